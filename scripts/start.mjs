@@ -1,0 +1,15 @@
+// npm start: install when needed, build, serve the app with the stand-in back end.
+import { spawnSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function must(cmd, args) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+if (!existsSync('node_modules/.package-lock.json')) must('npm', [existsSync('package-lock.json') ? 'ci' : 'install']);
+must('npx', ['vite', 'build']);
+const port = process.env.PORT ?? '8080';
+const child = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
+child.on('exit', (code) => process.exit(code ?? 0));
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));

@@ -1,0 +1,53 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import cookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { fail } from './envelope';
+import { Faults } from './faults';
+import { Store } from './store';
+import { registerUms } from './routes/ums';
+import { registerBms } from './routes/bms';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface ServerOptions {
+  /** The built app to serve on the same origin; not served when absent. */
+  staticDir?: string;
+  fixturesDir?: string;
+  logger?: boolean;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  store: Store;
+  faults: Faults;
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
+  const app = Fastify({ logger: opts.logger ?? false });
+  const store = new Store(opts.fixturesDir ?? join(here, 'fixtures'));
+  const faults = new Faults();
+  await app.register(formbody);
+  await app.register(cookie);
+  faults.install(app);
+
+  registerBms(app, store);
+  registerUms(app, store);
+
+  const staticDir = opts.staticDir;
+  if (staticDir && existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在', 404));
+    // The app's own addresses fall back to its page.
+    if (staticDir && existsSync(join(staticDir, 'index.html')) && req.method === 'GET') {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send('Not found');
+  });
+  return { app, store, faults };
+}

@@ -1,0 +1,17 @@
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const { app } = await buildServer({ staticDir: process.env.STATIC_DIR ?? join(root, 'dist') });
+await app.listen({ port, host });
+console.log(`Quillory is running at http://${host}:${port}`);
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
