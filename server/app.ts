@@ -10,6 +10,9 @@ import { Faults } from './faults';
 import { Store } from './store';
 import { registerUms } from './routes/ums';
 import { registerBms } from './routes/bms';
+import { registerCms } from './routes/cms';
+import { registerSms } from './routes/sms';
+import { registerFms } from './routes/fms';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -36,6 +39,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
 
   registerBms(app, store);
   registerUms(app, store);
+  registerCms(app, store);
+  registerSms(app, store);
+  registerFms(app, store);
 
   const staticDir = opts.staticDir;
   if (staticDir && existsSync(staticDir)) {
