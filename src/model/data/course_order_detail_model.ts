@@ -1,0 +1,35 @@
+import { integer, numeric, readModel, text, writeModel, type Fields, type ModelJson } from '../model_fields';
+import type { Json } from '../../utils/json_util';
+
+/** One course order in detail. */
+export class CourseOrderDetailModel {
+  amount?: number;
+  course?: string;
+  name?: string;
+  nick?: string;
+  orderNo?: string;
+  payTime?: number;
+  phone?: string;
+  section?: string;
+
+  static fromJson(json: unknown): CourseOrderDetailModel {
+    return readModel(new CourseOrderDetailModel(), json, COURSE_ORDER_DETAIL_MODEL_FIELDS);
+  }
+
+  toJson(): Json {
+    return writeModel(this, COURSE_ORDER_DETAIL_MODEL_FIELDS);
+  }
+}
+
+const COURSE_ORDER_DETAIL_MODEL_FIELDS: Fields<CourseOrderDetailModel> = {
+  amount: numeric,
+  course: text,
+  name: text,
+  nick: text,
+  orderNo: text,
+  payTime: integer,
+  phone: text,
+  section: text,
+};
+
+export type CourseOrderDetailModelJson = ModelJson<CourseOrderDetailModel>;

@@ -1,0 +1,31 @@
+import { numeric, readModel, text, writeModel, type Fields, type ModelJson } from '../model_fields';
+import type { Json } from '../../utils/json_util';
+
+/** One course order; "amount" is an integer or a real as it came. */
+export class CourseOrderModel {
+  amount?: number;
+  course?: string;
+  cover?: string;
+  name?: string;
+  orderNo?: string;
+  section?: string;
+
+  static fromJson(json: unknown): CourseOrderModel {
+    return readModel(new CourseOrderModel(), json, COURSE_ORDER_MODEL_FIELDS);
+  }
+
+  toJson(): Json {
+    return writeModel(this, COURSE_ORDER_MODEL_FIELDS);
+  }
+}
+
+const COURSE_ORDER_MODEL_FIELDS: Fields<CourseOrderModel> = {
+  amount: numeric,
+  course: text,
+  cover: text,
+  name: text,
+  orderNo: text,
+  section: text,
+};
+
+export type CourseOrderModelJson = ModelJson<CourseOrderModel>;

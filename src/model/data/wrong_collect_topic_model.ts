@@ -1,0 +1,61 @@
+import { readModel, text, writeModel, type Fields, type ModelJson } from '../model_fields';
+import type { Json } from '../../utils/json_util';
+
+/** One question of the wrong-question book; "id" is the book entry, "subjectId" the question. */
+export class WrongTopicCollectModel {
+  analysis?: string;
+  answer?: string;
+  answerA?: string;
+  answerB?: string;
+  answerC?: string;
+  answerD?: string;
+  answerE?: string;
+  answerF?: string;
+  answerG?: string;
+  answerH?: string;
+  answerI?: string;
+  collectStatus?: string;
+  content?: string;
+  contentContent?: string;
+  contentId?: string;
+  contentType?: string;
+  id?: string;
+  level?: string;
+  logicType?: string;
+  studentAnswer?: string;
+  subjectId?: string;
+
+  static fromJson(json: unknown): WrongTopicCollectModel {
+    return readModel(new WrongTopicCollectModel(), json, WRONG_TOPIC_COLLECT_MODEL_FIELDS);
+  }
+
+  toJson(): Json {
+    return writeModel(this, WRONG_TOPIC_COLLECT_MODEL_FIELDS);
+  }
+}
+
+const WRONG_TOPIC_COLLECT_MODEL_FIELDS: Fields<WrongTopicCollectModel> = {
+  analysis: text,
+  answer: text,
+  answerA: text,
+  answerB: text,
+  answerC: text,
+  answerD: text,
+  answerE: text,
+  answerF: text,
+  answerG: text,
+  answerH: text,
+  answerI: text,
+  collectStatus: text,
+  content: text,
+  contentContent: text,
+  contentId: text,
+  contentType: text,
+  id: text,
+  level: text,
+  logicType: text,
+  studentAnswer: text,
+  subjectId: text,
+};
+
+export type WrongTopicCollectModelJson = ModelJson<WrongTopicCollectModel>;
