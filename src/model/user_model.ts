@@ -114,13 +114,6 @@ export enum LoginState {
   FAILED = 'FAILED',
 }
 
-export const LOGIN_STATES: readonly LoginState[] = [
-  LoginState.BEFORE,
-  LoginState.LOGIN,
-  LoginState.SUCCESS,
-  LoginState.FAILED,
-];
-
 /** "LoginState." followed by the value's name. */
 export function loginStateText(s: LoginState): string {
   return `LoginState.${s}`;
