@@ -56,7 +56,12 @@ const lesson = {
 
 const joinedChapter = { section: '第一章 函数与极限', studentKnowledgeSubjects: [lesson] };
 
-const publicLesson = { id: 'k-7', name: '第一节 极限的定义', videoUrl: 'https://cdn.example.cn/hls/k-7/index.m3u8', joinCount: 300 };
+const publicLesson = {
+  id: 'k-7',
+  name: '第一节 极限的定义',
+  videoUrl: 'https://cdn.example.cn/hls/k-7/index.m3u8',
+  joinCount: 300,
+};
 const publicChapter = { knowledgeVideoes: [publicLesson], section: '第一章 函数与极限' };
 
 const boutique = {
@@ -163,14 +168,19 @@ describeModels('course, chapter, comment and live models', [
   [Comment, comment],
   [ScheduleModel, schedule],
   [SchedulePlayBackModel, playback],
-  [CoursePackageModel, { course: '大学语文', id: 'pk-1', level: '高起专', url: 'https://cdn.example.cn/pk-1.zip', year: '2025' }],
+  [
+    CoursePackageModel,
+    { course: '大学语文', id: 'pk-1', level: '高起专', url: 'https://cdn.example.cn/pk-1.zip', year: '2025' },
+  ],
 ]);
 
 describe('chapters', () => {
   it('reads public lessons only under "knowledgeVideoes"', () => {
     const c = UnJoinChapterModel.fromJson({ section: '第一章', knowledgeVideos: [publicLesson] });
     expect(c.knowledgeVideoes).toBeUndefined();
-    expect(UnJoinChapterModel.fromJson(decoded(publicChapter)).knowledgeVideoes?.[0]).toBeInstanceOf(UnJoinKnowledgeModel);
+    expect(UnJoinChapterModel.fromJson(decoded(publicChapter)).knowledgeVideoes?.[0]).toBeInstanceOf(
+      UnJoinKnowledgeModel,
+    );
   });
 
   it('carries a lesson in progress unchanged', () => {

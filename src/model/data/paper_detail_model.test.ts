@@ -6,6 +6,7 @@ import { CustomPaperModel } from './custom_paper_model';
 import { ExamPaperModel } from './exam_paper_model';
 import { HomeExamPaperModel } from './home_exam_paper_model';
 import { PaperDetailModel, Subject, SubSubject, TypeSubjects } from './paper_detail_model';
+import type { BasicExamListModelJson, PaperDetailModelJson, SubjectJson } from '../model_json';
 
 const subject = {
   ableStatus: '启用',
@@ -36,7 +37,7 @@ const subject = {
   studentSubjectId: 'ss-9',
   type: '历年真题',
   studentScore: 1.5,
-};
+} satisfies SubjectJson;
 
 const section = { contentType: '多选题', subjects: [subject] };
 
@@ -46,7 +47,7 @@ const paper = {
   endTime: 1735660800000,
   startTime: 1735653600000,
   typeSubjects: [section],
-};
+} satisfies PaperDetailModelJson;
 
 const subSubject = {
   collectStatus: '未收藏',
@@ -105,7 +106,7 @@ const basicList = {
   score: 176,
   readStatusFlag: true,
   finishStatusFlag: false,
-};
+} satisfies BasicExamListModelJson;
 
 const customPaper = {
   createTime: 1735660800000,
