@@ -1,0 +1,45 @@
+import { dateParseFormat, dateParseNoYear, dateParseWithYear, durationParse } from './date_util';
+
+describe('dates in the local time zone', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  // 2024-01-01 08:00 in UTC+8 is 2024-01-01 00:00 UTC; 2023-11-15 06:13 in UTC+8 is 2023-11-14 22:13 UTC.
+  const newYear = Date.UTC(2024, 0, 1, 0, 0);
+  const november = Date.UTC(2023, 10, 14, 22, 13);
+
+  it.each([
+    { tz: 'Asia/Shanghai', ms: newYear, format: '01月01日', withYear: '2024-01-01', noYear: '01-01' },
+    { tz: 'Asia/Shanghai', ms: november, format: '11月15日', withYear: '2023-11-15', noYear: '11-15' },
+    { tz: 'UTC', ms: november, format: '11月14日', withYear: '2023-11-14', noYear: '11-14' },
+    { tz: 'America/New_York', ms: newYear, format: '12月31日', withYear: '2023-12-31', noYear: '12-31' },
+  ])('$tz $withYear', ({ tz, ms, format, withYear, noYear }) => {
+    vi.stubEnv('TZ', tz);
+    expect(dateParseFormat(ms)).toBe(format);
+    expect(dateParseWithYear(ms)).toBe(withYear);
+    expect(dateParseNoYear(ms)).toBe(noYear);
+  });
+
+  it('gives "" for an instant outside the date range instead of "NaN"', () => {
+    for (const ms of [NaN, 8.64e15 + 1]) {
+      expect(dateParseFormat(ms)).toBe('');
+      expect(dateParseWithYear(ms)).toBe('');
+      expect(dateParseNoYear(ms)).toBe('');
+    }
+  });
+});
+
+describe('durationParse', () => {
+  it.each([
+    [3725, '01 : 02 : 05'],
+    [45, '00 : 00 : 45'],
+    [360000, '100 : 00 : 00'],
+    [3599, '00 : 59 : 59'],
+    [0, '00 : 00 : 00'],
+    [-5, '00 : 00 : 00'],
+    [NaN, '00 : 00 : 00'],
+  ])('%s s -> %s', (s, text) => {
+    expect(durationParse(s)).toBe(text);
+  });
+});
