@@ -209,7 +209,7 @@ export function registerBms(app: FastifyInstance, store: Store): void {
       const hash = createHash('sha1').update(file.data).digest('base64url');
       const key = field('key') ?? hash;
       if (!validKey(key)) return reply.code(400).send({ error: 'invalid key' });
-      if (files().has(key)) return reply.code(614).send({ error: 'file exists' });
+      if (files().has(key)) return reply.code(409).send({ error: 'file exists' });
       const ext = key.includes('.') ? key.slice(key.lastIndexOf('.') + 1).toLowerCase() : '';
       files().set(key, {
         bytes: Buffer.from(file.data),
