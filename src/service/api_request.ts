@@ -1,6 +1,6 @@
-import { md5 } from 'js-md5';
 import { Config } from '../common/config';
 import { platform } from '../platform';
+import { Utils } from '../utils/utils';
 import { DioUtil } from './net/dio_util';
 import type { Envelope } from './net/envelope';
 
@@ -138,7 +138,7 @@ export class ApiRequest {
       source: Config.source,
       os: Config.os,
       // A device without an IMEI sends none rather than the digest of nothing.
-      imei: imei === '' ? '' : md5(imei),
+      imei: imei === '' ? '' : Utils.generateMD5(imei),
       oaid,
       type: '',
     });
