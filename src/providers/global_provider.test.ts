@@ -4,6 +4,10 @@ import { flush } from './provider_test_support';
 
 vi.mock('../service/api_request', () => ({ ApiRequest: { getConfigByKey: vi.fn() } }));
 
+beforeEach(() => {
+  vi.mocked(ApiRequest.getConfigByKey).mockReset();
+});
+
 type Answer = { code?: unknown; data?: unknown } | Error;
 
 function answer(byKey: Record<string, Answer>) {

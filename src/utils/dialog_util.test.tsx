@@ -26,7 +26,9 @@ async function nextFrame() {
   });
 }
 
-beforeEach(() => vi.mocked(NavigatorUtil.go).mockClear());
+beforeEach(() => {
+  vi.mocked(NavigatorUtil.go).mockClear();
+});
 afterEach(() => act(() => overlay.reset()));
 
 describe('showSelectDialog', () => {

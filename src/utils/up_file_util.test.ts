@@ -207,3 +207,48 @@ describe('compressedSize', () => {
     expect(compressedSize(w, h)).toEqual({ width: tw, height: th });
   });
 });
+
+describe('formUploadClient', () => {
+  it('posts token, key and file as one form, without cookies, reporting percent', async () => {
+    const axios = (await import('axios')).default;
+    const post = vi.spyOn(axios, 'post').mockImplementation(async (_url, _body, config) => {
+      config?.onUploadProgress?.({ progress: 0.25, loaded: 1, bytes: 1, lengthComputable: true } as never);
+      return { status: 200, data: { key: 'k' } };
+    });
+    const progress: number[] = [];
+    const data = new Blob(['abc'], { type: 'image/png' });
+    await formUploadClient.put({
+      data,
+      key: 'photo1.png',
+      token: 'tok',
+      partSizeMB: 4,
+      maxConcurrentParts: 5,
+      forceSingleRequest: false,
+      onProgress: (p) => progress.push(p),
+    });
+    const [url, body, config] = post.mock.calls[0];
+    expect(url).toMatch(/\/oss\/upload$/);
+    const form = body as FormData;
+    expect(form.get('token')).toBe('tok');
+    expect(form.get('key')).toBe('photo1.png');
+    expect(await (form.get('file') as Blob).text()).toBe('abc');
+    expect(config?.withCredentials).toBe(false);
+    expect(progress).toEqual([25]);
+  });
+
+  it.each([401, 400, 500, 614])('rejects when the store answers %i', async (status) => {
+    const axios = (await import('axios')).default;
+    vi.spyOn(axios, 'post').mockResolvedValue({ status, data: { error: 'x' } });
+    await expect(
+      formUploadClient.put({
+        data: new Blob(['a']),
+        key: 'a.png',
+        token: 't',
+        partSizeMB: 4,
+        maxConcurrentParts: 5,
+        forceSingleRequest: false,
+        onProgress: () => {},
+      }),
+    ).rejects.toThrow(String(status));
+  });
+});

@@ -133,8 +133,8 @@ async function sourceData(source: UpSource): Promise<Blob> {
 
 /** Uploads one picture to the cloud object store and answers the address at which it can be fetched. */
 export class UpFile {
-  /** The store's form-upload address. */
-  static uploadUrl = (): string => `${Config.baseUrl}/upload`;
+  /** The store's form-upload address (a setting beside the back end's address). */
+  static uploadUrl = (): string => `${Config.baseUrl}/oss/upload`;
   static client: StoreClient = formUploadClient;
   static compressor: (picture: Blob) => Promise<Blob> = canvasJpeg;
 

@@ -29,12 +29,12 @@ describe('Utils.randStr', () => {
   it('draws its digits from crypto.getRandomValues, skipping the bytes that would bias them', () => {
     const spy = vi.spyOn(crypto, 'getRandomValues').mockImplementation(((a: Uint8Array) => {
       const bytes = a;
-      // 255 and 250 are dropped; 0, 9, 19, ... give 0, 9, 9, ...
+      // 255 and 250 are dropped; the rest pick from "1234567890" by their remainder: 9 and 19 give "0", 0 gives "1".
       bytes.fill(0);
       bytes.set([255, 250, 9, 19, 0]);
       return a;
     }) as never);
-    expect(Utils.randStr()).toBe('990' + '0'.repeat(12));
+    expect(Utils.randStr()).toBe('00' + '1'.repeat(13));
     spy.mockRestore();
   });
 });
