@@ -1,7 +1,84 @@
+import './styles/global.css';
+import { useEffect, type MouseEvent } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CacheUtil } from './utils/cache_util';
+import { StorageManage } from './common/storage_manage';
+import { platform } from './platform';
+import { Application } from './router/application';
+import { installBrowserBack } from './router/browser_back';
+import { navigatorStore } from './router/navigator_store';
+import { NavigatorView } from './router/navigator_view';
+import { Routes } from './router/routers';
+import { jumpPath } from './utils/jump_where_util';
+import { NavigatorUtil } from './utils/navigator_util';
+import { ScreenUtil } from './utils/screen_util';
+import { OverlayHost } from './widgets/overlay/overlay_host';
 
-function MyApp() {
-  return <div data-testid="splash">Quillory</div>;
+const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
+
+function isTextField(el: Element | null): el is HTMLElement {
+  if (!(el instanceof HTMLElement)) return false;
+  if (el instanceof HTMLTextAreaElement || el.isContentEditable) return true;
+  return el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset'].includes(el.type);
 }
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+/** A tap that no control takes closes the keyboard: the focused text field loses its focus. */
+export function hideKeyboard(e: MouseEvent): void {
+  const target = e.target instanceof Element ? e.target : null;
+  if (target?.closest(CONTROLS)) return;
+  const active = document.activeElement;
+  if (isTextField(active)) active.blur();
+}
+
+/** Wires the system's back, the browser's back and links opened from outside for the whole run. */
+function useAppWiring(): void {
+  useEffect(() => {
+    void CacheUtil.instance.init().catch((e: unknown) => console.warn('box store failed', e));
+    const back = () => void NavigatorUtil.handleBack();
+    navigatorStore.onExit = () => platform.app.exitApp();
+    const offs = [
+      platform.app.onBackButton(back),
+      installBrowserBack(back),
+      platform.app.onAppUrlOpen((url) => jumpPath(url, '')),
+    ];
+    return () => offs.forEach((off) => off());
+  }, []);
+}
+
+/** The root: the page stack under the overlay host, inside the keyboard-dismissing tap layer. */
+export function MyApp() {
+  useAppWiring();
+  return (
+    <div onClick={hideKeyboard} style={{ position: 'fixed', inset: 0 }}>
+      <NavigatorView />
+      <OverlayHost />
+    </div>
+  );
+}
+
+function showStartFailure(): void {
+  const root = document.getElementById('root');
+  if (root) root.textContent = '存储空间不可用，请检查存储权限后重启应用';
+}
+
+async function main(): Promise<void> {
+  // The table does not depend on the "Download" folder: it is in place whatever happens to that folder.
+  Routes.configureRoutes(Application.router);
+  ScreenUtil.init();
+  try {
+    await StorageManage.init();
+  } catch (e) {
+    console.error('storage could not be prepared', e instanceof Error ? e.message : 'error');
+    showStartFailure();
+    return;
+  }
+  const first = Application.router.generate('/');
+  navigatorStore.start(first, '/');
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  void Promise.resolve(platform.statusBar.setStyle({ statusBar: 'transparent', navigationBar: '#ffffff' })).catch(
+    () => {},
+  );
+  void Promise.resolve(platform.statusBar.lockPortrait()).catch(() => {});
+}
+
+if (import.meta.env.MODE !== 'test') void main();

@@ -1,0 +1,43 @@
+import { ChangeNotifier } from '../common/change_notifier';
+import { StorageManage } from '../common/storage_manage';
+import { CourseModel } from '../model/data/course_model';
+import { ApiRequest } from '../service/api_request';
+import { isOk } from '../service/net/envelope';
+import { USER_COURSE, USER_COURSE_NAME } from './user_provider';
+
+export const NO_COURSE_NAME = '科目选择';
+
+/** The exam course chosen for practice, app-wide. */
+export class SelectCourseProvider extends ChangeNotifier {
+  courseId = '';
+  courseName = NO_COURSE_NAME;
+  courseList: CourseModel[] = [];
+
+  /** Takes the stored choice, then loads the list of all courses; listeners hear of both. */
+  async initData(): Promise<void> {
+    this.courseId = '';
+    this.courseName = NO_COURSE_NAME;
+    try {
+      const prefs = StorageManage.sharedPreferences;
+      this.courseId = prefs.getString(USER_COURSE) ?? '';
+      this.courseName = prefs.getString(USER_COURSE_NAME) ?? NO_COURSE_NAME;
+    } catch {
+      // Preferences not open: the defaults stay.
+    }
+    const load = this._loadCourses();
+    this.notifyListeners();
+    await load;
+  }
+
+  private async _loadCourses(): Promise<void> {
+    try {
+      const env = await ApiRequest.allCourseList();
+      if (isOk(env) && Array.isArray(env.data)) {
+        this.courseList = env.data.map((j: unknown) => CourseModel.fromJson(j));
+      }
+    } catch (e) {
+      console.warn('course list failed', e instanceof Error ? e.message : 'error');
+    }
+    this.notifyListeners();
+  }
+}

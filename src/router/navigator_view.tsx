@@ -1,0 +1,198 @@
+import {
+  Component,
+  memo,
+  Suspense,
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
+import { overlay } from '../widgets/overlay/overlay_store';
+import { navigatorStore, type PageEntry } from './navigator_store';
+import { FrameContext } from './page_route';
+import styles from './navigator_view.module.css';
+
+/** Width of the strip at the left edge where a back swipe can start, in px. */
+export const EDGE_PX = 20;
+/** Share of the screen width by which the page below is moved left while covered. */
+const BELOW_SHIFT = 0.3;
+const SETTLE_MS = 250;
+
+/** A page that fails to render leaves an empty page that back can still close, not a dead app. */
+class PageBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    console.error(`page ${this.props.name} failed`, error);
+  }
+  render(): ReactNode {
+    return this.state.failed ? <div className={styles.blank} /> : this.props.children;
+  }
+}
+
+type Role = 'top' | 'below' | 'buried' | 'leaving';
+
+interface FrameProps {
+  entry: PageEntry;
+  role: Role;
+  anim: PageEntry['anim'];
+  setRef: (key: number, el: HTMLDivElement | null) => void;
+}
+
+const Frame = memo(function Frame({ entry, role, anim, setRef }: FrameProps) {
+  const isTop = role === 'top';
+  const info = useRef({ entry, isTop });
+  if (info.current.isTop !== isTop) info.current = { entry, isTop };
+  let cls = styles.page;
+  if (anim) cls += ` ${styles[anim]}`;
+  else if (role === 'leaving') cls += ` ${styles.gone}`;
+  else if (!isTop) cls += ` ${styles.covered}`;
+  return (
+    <div
+      ref={(el) => setRef(entry.key, el)}
+      className={cls}
+      data-page={entry.name}
+      data-top={isTop ? 'true' : undefined}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+    >
+      <FrameContext.Provider value={info.current}>
+        <PageBoundary name={entry.name}>
+          <Suspense fallback={<div className={styles.blank} />}>{entry.element}</Suspense>
+        </PageBoundary>
+      </FrameContext.Provider>
+    </div>
+  );
+});
+
+interface Swipe {
+  id: number;
+  x0: number;
+  y0: number;
+  t: number;
+  dx: number;
+  v: number;
+  started: boolean;
+  top: HTMLDivElement;
+  below: HTMLDivElement;
+}
+
+function place(s: Swipe, dx: number, ms: number): void {
+  const w = window.innerWidth || 1;
+  const p = Math.max(0, Math.min(1, dx / w));
+  const transition = ms > 0 ? `transform ${ms}ms ease-out` : 'none';
+  for (const el of [s.top, s.below]) {
+    el.style.animation = 'none';
+    el.style.transition = transition;
+  }
+  s.top.style.transform = `translateX(${p * w}px)`;
+  s.below.style.visibility = 'visible';
+  s.below.style.transform = `translateX(${-(1 - p) * BELOW_SHIFT * w}px)`;
+}
+
+function clear(...els: HTMLDivElement[]): void {
+  for (const el of els) {
+    el.style.animation = '';
+    el.style.transition = '';
+    el.style.transform = '';
+    el.style.visibility = '';
+  }
+}
+
+/** The page stack with its transitions and the back swipe from the left edge. */
+export function NavigatorView() {
+  const snap = useSyncExternalStore(navigatorStore.subscribe, navigatorStore.getSnapshot, navigatorStore.getSnapshot);
+  const els = useRef(new Map<number, HTMLDivElement>());
+  const swipe = useRef<Swipe | null>(null);
+  const setRef = useCallback((key: number, el: HTMLDivElement | null) => {
+    if (el) els.current.set(key, el);
+    else els.current.delete(key);
+  }, []);
+
+  const onTouchStart = (e: TouchEvent) => {
+    if (swipe.current || e.touches.length !== 1) return;
+    const t = e.touches[0];
+    if (t.clientX > EDGE_PX) return;
+    const stack = navigatorStore.stack;
+    if (stack.length < 2) return;
+    const topEntry = stack[stack.length - 1];
+    // A page that decides about going back, or an open dialog, takes no swipe.
+    if (topEntry.willPop.size > 0) return;
+    const o = overlay.isOpen;
+    if (o.dialogs + o.sheets + o.loading > 0) return;
+    const top = els.current.get(topEntry.key);
+    const below = els.current.get(stack[stack.length - 2].key);
+    if (!top || !below) return;
+    swipe.current = { id: t.identifier, x0: t.clientX, y0: t.clientY, t: e.timeStamp, dx: 0, v: 0, started: false, top, below };
+  };
+
+  const onTouchMove = (e: TouchEvent) => {
+    const s = swipe.current;
+    if (!s) return;
+    const t = Array.from(e.touches).find((x) => x.identifier === s.id);
+    if (!t) return;
+    const dx = t.clientX - s.x0;
+    const dy = t.clientY - s.y0;
+    if (!s.started) {
+      if (Math.abs(dx) < 6 && Math.abs(dy) < 6) return;
+      if (Math.abs(dy) > Math.abs(dx) || dx <= 0) {
+        swipe.current = null;
+        return;
+      }
+      s.started = true;
+      if (navigatorStore.animating) navigatorStore.settle();
+    }
+    const dt = Math.max(1, e.timeStamp - s.t);
+    s.v = (dx - s.dx) / dt;
+    s.dx = Math.max(0, dx);
+    s.t = e.timeStamp;
+    place(s, s.dx, 0);
+  };
+
+  const onTouchEnd = (e: TouchEvent) => {
+    const s = swipe.current;
+    if (!s) return;
+    if (Array.from(e.touches).some((x) => x.identifier === s.id)) return;
+    swipe.current = null;
+    if (!s.started) return;
+    const w = window.innerWidth || 1;
+    // Past half the width, or a quick flick to the right, completes; anything else springs back.
+    const done = s.dx > w / 2 || (s.v > 0.5 && s.dx > EDGE_PX);
+    place(s, done ? w : 0, SETTLE_MS);
+    setTimeout(() => {
+      if (done) {
+        const topEntry = navigatorStore.top;
+        if (topEntry && els.current.get(topEntry.key) === s.top) navigatorStore.pop(undefined, false);
+      }
+      clear(s.top, s.below);
+    }, SETTLE_MS);
+  };
+
+  const pages = [...snap.stack, ...snap.leaving].sort((a, b) => a.key - b.key);
+  const top = snap.stack[snap.stack.length - 1];
+  const below = snap.stack[snap.stack.length - 2];
+  return (
+    <div
+      className={styles.stack}
+      style={{ ['--page-ms' as string]: `${navigatorStore.transitionMs}ms` }}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      {pages.map((p) => (
+        <Frame
+          key={p.key}
+          entry={p}
+          role={p === top ? 'top' : p === below ? 'below' : p.removed ? 'leaving' : 'buried'}
+          anim={p.anim}
+          setRef={setRef}
+        />
+      ))}
+    </div>
+  );
+}

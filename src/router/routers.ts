@@ -1,0 +1,82 @@
+import type { AppRouter, RouteHandler } from './application';
+import * as H from './router_handler';
+
+/** Every page path of the app with its handler, in the order of registration. */
+export const ROUTES: readonly (readonly [string, RouteHandler])[] = [
+  ['/', H.rootHandler],
+  ['/mainPage', H.mainHandler],
+  ['/loginPage', H.loginPageHandler],
+  ['/messageListPage', H.messageListPageHandler],
+  ['/messageDetailPage', H.messageDetailPageHandler],
+  ['/collegeListPage', H.collegeListPageHandler],
+  ['/collegeDetailPage', H.collegeDetailPageHandler],
+  ['/majorListPage', H.majorListPageHandler],
+  ['/majorAllListPage', H.majorAllListPageHandler],
+  ['/discussPage', H.discussPageHandler],
+  ['/trueQuestionsPage', H.trueQuestionsPageHandler],
+  ['/simulatedExamsPage', H.simulatedExamsPageHandler],
+  ['/paperStartPage', H.paperStartPageHandler],
+  ['/paperDetailPage', H.paperDetailPageHandler],
+  ['/personalPage', H.personalPageHandler],
+  ['/settingPage', H.settingPageHandler],
+  ['/feedBackPage', H.feedBackPageHandler],
+  ['/studyRecordPage', H.studyRecordPageHandler],
+  ['/studyReportPage', H.studyReportPageHandler],
+  ['/examCourseSelectPage', H.examCourseSelectPageHandler],
+  ['/wrongTopicPage', H.wrongTopicPageHandler],
+  ['/wrongTopicResultPage', H.wrongTopicResultPageHandler],
+  ['/myCollectionPage', H.myCollectionPageHandler],
+  ['/majorDetailPage', H.majorDetailPageHandler],
+  ['/searchPage', H.searchPageHandler],
+  ['/searchResultPage', H.searchResultPageHandler],
+  ['/handPaperPage', H.handPaperPageHandler],
+  ['/knowledgeCollectPage', H.knowledgeListCollectPageHandler],
+  ['/processPage', H.processPageHandler],
+  ['/paperCollectionPage', H.paperCollectionPageHandler],
+  ['/paperCollectDetailPage', H.paperCollectDetailPageHandler],
+  ['/wrongTopicDetailPage', H.wrongTopicDetailPageHandler],
+  ['/changePhonePage', H.changePhonePageHandler],
+  ['/aboutUsPage', H.aboutUsPageHandler],
+  ['/admissionScoreLinePage', H.admissionScoreLinePageHandler],
+  ['/imagePage', H.imagePageHandler],
+  ['/messageMoreListPage', H.messageMoreListPageHandler],
+  ['/getFreeMaterialsPage', H.getFreeMaterialsPageHandler],
+  ['/customServicePage', H.customServicePageHandler],
+  ['/changePwdPage', H.changePwdPageHandler],
+  ['/basicExamListPage', H.basicExamListPageHandler],
+  ['/basicExamStartPage', H.basicExamStartPageHandler],
+  ['/basicExamDetailPage', H.basicExamDetailPageHandler],
+  ['/basicExamResultPage', H.basicExamResultPageHandler],
+  ['/basicExamAnalysisPage', H.basicExamAnalysisPageHandler],
+  ['/practiceAnalysisPage', H.practiceAnalysisPageHandler],
+  ['/setUserDegreePage', H.setUserDegreePageHandler],
+  ['/setUserMajorPage', H.setUserMajorPageHandler],
+  ['/courseMoreListPage', H.courseMoreListPageHandler],
+  ['/collegeMoreListPage', H.collegeMoreListPageHandler],
+  ['/majorMoreListPage', H.majorMoreListPageHandler],
+  ['/progressExamPage', H.progressExamPageHandler],
+  ['/boutiqueCourseDetailPage', H.boutiqueCourseDetailPageHandler],
+  ['/classSchedulePage', H.classSchedulePageHandler],
+  ['/sequentialExercisesPage', H.sequentialExercisesPageHandler],
+  ['/SequentialCountPage', H.sequentialCountPageHandler],
+  ['/SequentialExercisesDetailPage', H.sequentialExercisesDetailPageHandler],
+  ['/SequentialAnalyzePage', H.sequentialAnalyzePageHandler],
+  ['/OrderAllPage', H.orderAllPageHandler],
+  ['/progressExamDetailPage', H.progressExamDetailPageHandler],
+  ['/CourseOrderDetailPage', H.courseOrderDetailPageHandler],
+  ['/BoutiqueChapterListPage', H.boutiqueChapterListPageHandler],
+  ['/ScheduleListPage', H.scheduleListPageHandler],
+  ['/LivePlayBackPage', H.livePlayBackPageHandler],
+  ['/CourseCollectionPage', H.courseCollectionPageHandler],
+  ['/ViewRecordListPage', H.viewRecordListPageHandler],
+  ['/SecretPage', H.secretPageHandler],
+];
+
+export const ROUTE_PATHS: readonly string[] = ROUTES.map(([path]) => path);
+
+export class Routes {
+  static configureRoutes(router: AppRouter): void {
+    router.notFoundHandler = H.widgetNotFoundHandler;
+    for (const [path, handler] of ROUTES) router.define(path, handler);
+  }
+}
