@@ -1,4 +1,465 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail, ok, paged } from '../envelope';
+import { params, requireUser } from '../session';
 import type { Store } from '../store';
+import {
+  bookSubjectJson,
+  content,
+  courseCover,
+  courseName,
+  type Exercise,
+  findLesson,
+  findPaper,
+  findQuestion,
+  intParam,
+  judge,
+  latestExercise,
+  nextId,
+  type Paper,
+  paperFullScore,
+  questionsOf,
+  shanghaiDay,
+  tally,
+  userState,
+  visiblePapers,
+} from './cms';
 
-export function registerSms(_app: FastifyInstance, _store: Store): void {}
+const MAX_COMMENT = 500;
+const MAX_REPORT = 500;
+
+export function registerSms(app: FastifyInstance, store: Store): void {
+  const c = () => content(store);
+  const user = (req: FastifyRequest, reply: FastifyReply) => {
+    const u = requireUser(store, req, reply);
+    return u ? { user: u, state: userState(store, u.id) } : undefined;
+  };
+
+  // ----- hand-in and results -----
+  app.post('/api/sms/study/studentSubject/handSubject', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const p = params(req);
+    const paper = findPaper(c(), p.belongId, u.user.id);
+    if (!paper) return fail('试卷不存在');
+    const ids = p.subjectIds ? p.subjectIds.split(',') : [];
+    const answers = ids.length ? (p.answers ?? '').split(',') : [];
+    if (answers.length !== ids.length) return fail('答案与题目数量不一致');
+    const inPaper = new Set(questionsOf(paper).map((q) => q.id));
+    if (ids.some((id) => !inPaper.has(id))) return fail('题目不属于该试卷');
+    if (new Set(ids).size !== ids.length) return fail('题目重复');
+    const time = intParam(p.exerciseTime ?? '0');
+    if (time === undefined || time < 0) return fail('练习时间不正确');
+
+    // Continuing an exercise keeps what was handed in before and not sent again.
+    const prev = p.latestExerciseId ? u.state.exercises.find((e) => e.id === p.latestExerciseId && e.paperId === paper.id) : undefined;
+    const merged = new Map(prev?.answers ?? []);
+    ids.forEach((id, i) => merged.set(id, answers[i]));
+    const now = Date.now();
+    const e: Exercise = {
+      id: nextId(c(), 'e'),
+      userId: u.user.id,
+      paperId: paper.id,
+      type: p.type ?? paper.kind,
+      courseId: paper.courseId,
+      answers: merged,
+      exerciseTime: time,
+      createTime: now,
+    };
+    u.state.exercises.push(e);
+
+    for (const q of questionsOf(paper)) {
+      if (judge(q, merged.get(q.id)) !== '错误') continue;
+      const key = `${paper.id}|${q.id}`;
+      const w = u.state.wrong.get(key);
+      if (w) Object.assign(w, { studentAnswer: merged.get(q.id), createTime: now });
+      else u.state.wrong.set(key, { id: nextId(c(), 'w'), paperId: paper.id, subjectId: q.id, studentAnswer: merged.get(q.id) ?? '', createTime: now });
+    }
+    return ok(e.id, '交卷成功');
+  });
+
+  app.get('/api/sms/study/studentExercise/detailForClient', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const e = u.state.exercises.find((x) => x.id === params(req).id);
+    const paper = e ? findPaper(c(), e.paperId, u.user.id) : undefined;
+    if (!e || !paper) return fail('练习记录不存在');
+    const t = tally(paper, e);
+    return ok({
+      exerciseTime: e.exerciseTime,
+      finishCount: t.finishCount,
+      rightCount: t.rightCount,
+      rightRate: t.rightRate,
+      score: t.score,
+      subjects: paper.sections.map((s) => ({ contentType: s.contentType, statuses: s.subjects.map((q) => judge(q, e.answers.get(q.id))) })),
+      wrongCount: t.wrongCount,
+    });
+  });
+
+  app.get('/api/sms/study/studentExercise/listLatestStudentExerciseForClient', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const { type, courseId } = params(req);
+    const latest = new Map<string, Exercise>();
+    for (const e of u.state.exercises) latest.set(e.paperId, e);
+    const rows = [...latest.values()]
+      .map((e) => ({ e, paper: findPaper(c(), e.paperId, u.user.id) }))
+      .filter((x): x is { e: Exercise; paper: Paper } => !!x.paper && (!type || x.paper.kind === type) && (!courseId || x.paper.courseId === courseId))
+      .sort((a, b) => b.e.createTime - a.e.createTime)
+      .map(({ e, paper }) => ({
+        createTime: e.createTime,
+        id: paper.id,
+        name: paper.name,
+        courseId: paper.courseId,
+        exerciseId: e.id,
+        course: courseName(c(), paper.courseId),
+        cover: courseCover(c(), paper.courseId),
+      }));
+    return ok(rows);
+  });
+
+  app.get('/api/sms/study/adultExamStudyReport/adultExamStudyReport', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const courseId = params(req).courseId;
+    const course = c().courses.find((x) => x.id === courseId);
+    if (!course) return fail('课程不存在');
+    const today = shanghaiDay(Date.now());
+    const week = [0, 0, 0, 0, 0, 0, 0];
+    const days = new Set<number>();
+    let finish = 0;
+    let right = 0;
+    let todayCount = 0;
+    let todayRight = 0;
+    let realScore = 0;
+    let realTotal = 0;
+    for (const e of u.state.exercises) {
+      const paper = findPaper(c(), e.paperId, u.user.id);
+      if (!paper || paper.courseId !== course.id) continue;
+      const t = tally(paper, e);
+      const day = shanghaiDay(e.createTime);
+      days.add(day);
+      finish += t.finishCount;
+      right += t.rightCount;
+      if (day === today) {
+        todayCount += t.finishCount;
+        todayRight += t.rightCount;
+      }
+      if (today - day < 7) week[6 - (today - day)] += t.finishCount;
+      if (paper.kind === '历年真题') {
+        realScore = t.score;
+        realTotal = paperFullScore(paper);
+      }
+    }
+    const lessons = course.chapters.flatMap((ch) => ch.lessons);
+    const lessonsDone = lessons.filter((l) => u.state.progress.get(l.id)?.status === '已完成').length;
+    return ok({
+      subjectTodayCount: todayCount,
+      subjectTodayRightCount: todayRight,
+      subjectWeekCounts: week,
+      subjectDays: days.size,
+      subjectFinishCount: finish,
+      subjectRightCount: right,
+      subjectBetterCount: Math.min(99, finish * 2),
+      subjectWorseCount: Math.max(0, 99 - finish * 2),
+      realSituationScore: realScore,
+      realSituationTotalScore: realTotal,
+      realSituationScoreBetterCount: realTotal ? Math.round((realScore * 100) / realTotal) : 0,
+      realSituationScoreWorseCount: realTotal ? 100 - Math.round((realScore * 100) / realTotal) : 0,
+      courseFinishCount: lessonsDone,
+      courseTotalCount: lessons.length,
+      courseBetterCount: Math.min(99, lessonsDone * 10),
+      courseWorseCount: Math.max(0, 99 - lessonsDone * 10),
+      todayRightRate: todayCount ? Math.round((todayRight * 100) / todayCount) : 0,
+      courseRate: lessons.length ? Math.floor((lessonsDone * 100) / lessons.length) : 0,
+    });
+  });
+
+  // ----- collections -----
+  app.post('/api/sms/study/collect', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const { contentId, type } = params(req);
+    if (!contentId) return fail('收藏内容不存在');
+    let set: Set<string>;
+    if (type === '习题') {
+      if (!visiblePapers(c(), u.user.id).some((p) => questionsOf(p).some((q) => q.id === contentId))) return fail('题目不存在');
+      set = u.state.collectedSubjects;
+    } else if (type === '知识点') {
+      if (!findLesson(c(), contentId)) return fail('课件不存在');
+      set = u.state.collectedLessons;
+    } else return fail('收藏类型不正确');
+    if (set.delete(contentId)) return ok(undefined, '已取消收藏');
+    set.add(contentId);
+    return ok(undefined, '收藏成功');
+  });
+
+  app.get('/api/sms/study/collect/listCollectCourseKnowledge', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    return ok(
+      c()
+        .courses.map((course) => ({
+          courseId: course.id,
+          knowledgeCount: course.chapters.flatMap((ch) => ch.lessons).filter((l) => u.state.collectedLessons.has(l.id)).length,
+          name: course.name,
+        }))
+        .filter((x) => x.knowledgeCount > 0),
+    );
+  });
+
+  app.get('/api/sms/study/collect/listCollectKnowledge', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const course = c().courses.find((x) => x.id === params(req).courseId);
+    if (!course) return fail('课程不存在');
+    return ok(
+      course.chapters
+        .flatMap((ch) => ch.lessons)
+        .filter((l) => u.state.collectedLessons.has(l.id))
+        .map((l) => ({ id: l.id, name: l.name })),
+    );
+  });
+
+  const papersOfKind = (userId: string, courseId: string | undefined, type: string | undefined) =>
+    visiblePapers(c(), userId).filter((p) => (!type || p.kind === type) && (!courseId || p.courseId === courseId));
+
+  app.get('/api/sms/study/collect/listCollectPaper', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const { courseId, type } = params(req);
+    return ok(
+      papersOfKind(u.user.id, courseId, type)
+        .map((p) => ({ id: p.id, name: p.name, nameCount: questionsOf(p).filter((q) => u.state.collectedSubjects.has(q.id)).length }))
+        .filter((x) => x.nameCount > 0),
+    );
+  });
+
+  app.get('/api/sms/study/collect/listCollectSubject', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const { belongId } = params(req);
+    const paper = findPaper(c(), belongId, u.user.id);
+    if (!paper) return fail('试卷不存在');
+    const e = latestExercise(u.state, paper.id);
+    return ok(
+      questionsOf(paper)
+        .filter((q) => u.state.collectedSubjects.has(q.id))
+        .map((q) => bookSubjectJson(paper, q, q.id, e?.answers.get(q.id), u.state)),
+    );
+  });
+
+  app.get('/api/sms/study/collect/listCollectCourseSubject', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const count = (courseId: string, kind: string) =>
+      new Set(papersOfKind(u.user.id, courseId, kind).flatMap((p) => questionsOf(p).filter((q) => u.state.collectedSubjects.has(q.id)).map((q) => q.id))).size;
+    return ok(
+      c()
+        .courses.map((course) => ({
+          chapterCount: count(course.id, '顺序练习'),
+          courseId: course.id,
+          mockCount: count(course.id, '模拟测试'),
+          name: course.name,
+          yearCount: count(course.id, '历年真题'),
+          liveChapterCount: 0,
+        }))
+        .filter((x) => x.chapterCount + x.mockCount + x.yearCount > 0),
+    );
+  });
+
+  // ----- wrong-question book -----
+  app.get('/api/sms/study/studentWrongSubject/listCollectPaper', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const { courseId, type } = params(req);
+    const wrong = [...u.state.wrong.values()];
+    return ok(
+      papersOfKind(u.user.id, courseId, type)
+        .map((p) => ({ id: p.id, name: p.name, nameCount: wrong.filter((w) => w.paperId === p.id).length }))
+        .filter((x) => x.nameCount > 0),
+    );
+  });
+
+  app.get('/api/sms/study/studentWrongSubject/listCollectSubject', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const paper = findPaper(c(), params(req).belongId, u.user.id);
+    if (!paper) return fail('试卷不存在');
+    const byId = new Map(questionsOf(paper).map((q) => [q.id, q]));
+    return ok(
+      [...u.state.wrong.values()]
+        .filter((w) => w.paperId === paper.id && byId.has(w.subjectId))
+        .sort((a, b) => byId.get(a.subjectId)!.sort - byId.get(b.subjectId)!.sort)
+        .map((w) => bookSubjectJson(paper, byId.get(w.subjectId)!, w.id, w.studentAnswer, u.state)),
+    );
+  });
+
+  app.delete('/api/sms/study/studentWrongSubject', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const id = params(req).id;
+    for (const [key, w] of u.state.wrong) {
+      if (w.id === id) {
+        u.state.wrong.delete(key);
+        return ok(undefined, '移除成功');
+      }
+    }
+    return fail('错题不存在');
+  });
+
+  // ----- lesson progress and viewing records -----
+  app.put('/api/sms/study/studentKnowledge/progress', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const p = params(req);
+    const found = findLesson(c(), p.knowledgeId ?? '');
+    if (!found) return fail('课件不存在');
+    const progress = intParam(p.progress);
+    if (progress === undefined || progress < 0) return fail('进度不正确');
+    const at = Math.min(progress, found.lesson.duration);
+    const prev = u.state.progress.get(found.lesson.id);
+    // A finished lesson stays finished when it is watched again.
+    const finished = prev?.status === '已完成' || at >= found.lesson.duration - 5;
+    u.state.progress.set(found.lesson.id, {
+      progress: at,
+      status: finished ? '已完成' : '学习中',
+      studyLen: Math.max(prev?.studyLen ?? 0, at),
+      updateTime: Date.now(),
+    });
+    u.state.lastCourseId = found.course.id;
+    return ok();
+  });
+
+  app.get('/api/sms/study/studentKnowledge/latestCourseId', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    return ok(u.state.lastCourseId);
+  });
+
+  app.get('/api/sms/study/studentKnowledge/listAdultExamQualityForClient', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const rows = [...u.state.progress.entries()]
+      .map(([id, pr]) => ({ pr, found: findLesson(c(), id) }))
+      .filter((x) => !!x.found)
+      .sort((a, b) => b.pr.updateTime - a.pr.updateTime)
+      .map(({ pr, found }) => ({
+        course: found!.course.name,
+        courseId: found!.course.id,
+        cover: found!.course.cover,
+        id: `v${found!.lesson.id}`,
+        knowledgeId: found!.lesson.id,
+        name: found!.lesson.name,
+        progress: pr.progress,
+        section: found!.section,
+        status: pr.status,
+        studyLen: pr.studyLen,
+        videoUrl: found!.lesson.videoUrl,
+        updateTime: pr.updateTime,
+      }));
+    return ok(rows);
+  });
+
+  // ----- live classes -----
+  app.put('/api/sms/study/studentLiveCourseSchedule/watchLive', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const id = params(req).liveCourseScheduleId;
+    if (!c().schedules.some((l) => l.id === id)) return fail('直播不存在');
+    u.state.attended.add(id);
+    return ok();
+  });
+
+  app.put('/api/sms/study/studentLiveCourseSchedule/updatePlaybackProgress', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const p = params(req);
+    const live = c().playbacks.find((l) => l.id === p.liveCourseScheduleId);
+    if (!live) return fail('回放不存在');
+    const progress = intParam(p.progress);
+    const duration = intParam(p.duration);
+    if (progress === undefined || progress < 0 || duration === undefined || duration < 0) return fail('进度不正确');
+    u.state.playback.set(live.id, { progress: Math.min(progress, live.duration ?? progress), duration });
+    return ok();
+  });
+
+  // ----- joining courses -----
+  app.post('/api/sms/study/join/join', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const course = c().courses.find((x) => x.id === params(req).contentId);
+    if (!course) return fail('课程不存在');
+    if (!u.state.joined.has(course.id)) {
+      u.state.joined.add(course.id);
+      course.joinCount += 1;
+    }
+    return ok(undefined, '加入成功');
+  });
+
+  app.post('/api/sms/study/join/batchJoinOnlineCourse', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const ids = (params(req).contentIds ?? '').split(',').filter(Boolean);
+    if (!ids.length) return fail('请选择课程');
+    const courses = ids.map((id) => c().courses.find((x) => x.id === id));
+    if (courses.some((x) => !x)) return fail('课程不存在');
+    for (const course of courses) {
+      if (course && !u.state.joined.has(course.id)) {
+        u.state.joined.add(course.id);
+        course.joinCount += 1;
+      }
+    }
+    return ok(undefined, '选择成功');
+  });
+
+  // ----- comments -----
+  app.get('/api/sms/study/discuss/listForClient', async (req) => {
+    const p = params(req);
+    const list = c()
+      .comments.filter((m) => m.courseId === p.contentId)
+      .sort((a, b) => b.createTime - a.createTime)
+      .map((m) => ({ avatar: m.avatar, content: m.content, createTime: m.createTime, id: m.id, nick: m.nick, star: m.star }));
+    return ok(paged(list, p.pageNum, p.pageSize));
+  });
+
+  app.post('/api/sms/study/discuss/discuss', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const p = params(req);
+    const course = c().courses.find((x) => x.id === p.contentId);
+    if (!course) return fail('课程不存在');
+    const text = (p.content ?? '').trim();
+    if (!text) return fail('请输入评价内容');
+    if (text.length > MAX_COMMENT) return fail(`评价内容不能超过${MAX_COMMENT}字`);
+    const star = Number(p.star);
+    if (!p.star || !Number.isFinite(star) || star <= 0 || star > 5) return fail('请选择评分');
+    if (c().comments.some((m) => m.courseId === course.id && m.userId === u.user.id)) return fail('您已评价过该课程');
+    c().comments.push({
+      id: nextId(c(), 'd'),
+      courseId: course.id,
+      userId: u.user.id,
+      nick: String(u.user.nick ?? ''),
+      avatar: String(u.user.avatar ?? ''),
+      content: text,
+      star,
+      createTime: Date.now(),
+    });
+    return ok(undefined, '评价成功');
+  });
+
+  // ----- reporting a wrong question -----
+  app.post('/api/sms/social/question', async (req, reply) => {
+    const u = user(req, reply);
+    if (!u) return reply;
+    const p = params(req);
+    if (!findQuestion(c(), p.belongId ?? '') && !visiblePapers(c(), u.user.id).some((x) => questionsOf(x).some((q) => q.id === p.belongId))) {
+      return fail('题目不存在');
+    }
+    const text = (p.content ?? '').trim();
+    if (!text) return fail('请输入反馈内容');
+    if (text.length > MAX_REPORT) return fail(`反馈内容不能超过${MAX_REPORT}字`);
+    u.state.reports.push({ subjectId: p.belongId, content: text, createTime: Date.now() });
+    return ok(undefined, '反馈成功');
+  });
+
+}

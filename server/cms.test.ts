@@ -1,0 +1,171 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { md5 } from './store';
+
+let app: FastifyInstance;
+let cookie: string;
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const enc = (o: Record<string, string>) => new URLSearchParams(o).toString();
+
+beforeEach(async () => {
+  ({ app } = await buildServer());
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/ums/user/user/signIn',
+    headers: FORM,
+    payload: enc({ phone: '13800138000', password: md5('qlry123456') }),
+  });
+  const set = res.headers['set-cookie'];
+  cookie = String(Array.isArray(set) ? set[0] : set).split(';')[0];
+});
+afterEach(async () => {
+  await app.close();
+});
+
+async function get(path: string, q: Record<string, string> = {}, withCookie = true) {
+  const res = await app.inject({ method: 'GET', url: `${path}?${enc(q)}`, headers: withCookie ? { cookie } : {} });
+  return res.json();
+}
+
+async function send(method: 'POST' | 'PUT', path: string, body: Record<string, string>, withCookie = true) {
+  const res = await app.inject({ method, url: path, headers: { ...FORM, ...(withCookie ? { cookie } : {}) }, payload: enc(body) });
+  return res.json();
+}
+
+describe('paged answers', () => {
+  const cases: [string, string, Record<string, string>][] = [
+    ['articles', '/api/cms/content/publicity/listPublicityForClient', { platform: 'Quillory', showSide: '移动端', type: '成考资讯' }],
+    ['score lines', '/api/cms/content/publicity/listPublicityForClient', { type: '成考录取线' }],
+    ['majors', '/api/cms/content/crgkMajor/listForClient', {}],
+    ['comments', '/api/sms/study/discuss/listForClient', { contentId: 'c1001', type: '线上课程' }],
+  ];
+
+  it.each(cases)('%s carry the page numbers as decimal texts and end with an empty page', async (_n, path, q) => {
+    const first = await get(path, { ...q, pageNum: '1', pageSize: '2' });
+    expect(first.code).toBe(0);
+    const total = Number(first.data.total);
+    expect(first.data).toMatchObject({ pageNum: '1', pageSize: '2', total: expect.stringMatching(/^\d+$/) });
+    expect(total).toBeGreaterThan(1);
+    expect(first.data.pageList).toHaveLength(2);
+    const beyond = await get(path, { ...q, pageNum: String(Math.ceil(total / 2) + 1), pageSize: '2' });
+    expect(beyond.data.pageList).toEqual([]);
+    expect(beyond.data.pageNum).toBe(String(Math.ceil(total / 2) + 1));
+  });
+
+  it('filters articles by label and sorts by the asked column only', async () => {
+    const labels = (await get('/api/cms/content/publicity/listLabel', { type: '成考资讯', platform: 'Quillory' })).data as string[];
+    expect(labels).toContain('精品课');
+    const boutique = await get('/api/cms/content/publicity/listPublicityForClient', { type: '成考资讯', label: '精品课' });
+    expect(boutique.data.pageList.length).toBeGreaterThan(0);
+    const byRead = (await get('/api/cms/content/publicity/listPublicityForClient', { type: '成考资讯', descColumn: 'readCount' })).data.pageList;
+    const counts = byRead.map((a: { readCount: number }) => a.readCount);
+    expect(counts).toEqual([...counts].sort((a, b) => b - a));
+    // An unknown column is ignored rather than reaching into the records.
+    expect((await get('/api/cms/content/publicity/listPublicityForClient', { type: '成考资讯', descColumn: 'constructor' })).code).toBe(0);
+  });
+});
+
+describe('papers', () => {
+  it('a past paper holds all four kinds, numbered from 1, each passage named in its contentMap', async () => {
+    const res = await get('/api/cms/resource/subject/detailsByPaperForClient', { paperId: 'p2001', paperType: '历年真题', type: '测试' });
+    expect(res.code).toBe(0);
+    const subjects = res.data.typeSubjects.flatMap((s: { subjects: Record<string, unknown>[] }) => s.subjects);
+    expect(subjects.map((s: { sort: number }) => s.sort)).toEqual(subjects.map((_: unknown, i: number) => i + 1));
+    expect(new Set(subjects.map((s: { logicType: string }) => s.logicType))).toEqual(new Set(['单选', '多选', '判断', '填空']));
+    for (const s of subjects) {
+      expect(typeof s.id).toBe('string');
+      expect(typeof s.score).toBe('number');
+      if (s.contentId !== '0') expect(typeof res.data.contentMap[s.contentId as string]).toBe('string');
+      expect(s.studentAnswer).toBeUndefined();
+    }
+    expect(subjects.filter((s: { contentId: string }) => s.contentId !== '0').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('lists papers of a kind and course with their progress after a hand-in', async () => {
+    const before = await get('/api/cms/resource/paper/listPaperForClient', { courseId: 'c1001', type: '模拟测试' });
+    expect(before.data.map((p: { id: string }) => p.id)).toEqual(['p2101']);
+    expect(before.data[0]).toMatchObject({ finishRate: 0, latestExerciseId: '', subjectCount: 8, duration: '5400' });
+    const hand = await send('POST', '/api/sms/study/studentSubject/handSubject', {
+      answers: 'A,B',
+      belongId: 'p2101',
+      courseId: 'c1001',
+      exerciseTime: '30',
+      subjectIds: 's210101,s210102',
+      type: '模拟测试',
+    });
+    const after = await get('/api/cms/resource/paper/listPaperForClient', { courseId: 'c1001', type: '模拟测试' });
+    expect(after.data[0]).toMatchObject({ finishCount: 2, finishRate: 25, latestExerciseId: hand.data, exerciseTime: 30 });
+  });
+
+  it('the baseline exams of the user lie inside the exam window', async () => {
+    const res = await get('/api/cms/resource/paper/testPaperForClient');
+    expect(res.code).toBe(0);
+    const now = Date.now();
+    expect(res.data.start).toBeLessThanOrEqual(now);
+    expect(res.data.end).toBeGreaterThanOrEqual(now);
+    // The sample user is not a registered student: the social candidates' exams.
+    expect(res.data.paperList.map((p: { id: string }) => p.id)).toEqual(['p2501', 'p2502']);
+    expect(res.data.paperList[0]).toMatchObject({ readStatus: '未阅卷', latestExerciseId: '', score: 0 });
+    expect(typeof res.data.readStatusFlag).toBe('boolean');
+    expect((await get('/api/cms/resource/paper/testPaperForClient', {}, false)).code).not.toBe(0);
+  });
+
+  it('creates a practice paper from the chosen counts of a bank', async () => {
+    const limit = async (type: string) => (await get('/api/cms/resource/subject/countSortSubject', { paperId: 'p2201', type })).data as number;
+    const [withPassage, plain] = [await limit('有内容'), await limit('无内容')];
+    expect(withPassage).toBeGreaterThan(0);
+    expect(plain).toBeGreaterThan(1);
+
+    const made = await send('POST', '/api/cms/resource/studentPaper/createPaper', { contentNum: '1', noContentNum: '2', paperId: 'p2201' });
+    expect(made.code).toBe(0);
+    const detail = await get('/api/cms/resource/subject/detailsByPaperForClient', { paperId: made.data, paperType: '顺序练习' });
+    const subjects = detail.data.typeSubjects.flatMap((s: { subjects: { contentId: string; sort: number }[] }) => s.subjects);
+    expect(subjects.filter((s: { contentId: string }) => s.contentId === '0')).toHaveLength(2);
+    expect(new Set(subjects.filter((s: { contentId: string }) => s.contentId !== '0').map((s: { contentId: string }) => s.contentId)).size).toBe(1);
+    expect(subjects.map((s: { sort: number }) => s.sort)).toEqual(subjects.map((_: unknown, i: number) => i + 1));
+
+    const list = await get('/api/cms/resource/studentPaper/listForClient', { paperId: 'p2201' });
+    expect(list.data[0].id).toBe('p2201');
+    expect(list.data.map((p: { id: string }) => p.id)).toContain(made.data);
+
+    for (const counts of [{ contentNum: '0', noContentNum: '0' }, { contentNum: String(withPassage + 1), noContentNum: '0' }, { contentNum: 'x', noContentNum: '1' }]) {
+      expect((await send('POST', '/api/cms/resource/studentPaper/createPaper', { ...counts, paperId: 'p2201' })).code).not.toBe(0);
+    }
+    expect((await send('POST', '/api/cms/resource/studentPaper/createPaper', { contentNum: '1', noContentNum: '1', paperId: 'p2201' }, false)).code).not.toBe(0);
+  });
+});
+
+describe('courses and articles', () => {
+  it('joining, progress and a comment show in the course for this user', async () => {
+    expect((await send('POST', '/api/sms/study/join/join', { contentId: 'c1001', userId: '10001', type: '线上课程' })).code).toBe(0);
+    expect((await send('PUT', '/api/sms/study/studentKnowledge/progress', { knowledgeId: 'k1002', progress: '61', study: '0', type: '录播课' })).code).toBe(0);
+    expect((await send('POST', '/api/sms/study/discuss/discuss', { content: '讲得清楚', contentId: 'c1001', star: '4.5', userId: '10001', type: '线上课程' })).code).toBe(0);
+
+    const detail = (await get('/api/cms/resource/course/detailsAdultExamCourseForClient', { id: 'c1001' })).data;
+    expect(detail).toMatchObject({ joinId: expect.stringMatching(/.+/), discussId: expect.stringMatching(/.+/), lastKnowledgeId: 'k1002', discussCount: 3 });
+    const chapters = (await get('/api/cms/resource/knowledge/listStudentKnowledgeSectionForClient', { courseId: 'c1001' })).data;
+    const lesson = chapters[0].studentKnowledgeSubjects.find((l: { id: string }) => l.id === 'k1002');
+    expect(lesson).toMatchObject({ progress: 61, status: '学习中', videoUrl: '/media/hls/k1002/index.m3u8' });
+    expect((await get('/api/sms/study/studentKnowledge/latestCourseId', { courseType: '成考' })).data).toBe('c1001');
+    const comments = (await get('/api/sms/study/discuss/listForClient', { contentId: 'c1001', type: '线上课程' })).data.pageList;
+    expect(comments[0]).toMatchObject({ content: '讲得清楚', star: 4.5 });
+    // One comment per user and course.
+    expect((await send('POST', '/api/sms/study/discuss/discuss', { content: '再评', contentId: 'c1001', star: '5', type: '线上课程' })).code).not.toBe(0);
+  });
+
+  it('liking an article toggles its like for the user', async () => {
+    const like = () => send('POST', '/api/cms/content/publicityLike/like', { id: '5005' });
+    const detail = async () => (await get('/api/cms/content/publicity/detailsForClient', { id: '5005' })).data;
+    const before = await detail();
+    expect(before.liked).toBe(0);
+    expect(before).not.toHaveProperty('province');
+    expect((await like()).code).toBe(0);
+    expect(await detail()).toMatchObject({ liked: 1, likeCount: before.likeCount + 1 });
+    expect((await like()).code).toBe(0);
+    expect(await detail()).toMatchObject({ liked: 0, likeCount: before.likeCount });
+    expect((await send('POST', '/api/cms/content/publicityLike/like', { id: '5005' }, false)).code).not.toBe(0);
+  });
+});
