@@ -608,6 +608,30 @@ function placeholderSvg(name: string): string {
   );
 }
 
+/** A one-page PDF standing in for class materials. */
+function placeholderPdf(name: string): Buffer {
+  const label = name.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 40);
+  const text = `BT /F1 24 Tf 72 720 Td (Quillory ${label}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const off of offsets) body += `${String(off).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
 export function registerCms(app: FastifyInstance, store: Store): void {
   registerHls(app);
   const c = () => content(store);
@@ -617,6 +641,12 @@ export function registerCms(app: FastifyInstance, store: Store): void {
     const { name } = req.params as { name: string };
     if (!/^[A-Za-z0-9_-]{1,40}\.svg$/.test(name)) return reply.code(404).send('Not found');
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(placeholderSvg(name.slice(0, -4)));
+  });
+
+  app.get('/media/doc/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    if (!/^[A-Za-z0-9_-]{1,40}\.pdf$/.test(name)) return reply.code(404).send('Not found');
+    return reply.type('application/pdf').send(placeholderPdf(name.slice(0, -4)));
   });
 
   // ----- courses, chapters, lessons -----
