@@ -168,4 +168,22 @@ describe('courses and articles', () => {
     expect(await detail()).toMatchObject({ liked: 0, likeCount: before.likeCount });
     expect((await send('POST', '/api/cms/content/publicityLike/like', { id: '5005' }, false)).code).not.toBe(0);
   });
+
+  it('playbacks filter by course, month and year and carry the reported progress', async () => {
+    const list = async (q: Record<string, string>) => (await get('/api/cms/content/liveCourseSchedule/listQlryPlaybackForClient', q)).data;
+    const all = await list({ course: '', month: '', year: '' });
+    expect(all.length).toBeGreaterThan(2);
+    const first = all[0];
+    const d = new Date(first.liveStart + 8 * 3_600_000);
+    const sameMonth = await list({ course: first.course, month: String(d.getUTCMonth() + 1), year: String(d.getUTCFullYear()) });
+    expect(sameMonth.map((p: { id: string }) => p.id)).toContain(first.id);
+    expect(sameMonth.every((p: { course: string }) => p.course === first.course)).toBe(true);
+    expect(await list({ course: '', month: '', year: String(d.getUTCFullYear() + 1) })).toEqual([]);
+
+    const report = { duration: String(first.duration), liveCourseScheduleId: first.id, progress: '600' };
+    expect((await send('PUT', '/api/sms/study/studentLiveCourseSchedule/updatePlaybackProgress', report)).code).toBe(0);
+    expect((await list({ course: '', month: '', year: '' }))[0]).toMatchObject({ id: first.id, playbackProgress: 600, playbackStatus: '观看中' });
+    expect((await send('PUT', '/api/sms/study/studentLiveCourseSchedule/updatePlaybackProgress', { ...report, progress: '1.5' })).code).not.toBe(0);
+    expect((await send('PUT', '/api/sms/study/studentLiveCourseSchedule/watchLive', { liveCourseScheduleId: 'nope' })).code).not.toBe(0);
+  });
 });

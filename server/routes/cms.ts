@@ -117,6 +117,8 @@ interface LiveFix {
   liveHref?: string;
   docHref: string;
   startOffsetMin?: number;
+  /** Playbacks: days before today, held at 19:00 Beijing time. */
+  startOffsetDays?: number;
   lengthMin?: number;
   liveStart?: number;
   duration?: number;
@@ -205,6 +207,10 @@ function loadContent(store: Store): Content {
     'lives.json',
     { schedules: [], playbacks: [], packages: [] },
   );
+  const today = shanghaiDay(now);
+  for (const l of lives.playbacks) {
+    if (l.startOffsetDays !== undefined) l.liveStart = (today + l.startOffsetDays) * DAY - SHANGHAI + 19 * 3_600_000;
+  }
   return {
     courses: store.fixture<Course[]>('courses.json', []),
     papers,
