@@ -52,13 +52,13 @@ export class UserViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs out; on success the settings page (the caller) is closed. */
-  loginOut(): Promise<void> {
+  /** Signs out; on success the calling page (settings) is closed. The page context is not needed here. */
+  loginOut(_context?: unknown): Promise<void> {
     return this._leave('正在退出中...', () => ApiRequest.signOut(), '退出登录失败', false);
   }
 
   /** Deletes the account; on success every stored preference is gone. */
-  logOut(): Promise<void> {
+  logOut(_context?: unknown): Promise<void> {
     return this._leave('正在注销中...', () => ApiRequest.logOut(), '账号注销失败', true);
   }
 
