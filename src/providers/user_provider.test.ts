@@ -198,6 +198,16 @@ describe('loginOut and logOut', () => {
       expect(NavigatorUtil.back).not.toHaveBeenCalled();
     });
 
+    it('a save still under way does not bring the account back after success', async () => {
+      const vm = new UserViewModel();
+      vi.mocked(ApiRequest[request]).mockResolvedValue({ code: 0 });
+      vm.updateUser(UserModel.fromJson(signedInJson));
+      await vm[op]();
+      await flush();
+      expect(store.containsKey('USER_PHONE')).toBe(false);
+      expect(await platform.secureStorage.read('USER_PASSWORD')).toBeNull();
+    });
+
     it('a failing store step does not stop the sign-out', async () => {
       const vm = await signedIn();
       vi.mocked(ApiRequest[request]).mockResolvedValue({ code: 0 });
