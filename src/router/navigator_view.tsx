@@ -147,7 +147,7 @@ export function NavigatorView() {
       if (navigatorStore.animating) navigatorStore.settle();
     }
     const dt = Math.max(1, e.timeStamp - s.t);
-    s.v = (dx - s.dx) / dt;
+    s.v = (Math.max(0, dx) - s.dx) / dt;
     s.dx = Math.max(0, dx);
     s.t = e.timeStamp;
     place(s, s.dx, 0);
@@ -160,8 +160,9 @@ export function NavigatorView() {
     swipe.current = null;
     if (!s.started) return;
     const w = window.innerWidth || 1;
-    // Past half the width, or a quick flick to the right, completes; anything else springs back.
-    const done = s.dx > w / 2 || (s.v > 0.5 && s.dx > EDGE_PX);
+    // A flick of at least one screen width per second decides by its direction; otherwise half the width does.
+    const widthsPerSecond = (s.v * 1000) / w;
+    const done = Math.abs(widthsPerSecond) >= 1 ? widthsPerSecond > 0 : s.dx > w / 2;
     place(s, done ? w : 0, SETTLE_MS);
     setTimeout(() => {
       if (done) {
