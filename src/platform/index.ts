@@ -1,0 +1,139 @@
+import { Capacitor } from '@capacitor/core';
+import { MemoryApp, NativeApp, WebApp, type AppLayer } from './app';
+import { MemoryClipboard, NativeClipboard, WebClipboard, type ClipboardLayer } from './clipboard';
+import { MemoryConnectivity, NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
+import { MemoryFileSystem, NativeFileSystem, WebFileSystem, type FileSystem } from './files';
+import { CapacitorIdPlugin, MemoryIdPlugin, type IdPlugin } from './id_plugin';
+import { MemoryLauncher, NativeLauncher, WebLauncher, type Launcher } from './launcher';
+import { MemoryPreferences, NativePreferences, WebPreferences, type PreferencesStore } from './preferences';
+import { MemorySecureStore, NativeSecureStore, WebSecureStore, type SecureStore } from './secure_storage';
+import { MemoryStatusBar, NativeStatusBar, WebStatusBar, type StatusBarLayer } from './status_bar';
+
+export type { AppLayer, PackageInfo } from './app';
+export type { ClipboardLayer } from './clipboard';
+export type { Connectivity, ConnectivityState } from './connectivity';
+export type { FileSystem } from './files';
+export type { IdPlugin } from './id_plugin';
+export type { Launcher } from './launcher';
+export type { PreferencesStore, PrefValue } from './preferences';
+export type { SecureStore } from './secure_storage';
+export type { BarStyle, StatusBarLayer, SystemBarStyle } from './status_bar';
+
+export type PlatformKind = 'native' | 'web' | 'memory';
+
+export interface Platform {
+  preferences: PreferencesStore;
+  secureStorage: SecureStore;
+  files: FileSystem;
+  connectivity: Connectivity;
+  idPlugin: IdPlugin;
+  /** The same object as `idPlugin`. */
+  readonly device: IdPlugin;
+  app: AppLayer;
+  clipboard: ClipboardLayer;
+  launcher: Launcher;
+  statusBar: StatusBarLayer;
+}
+
+type Parts = Omit<Platform, 'device'>;
+
+/** The in-memory fakes, typed, for tests that drive them. */
+export interface MemoryPlatform {
+  preferences: MemoryPreferences;
+  secureStorage: MemorySecureStore;
+  files: MemoryFileSystem;
+  connectivity: MemoryConnectivity;
+  idPlugin: MemoryIdPlugin;
+  app: MemoryApp;
+  clipboard: MemoryClipboard;
+  launcher: MemoryLauncher;
+  statusBar: MemoryStatusBar;
+}
+
+function build(kind: PlatformKind): Parts {
+  switch (kind) {
+    case 'native':
+      return {
+        preferences: new NativePreferences(),
+        secureStorage: new NativeSecureStore(),
+        files: new NativeFileSystem(),
+        connectivity: new NativeConnectivity(),
+        idPlugin: new CapacitorIdPlugin(),
+        app: new NativeApp(),
+        clipboard: new NativeClipboard(),
+        launcher: new NativeLauncher(),
+        statusBar: new NativeStatusBar(),
+      };
+    case 'web':
+      return {
+        preferences: new WebPreferences(),
+        secureStorage: new WebSecureStore(),
+        files: new WebFileSystem(),
+        connectivity: new WebConnectivity(),
+        // Capacitor hands the browser the channel's web implementation.
+        idPlugin: new CapacitorIdPlugin(),
+        app: new WebApp(),
+        clipboard: new WebClipboard(),
+        launcher: new WebLauncher(),
+        statusBar: new WebStatusBar(),
+      };
+    case 'memory':
+      return buildMemory();
+  }
+}
+
+function buildMemory(): MemoryPlatform {
+  return {
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStore(),
+    files: new MemoryFileSystem(),
+    connectivity: new MemoryConnectivity(),
+    idPlugin: new MemoryIdPlugin(),
+    app: new MemoryApp(),
+    clipboard: new MemoryClipboard(),
+    launcher: new MemoryLauncher(),
+    statusBar: new MemoryStatusBar(),
+  };
+}
+
+let kind: PlatformKind;
+let memory: MemoryPlatform | undefined;
+
+/**
+ * The platform pieces in use. Read `platform.x` at the time of the call, never keep `platform.x`
+ * itself: installing another platform (or resetting the test one) swaps the pieces.
+ */
+export const platform = {
+  get device(): IdPlugin {
+    return this.idPlugin;
+  },
+} as Platform;
+
+function install(parts: Parts): void {
+  Object.assign(platform, parts);
+}
+
+/** Chooses the implementation of every piece; done once at start (and by the test setup). */
+export function installPlatform(k: PlatformKind): void {
+  kind = k;
+  const parts = build(k);
+  memory = k === 'memory' ? (parts as MemoryPlatform) : undefined;
+  install(parts);
+}
+
+export function platformKind(): PlatformKind {
+  return kind;
+}
+
+/** Fresh, empty in-memory pieces (installing them when another platform was in use). */
+export function resetMemoryPlatform(): void {
+  installPlatform('memory');
+}
+
+/** The in-memory pieces now installed; throws when another platform is in use. */
+export function memoryPlatform(): MemoryPlatform {
+  if (!memory) throw new Error(`the ${kind} platform is installed, not the memory one`);
+  return memory;
+}
+
+installPlatform(Capacitor.isNativePlatform() ? 'native' : 'web');
