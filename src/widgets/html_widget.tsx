@@ -1,0 +1,84 @@
+import DOMPurify from 'dompurify';
+import { useMemo, type MouseEvent } from 'react';
+import { jumpPath } from '../utils/jump_where_util';
+import styles from './html_widget.module.css';
+
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'b', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'del', 'div', 'em', 'figcaption',
+  'figure', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q',
+  's', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u',
+  'ul', 'video', 'audio', 'source',
+];
+
+const ALLOWED_ATTR = [
+  'href', 'title', 'src', 'alt', 'width', 'height', 'style', 'align', 'color', 'size', 'face', 'colspan',
+  'rowspan', 'controls', 'poster', 'loop', 'muted', 'playsinline', 'preload', 'type',
+];
+
+/** Addresses a link or a medium may have: web, the app's scheme, tel:, mailto: and relative ones. */
+const SAFE_URL = /^(?:(?:https?|qlry|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+/** Inline pictures only in the raster formats; an SVG may carry script. */
+const DATA_PICTURE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=]*$/i;
+const URL_ATTRS = new Set(['href', 'src', 'poster']);
+
+const purifier = DOMPurify(window);
+purifier.addHook('uponSanitizeAttribute', (node, data) => {
+  if (!URL_ATTRS.has(data.attrName)) return;
+  // Browsers skip blanks and control characters inside a scheme ("java\tscript:").
+  // eslint-disable-next-line no-control-regex
+  const value = data.attrValue.replace(/[\u0000-\u0020\u007f-\u00a0]+/g, '');
+  if (/^data:/i.test(value)) {
+    data.keepAttr = node.nodeName === 'IMG' && data.attrName === 'src' && DATA_PICTURE.test(value);
+    return;
+  }
+  if (!SAFE_URL.test(value)) data.keepAttr = false;
+});
+purifier.addHook('uponSanitizeElement', (node) => {
+  // A <source> only feeds a video or an audio.
+  const parent = node.parentNode;
+  if (node.nodeName === 'SOURCE' && parent && !['VIDEO', 'AUDIO'].includes(parent.nodeName)) {
+    parent.removeChild(node);
+  }
+});
+
+/** Back-end HTML reduced to text markup, pictures, media and links: no scripts, frames, forms or handlers. */
+export function sanitizeHtml(html: string): string {
+  return purifier.sanitize(html ?? '', {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOWED_URI_REGEXP: SAFE_URL,
+  }) as string;
+}
+
+export interface HtmlWidgetProps {
+  html: string;
+  className?: string;
+}
+
+/** An HTML fragment from the back end in the app's text style; a tapped link opens through the app's link routing. */
+export function HtmlWidget({ html, className }: HtmlWidgetProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const a = (e.target as Element).closest?.('a');
+    if (!a || !e.currentTarget.contains(a)) return;
+    // Never let a link replace the app's own document.
+    e.preventDefault();
+    const href = a.getAttribute('href');
+    if (href === null) return;
+    jumpPath(href, a.getAttribute('title') ?? a.textContent?.trim() ?? '');
+  };
+  return (
+    <div
+      className={className ? `${styles.html} ${className}` : styles.html}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
+}
+
+/** The HTML view for a fragment. */
+export function htmlWidget(html: string) {
+  return <HtmlWidget html={html} />;
+}

@@ -1,0 +1,270 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
+import styles from './paged_swiper.module.css';
+
+/** Length of a page move, made by the controller or ending a swipe. */
+export const MOVE_MS = 300;
+/** Touches starting this close to the left edge belong to the navigator's back swipe. */
+const EDGE_PX = 20;
+/** Movement before a touch counts as a swipe in one direction. */
+const SLOP_PX = 8;
+/** A flick faster than this (px per ms) turns the page whatever its distance. */
+const FLICK = 0.3;
+
+interface SwiperView {
+  count(): number;
+  moveTo(page: number, animate: boolean): Promise<void>;
+}
+
+/** Moves a `PagedSwiper`: to a page, and to the next or previous one (those wrap around). */
+export class SwiperController {
+  private _view: SwiperView | null = null;
+  private _index = 0;
+
+  constructor(initialPage = 0) {
+    this._index = initialPage;
+  }
+
+  /** The page the pager last settled on. */
+  get index(): number {
+    return this._index;
+  }
+
+  /** Moves to page p over 300 ms (at once when the pager is not on screen); resolves when the move ends. */
+  move(page: number, animate = true): Promise<void> {
+    if (!this._view) {
+      this._index = Math.max(0, Math.floor(page));
+      return Promise.resolve();
+    }
+    return this._view.moveTo(page, animate);
+  }
+
+  /** The next page; the first after the last. */
+  next(animate = true): Promise<void> {
+    const n = this._view?.count() ?? 0;
+    if (n === 0) return Promise.resolve();
+    return this.move((this._index + 1) % n, animate);
+  }
+
+  /** The previous page; the last before the first. */
+  previous(animate = true): Promise<void> {
+    const n = this._view?.count() ?? 0;
+    if (n === 0) return Promise.resolve();
+    return this.move((this._index - 1 + n) % n, animate);
+  }
+
+  /** @internal */
+  _attach(view: SwiperView | null): void {
+    this._view = view;
+  }
+
+  /** @internal */
+  _settled(page: number): void {
+    this._index = page;
+  }
+}
+
+export interface PagedSwiperProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  controller?: SwiperController;
+  /** Reports the page the pager settles on after a move or a swipe. */
+  onIndexChanged?: (index: number) => void;
+  /** Whether the user may swipe between pages. Default true. */
+  swipeable?: boolean;
+  className?: string;
+}
+
+function onScreen(el: HTMLElement | null): boolean {
+  if (!el || !el.isConnected) return false;
+  if (document.visibilityState === 'hidden') return false;
+  if (el.closest('[inert]')) return false;
+  return el.getClientRects().length > 0;
+}
+
+interface Drag {
+  x0: number;
+  y0: number;
+  lastX: number;
+  lastT: number;
+  v: number;
+  dir: 'none' | 'x' | 'y';
+}
+
+/** Swiped gestures claimed by an inner pager, so that an outer one leaves them alone. */
+const claimed = new WeakSet<Event>();
+
+/** A horizontal pager of full-width pages; the pages next to the current one are kept built. */
+export function PagedSwiper({
+  itemCount,
+  itemBuilder,
+  controller,
+  onIndexChanged,
+  swipeable = true,
+  className,
+}: PagedSwiperProps) {
+  const clamp = useCallback((p: number) => Math.min(Math.max(0, Math.floor(p)), Math.max(0, itemCount - 1)), [itemCount]);
+  const [page, setPage] = useState(() => clamp(controller?.index ?? 0));
+  const [animating, setAnimating] = useState(false);
+  const [dragPx, setDragPx] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const pageRef = useRef(page);
+  const reported = useRef(page);
+  const pending = useRef<{ done: () => void; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const changed = useRef(onIndexChanged);
+  changed.current = onIndexChanged;
+  const countRef = useRef(itemCount);
+  countRef.current = itemCount;
+
+  const settle = useCallback(
+    (p: number) => {
+      pageRef.current = p;
+      controller?._settled(p);
+      if (reported.current !== p) {
+        reported.current = p;
+        changed.current?.(p);
+      }
+    },
+    [controller],
+  );
+
+  const finishPending = useCallback(() => {
+    const p = pending.current;
+    if (!p) return;
+    pending.current = null;
+    clearTimeout(p.timer);
+    p.done();
+  }, []);
+
+  const moveTo = useCallback(
+    (target: number, animate: boolean): Promise<void> => {
+      const p = clamp(target);
+      // A new move cuts the running one short; its promise resolves now.
+      finishPending();
+      if (!animate || !onScreen(root.current) || p === pageRef.current) {
+        setAnimating(false);
+        setDragPx(0);
+        setPage(p);
+        settle(p);
+        return Promise.resolve();
+      }
+      return new Promise<void>((resolve) => {
+        const done = () => {
+          setAnimating(false);
+          settle(p);
+          resolve();
+        };
+        pending.current = { done, timer: setTimeout(() => finishPending(), MOVE_MS + 50) };
+        setAnimating(true);
+        setDragPx(0);
+        setPage(p);
+        pageRef.current = p;
+      });
+    },
+    [clamp, finishPending, settle],
+  );
+
+  useLayoutEffect(() => {
+    if (!controller) return;
+    controller._attach({ count: () => countRef.current, moveTo });
+    return () => controller._attach(null);
+  }, [controller, moveTo]);
+
+  useEffect(() => finishPending, [finishPending]);
+
+  // Fewer pages than before: stand on the last one.
+  useEffect(() => {
+    if (itemCount > 0 && pageRef.current > itemCount - 1) void moveTo(itemCount - 1, false);
+  }, [itemCount, moveTo]);
+
+  const width = () => root.current?.clientWidth || window.innerWidth || 1;
+
+  const onTouchStart = (e: ReactTouchEvent) => {
+    if (!swipeable || itemCount < 2 || e.touches.length !== 1 || claimed.has(e.nativeEvent) || pending.current) return;
+    const t = e.touches[0];
+    if (t.clientX < EDGE_PX) return;
+    claimed.add(e.nativeEvent);
+    drag.current = { x0: t.clientX, y0: t.clientY, lastX: t.clientX, lastT: e.timeStamp, v: 0, dir: 'none' };
+  };
+
+  const onTouchMove = (e: ReactTouchEvent) => {
+    const d = drag.current;
+    if (!d || e.touches.length !== 1) return;
+    const t = e.touches[0];
+    const dx = t.clientX - d.x0;
+    const dy = t.clientY - d.y0;
+    if (d.dir === 'none') {
+      if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
+      d.dir = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+    }
+    if (d.dir !== 'x') return;
+    const dt = e.timeStamp - d.lastT;
+    if (dt > 0) d.v = (t.clientX - d.lastX) / dt;
+    d.lastX = t.clientX;
+    d.lastT = e.timeStamp;
+    const p = pageRef.current;
+    let off = Math.max(-width(), Math.min(width(), dx));
+    // A swipe stops at the first and the last page.
+    if (p === 0 && off > 0) off = 0;
+    if (p === countRef.current - 1 && off < 0) off = 0;
+    setDragPx(off);
+  };
+
+  const onTouchEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.dir !== 'x') return;
+    const off = d.lastX - d.x0;
+    const w = width();
+    let target = pageRef.current;
+    if (off < -w / 2 || (d.v < -FLICK && off < 0)) target += 1;
+    else if (off > w / 2 || (d.v > FLICK && off > 0)) target -= 1;
+    target = clamp(target);
+    if (target === pageRef.current) {
+      setAnimating(dragPx !== 0);
+      setDragPx(0);
+      return;
+    }
+    void moveTo(target, true);
+  };
+
+  const near = (i: number) => Math.abs(i - page) <= 1 || Math.abs(i - reported.current) <= 1;
+  const transform = `translate3d(calc(${-page * 100}% + ${dragPx}px), 0, 0)`;
+  return (
+    <div
+      ref={root}
+      className={className ? `${styles.swiper} ${className}` : styles.swiper}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
+      <div
+        ref={track}
+        className={styles.track}
+        style={{ transform, transition: animating ? `transform ${MOVE_MS}ms ease` : 'none' }}
+        onTransitionEnd={(e) => {
+          if (e.target === track.current) {
+            if (pending.current) finishPending();
+            else setAnimating(false);
+          }
+        }}
+      >
+        {Array.from({ length: itemCount }, (_, i) => (
+          <div key={i} className={styles.page} aria-hidden={i !== page || undefined} data-page-index={i}>
+            {near(i) ? itemBuilder(i) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
