@@ -41,6 +41,12 @@ function useAppWiring(): void {
       installBrowserBack(back),
       platform.app.onAppUrlOpen((url) => jumpPath(url, '')),
     ];
+    void platform.app.launchUrl().then(
+      (url) => {
+        if (url) jumpPath(url, '');
+      },
+      () => {},
+    );
     return () => offs.forEach((off) => off());
   }, []);
 }
@@ -54,6 +60,24 @@ export function MyApp() {
       <OverlayHost />
     </div>
   );
+}
+
+declare global {
+  interface Window {
+    /** Set by the end-to-end runner before the app starts. */
+    __QLRY_E2E__?: boolean;
+    __qlryTest?: { openUrl(url: string): void };
+  }
+}
+
+/**
+ * The browser has no outside app that opens links, so end-to-end tests hand a link to the same deep-link path the
+ * device uses. The hook exists only when the runner asked for it before start; it can do nothing a link cannot.
+ */
+function installTestHook(): void {
+  if (!window.__QLRY_E2E__) return;
+  const app = platform.app as Partial<{ openUrl(url: string): void }>;
+  if (typeof app.openUrl === 'function') window.__qlryTest = { openUrl: (url) => app.openUrl!(url) };
 }
 
 function showStartFailure(): void {
@@ -75,6 +99,7 @@ async function main(): Promise<void> {
   const first = Application.router.generate('/');
   navigatorStore.start(first, '/');
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  installTestHook();
   void Promise.resolve(platform.statusBar.setStyle({ statusBar: 'transparent', navigationBar: '#ffffff' })).catch(
     () => {},
   );

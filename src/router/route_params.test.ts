@@ -26,7 +26,7 @@ describe('route parameter decoder', () => {
     ['a key read and dropped', { id: 'text', cover: 'drop' }, { id: '1', cover: 'c.png' }, { id: '1' }],
     ['a dropped key that is missing', { id: 'text', cover: 'drop' }, { id: '1' }, null],
     ['a dropped key that is not a text', { id: 'text', cover: 'drop' }, { id: '1', cover: null }, null],
-    ['a key from the prototype', { toString: 'text' }, {}, null],
+    ['a key from the prototype', { toString: 'text' } as ParamSpec, {}, null],
   ])('%s', (_name, spec, map, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(decodeRouteParams('/x', query(map), spec)).toEqual(expected);

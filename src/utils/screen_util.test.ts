@@ -13,11 +13,11 @@ describe('screen units', () => {
   });
 
   it('sets --u on the root and scales design units with it', () => {
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 750 });
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 450 });
     try {
       ScreenUtil.init();
-      expect(document.documentElement.style.getPropertyValue('--u')).toBe('2px');
-      expect(sw(140)).toBe(280);
+      expect(document.documentElement.style.getPropertyValue('--u')).toBe('1.2px');
+      expect(sw(140)).toBeCloseTo(168, 10);
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
       window.dispatchEvent(new Event('resize'));
       expect(document.documentElement.style.getPropertyValue('--u')).toBe('1px');

@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MyApp } from './main';
+import { memoryPlatform } from './platform';
+import { Application } from './router/application';
+import { navigatorStore } from './router/navigator_store';
+import { Routes } from './router/routers';
+import { NavigatorUtil } from './utils/navigator_util';
+import { overlay } from './widgets/overlay/overlay_store';
+
+function Form() {
+  return (
+    <div data-testid="form">
+      <input aria-label="phone" />
+      <button type="button">send</button>
+      <p data-testid="blank">blank area</p>
+    </div>
+  );
+}
+
+beforeEach(() => {
+  Routes.configureRoutes(Application.router);
+  navigatorStore.transitionMs = 0;
+  navigatorStore.start(<Form />, '/');
+});
+
+afterEach(() => {
+  act(() => {
+    navigatorStore.reset();
+    overlay.reset();
+  });
+  navigatorStore.transitionMs = 500;
+});
+
+describe('root component', () => {
+  it('a tap on an empty area closes the keyboard; a tap on a control leaves the field focused', () => {
+    render(<MyApp />);
+    const field = screen.getByLabelText('phone');
+    field.focus();
+    fireEvent.click(screen.getByText('send'));
+    expect(field).toHaveFocus();
+    fireEvent.click(screen.getByTestId('blank'));
+    expect(field).not.toHaveFocus();
+  });
+
+  it('shows dialogs above the page stack', async () => {
+    const { container } = render(<MyApp />);
+    act(() => void overlay.showDialog(() => <p>问题</p>));
+    const dialog = await screen.findByText('问题');
+    const stack = container.querySelector('[data-page]')!;
+    expect(stack.compareDocumentPosition(dialog) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it.each([
+    ['the back button', () => memoryPlatform().app.pressBack()],
+    ['the browser back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])('%s closes a dialog first, then the page, then ends the app', async (_name, pressBack) => {
+    render(<MyApp />);
+    act(() => void NavigatorUtil.push(() => <p data-testid="second">second</p>));
+    act(() => void overlay.showDialog(() => <p>问题</p>));
+    await act(async () => pressBack());
+    expect(overlay.isOpen.dialogs).toBe(0);
+    expect(screen.getByTestId('second')).toBeInTheDocument();
+    await act(async () => pressBack());
+    expect(screen.queryByTestId('second')).toBeNull();
+    expect(memoryPlatform().app.exited).toBe(false);
+    await act(async () => pressBack());
+    expect(memoryPlatform().app.exited).toBe(true);
+  });
+
+  it('opens links handed over by the platform', async () => {
+    render(<MyApp />);
+    await act(async () => memoryPlatform().app.openUrl('qlry://app/noSuchPage&&?'));
+    expect(screen.getByTestId('not-found')).toBeInTheDocument();
+    await act(async () => memoryPlatform().app.openUrl('qlry://app/mainPage'));
+    expect(overlay.toastText).toBe('无法解析页面路径');
+  });
+});
