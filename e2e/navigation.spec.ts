@@ -1,0 +1,72 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+// The browser has no outside app that opens links: the runner asks for the deep-link hook before the app starts.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __QLRY_E2E__: boolean }).__QLRY_E2E__ = true;
+  });
+});
+
+async function openLink(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __qlryTest?: unknown }).__qlryTest !== undefined);
+  await page.evaluate((u) => (window as unknown as { __qlryTest: { openUrl(u: string): void } }).__qlryTest.openUrl(u), url);
+}
+
+/** A finger from the left edge to `toX`, moved in steps like a person drags. */
+async function swipeFromEdge(cdp: CDPSession, page: Page, toX: number): Promise<void> {
+  const y = 400;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y, id: 1 }] });
+  for (let x = 16; x <= toX; x += 12) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(60);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const visiblePages = (page: Page) => page.locator('[data-page][data-top="true"]');
+
+test('links open pages that slide over the first screen, and an edge swipe or back brings it back as it was', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  // A mark on the first screen's own element: it survives only if that page is never built again.
+  await splash.evaluate((el) => ((el as HTMLElement & { kept?: string }).kept = 'yes'));
+
+  await openLink(page, 'qlry://app/noSuchPage&&?');
+  await expect(page.getByTestId('not-found')).toBeVisible();
+  await expect(splash).toBeHidden();
+  await expect(page.locator('[data-page="/"]')).toHaveAttribute('inert', '');
+
+  // A registered page whose link lacks its parameters opens the empty page as well.
+  await openLink(page, 'qlry://app/collegeDetailPage&&?');
+  await expect(page.getByTestId('not-found')).toHaveCount(2);
+  await expect(visiblePages(page)).toHaveAttribute('data-page', '/collegeDetailPage');
+
+  const cdp = await page.context().newCDPSession(page);
+  // Short of half the width the page springs back.
+  await swipeFromEdge(cdp, page, 120);
+  await expect(page.getByTestId('not-found')).toHaveCount(2);
+  await expect(visiblePages(page)).toHaveAttribute('data-page', '/collegeDetailPage');
+
+  await swipeFromEdge(cdp, page, 300);
+  await expect(page.getByTestId('not-found')).toHaveCount(1);
+  await expect(visiblePages(page)).toHaveAttribute('data-page', '/noSuchPage');
+
+  // The browser's back goes the same way.
+  await page.goBack();
+  await expect(page.getByTestId('not-found')).toHaveCount(0);
+  await expect(splash).toBeVisible();
+  expect(await splash.evaluate((el) => (el as HTMLElement & { kept?: string }).kept)).toBe('yes');
+  await expect(page.locator('[data-page="/"]')).not.toHaveAttribute('inert', '');
+});
+
+test('a malformed app link is refused with a toast and opens nothing', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await openLink(page, 'qlry://app/mainPage?params=[123,125]&&?');
+  await expect(page.getByRole('status')).toHaveText('无法解析页面路径');
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+});
