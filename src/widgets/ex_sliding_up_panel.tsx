@@ -1,0 +1,184 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
+import styles from './ex_sliding_up_panel.module.css';
+
+export enum SlideDirection {
+  UP = 'UP',
+  DOWN = 'DOWN',
+}
+
+export enum PanelState {
+  OPEN = 'OPEN',
+  CLOSED = 'CLOSED',
+}
+
+/** Release speed (px/s) from which the panel flies to the end it was flicked towards. */
+export const FLING_VELOCITY = 365;
+/** Duration of a fling, open or close. */
+const FLING_MS = 300;
+
+interface PanelHandle {
+  open(): Promise<void>;
+  close(): Promise<void>;
+  isPanelOpen(): boolean;
+}
+
+/** Opens and closes an `ExSlidingUpPanel`; attached when the panel is shown. */
+export class ExPanelController {
+  private _panel: PanelHandle | null = null;
+
+  /** @internal */
+  _attach(panel: PanelHandle | null): void {
+    this._panel = panel;
+  }
+
+  get isAttached(): boolean {
+    return this._panel !== null;
+  }
+
+  open(): Promise<void> {
+    return this._panel?.open() ?? Promise.resolve();
+  }
+
+  close(): Promise<void> {
+    return this._panel?.close() ?? Promise.resolve();
+  }
+
+  /** True only when the panel stands fully open. */
+  get isPanelOpen(): boolean {
+    return this._panel?.isPanelOpen() ?? false;
+  }
+}
+
+export interface ExSlidingUpPanelProps {
+  /** Laid out at the full open height and revealed from the top as the panel grows. */
+  panel: ReactNode;
+  /** Heights in px. */
+  minHeight: number;
+  maxHeight: number;
+  /** CSS border radius of the panel's white background. */
+  borderRadius?: string;
+  controller: ExPanelController;
+}
+
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/**
+ * A panel anchored to the bottom whose height the user drags between its closed and open heights; the rest of the
+ * area lets touches through to what lies below.
+ */
+export function ExSlidingUpPanel({ panel, minHeight, maxHeight, borderRadius, controller }: ExSlidingUpPanelProps) {
+  const [position, setPosition] = useState(1);
+  const pos = useRef(1);
+  const motion = useRef<{ stop: () => void } | null>(null);
+  const drag = useRef<{ lastY: number; lastT: number; v: number } | null>(null);
+  const range = Math.max(1, maxHeight - minHeight);
+
+  const put = (p: number) => {
+    pos.current = Math.min(1, Math.max(0, p));
+    setPosition(pos.current);
+  };
+
+  const stopMotion = () => {
+    motion.current?.stop();
+    motion.current = null;
+  };
+
+  const animateTo = (target: number): Promise<void> => {
+    stopMotion();
+    const from = pos.current;
+    if (from === target) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const t0 = performance.now();
+      const ms = FLING_MS * Math.abs(target - from);
+      let handle: ReturnType<typeof setTimeout> | number | undefined;
+      let stopped = false;
+      const raf: (cb: () => void) => typeof handle =
+        typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 16);
+      const frame = () => {
+        if (stopped) return;
+        const t = Math.min(1, (performance.now() - t0) / Math.max(1, ms));
+        put(from + (target - from) * easeOut(t));
+        if (t >= 1) {
+          put(target);
+          motion.current = null;
+          resolve();
+          return;
+        }
+        handle = raf(frame);
+      };
+      motion.current = {
+        stop: () => {
+          stopped = true;
+          if (typeof handle === 'number' && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
+          else clearTimeout(handle as ReturnType<typeof setTimeout>);
+          resolve();
+        },
+      };
+      handle = raf(frame);
+    });
+  };
+
+  const handle = useRef<PanelHandle>({ open: () => Promise.resolve(), close: () => Promise.resolve(), isPanelOpen: () => true });
+  handle.current.open = () => animateTo(1);
+  handle.current.close = () => animateTo(0);
+  handle.current.isPanelOpen = () => pos.current === 1;
+
+  useLayoutEffect(() => {
+    const h = handle.current;
+    controller._attach(h);
+    return () => controller._attach(null);
+  }, [controller]);
+
+  useEffect(() => () => stopMotion(), []);
+
+  const onTouchStart = (e: ReactTouchEvent) => {
+    if (e.touches.length !== 1) return;
+    // A drag stops a fling or an opening that runs.
+    stopMotion();
+    drag.current = { lastY: e.touches[0].clientY, lastT: e.timeStamp, v: 0 };
+  };
+  const onTouchMove = (e: ReactTouchEvent) => {
+    const d = drag.current;
+    if (!d || e.touches.length !== 1) return;
+    const y = e.touches[0].clientY;
+    const dy = y - d.lastY;
+    const dt = e.timeStamp - d.lastT;
+    if (dt > 0) d.v = (dy / dt) * 1000;
+    d.lastY = y;
+    d.lastT = e.timeStamp;
+    put(pos.current - dy / range);
+  };
+  const onTouchEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || motion.current) return;
+    // Below the fling speed the panel stays where it was let go.
+    if (Math.abs(d.v) >= FLING_VELOCITY) void animateTo(d.v < 0 ? 1 : 0);
+  };
+
+  const height = minHeight + position * (maxHeight - minHeight);
+  return (
+    <div className={styles.area}>
+      <div
+        className={styles.panel}
+        style={{ height, borderRadius }}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        data-position={position}
+      >
+        <div className={styles.content} style={{ height: maxHeight }}>
+          {panel}
+        </div>
+      </div>
+    </div>
+  );
+}
