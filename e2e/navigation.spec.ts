@@ -9,7 +9,10 @@ test.beforeEach(async ({ page }) => {
 
 async function openLink(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __qlryTest?: unknown }).__qlryTest !== undefined);
-  await page.evaluate((u) => (window as unknown as { __qlryTest: { openUrl(u: string): void } }).__qlryTest.openUrl(u), url);
+  await page.evaluate(
+    (u) => (window as unknown as { __qlryTest: { openUrl(u: string): void } }).__qlryTest.openUrl(u),
+    url,
+  );
 }
 
 /** A finger from the left edge to `toX`, moved in steps like a person drags. */

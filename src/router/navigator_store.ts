@@ -101,7 +101,10 @@ export class NavigatorStore {
         if (entry.anim === 'enter') entry.anim = null;
         if (below && below.anim === 'cover') below.anim = null;
         for (const e of gone) e.resolve(undefined);
-        this._set(this._snap.stack, this._snap.leaving.filter((e) => !gone.includes(e)));
+        this._set(
+          this._snap.stack,
+          this._snap.leaving.filter((e) => !gone.includes(e)),
+        );
       });
     });
   }
@@ -138,7 +141,10 @@ export class NavigatorStore {
     entry.resolve(result);
     this._later(() => {
       if (next && next.anim === 'uncover') next.anim = null;
-      this._set(this._snap.stack, this._snap.leaving.filter((e) => e !== entry));
+      this._set(
+        this._snap.stack,
+        this._snap.leaving.filter((e) => e !== entry),
+      );
     });
   }
 

@@ -127,7 +127,17 @@ export function NavigatorView() {
     const top = els.current.get(topEntry.key);
     const below = els.current.get(stack[stack.length - 2].key);
     if (!top || !below) return;
-    swipe.current = { id: t.identifier, x0: t.clientX, y0: t.clientY, t: e.timeStamp, dx: 0, v: 0, started: false, top, below };
+    swipe.current = {
+      id: t.identifier,
+      x0: t.clientX,
+      y0: t.clientY,
+      t: e.timeStamp,
+      dx: 0,
+      v: 0,
+      started: false,
+      top,
+      below,
+    };
   };
 
   const onTouchMove = (e: TouchEvent) => {

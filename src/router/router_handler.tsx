@@ -31,7 +31,11 @@ const notBuilt = null;
 
 export const widgetNotFoundHandler: RouteHandler = () => <NotFoundPage />;
 
-export const rootHandler = routeHandler('/', {}, lazy(() => import('../pages/splash_page')));
+export const rootHandler = routeHandler(
+  '/',
+  {},
+  lazy(() => import('../pages/splash_page')),
+);
 export const mainHandler = routeHandler('/mainPage', { initIndex: I }, notBuilt);
 export const loginPageHandler = routeHandler('/loginPage', {}, notBuilt);
 export const messageListPageHandler = routeHandler('/messageListPage', {}, notBuilt);
@@ -172,8 +176,8 @@ export interface WebScaffoldProps {
 }
 
 /** Builds the in-app web page; the not-found page until the web page is registered here. */
-export const webScaffoldPage: ComponentType<WebScaffoldProps> | LazyExoticComponent<ComponentType<WebScaffoldProps>> | null =
-  notBuilt;
+export const webScaffoldPage:
+  ComponentType<WebScaffoldProps> | LazyExoticComponent<ComponentType<WebScaffoldProps>> | null = notBuilt;
 
 export function webScaffoldPageHandler(props: WebScaffoldProps) {
   const P = webScaffoldPage;

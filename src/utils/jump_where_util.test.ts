@@ -18,15 +18,23 @@ describe('app-scheme links', () => {
     ['qlry://app/searchResultPage&&text=成考 数学', '/searchResultPage', { text: '成考 数学' }],
     ['qlry://app/collegeDetailPage&&id=1&&ignored', '/collegeDetailPage', { id: '1' }],
     ['qlry://app/&&?', '/', undefined],
-    ['qlry://app/SequentialCountPage&&courseId=1&paperId=2&paperName=x', '/SequentialCountPage', {
-      courseId: '1',
-      paperId: '2',
-      paperName: 'x',
-    }],
-    ['qlry://app/progressExamDetailPage&&title=t&url=https://a.cn/x', '/progressExamDetailPage', {
-      title: 't',
-      url: 'https://a.cn/x',
-    }],
+    [
+      'qlry://app/SequentialCountPage&&courseId=1&paperId=2&paperName=x',
+      '/SequentialCountPage',
+      {
+        courseId: '1',
+        paperId: '2',
+        paperName: 'x',
+      },
+    ],
+    [
+      'qlry://app/progressExamDetailPage&&title=t&url=https://a.cn/x',
+      '/progressExamDetailPage',
+      {
+        title: 't',
+        url: 'https://a.cn/x',
+      },
+    ],
     ['qlry://app/imagePage&&tagPath=http://img.cn/a.png', '/imagePage', { tagPath: 'http://img.cn/a.png' }],
   ])('%s opens %s', (address, path, data) => {
     const link = parseAppLink(address);
@@ -118,14 +126,18 @@ describe('jumpPath and jumpWhere', () => {
     ['an entry without id', { contentType: '文章', url: 'https://x.cn' }, null, NO_ADDRESS],
     ['a video entry, also with an address', { id: '1', contentType: '视频', url: 'https://x.cn/v' }, null, null],
     ['an article', { id: '7', contentType: '文章' }, ['/messageDetailPage', { data: { id: '7' } }], null],
-    ['a hyperlink to a web address', { id: '8', contentType: '超链接', url: 'https://x.cn' }, [
-      '/messageDetailPage',
-      { data: { id: '8' } },
-    ], null],
-    ['a hyperlink in the app scheme', { id: '9', contentType: '超链接', url: 'qlry://app/collegeDetailPage&&id=3' }, [
-      '/collegeDetailPage',
-      { data: { id: '3' } },
-    ], null],
+    [
+      'a hyperlink to a web address',
+      { id: '8', contentType: '超链接', url: 'https://x.cn' },
+      ['/messageDetailPage', { data: { id: '8' } }],
+      null,
+    ],
+    [
+      'a hyperlink in the app scheme',
+      { id: '9', contentType: '超链接', url: 'qlry://app/collegeDetailPage&&id=3' },
+      ['/collegeDetailPage', { data: { id: '3' } }],
+      null,
+    ],
     ['a hyperlink of no known kind', { id: '9', contentType: '超链接', url: 'tel:10086' }, null, CANNOT_PARSE],
     ['a hyperlink without an address', { id: '9', contentType: '超链接' }, null, NO_ADDRESS],
   ])('jumpWhere: %s', (_name, fields, opened, toast) => {
