@@ -281,7 +281,7 @@ class EntryFileSystem implements FileSystem {
     return out;
   }
 
-  mkdir(path: string): Promise<void> {
+  async mkdir(path: string): Promise<void> {
     const p = normalizePath(path);
     return this._run(async () => {
       const folders = await this._missingFolders(p, true);
@@ -289,12 +289,12 @@ class EntryFileSystem implements FileSystem {
     });
   }
 
-  exists(path: string): Promise<boolean> {
+  async exists(path: string): Promise<boolean> {
     const p = normalizePath(path);
     return this._run(async () => (await this._store.get(p)) != null);
   }
 
-  private _write(path: string, data: string | Uint8Array): Promise<void> {
+  private async _write(path: string, data: string | Uint8Array): Promise<void> {
     const p = normalizePath(path);
     return this._run(async () => {
       const cur = await this._store.get(p);
@@ -310,10 +310,10 @@ class EntryFileSystem implements FileSystem {
     return e && !e.dir ? e : null;
   }
 
-  writeText(path: string, text: string): Promise<void> {
+  async writeText(path: string, text: string): Promise<void> {
     return this._write(path, text);
   }
-  writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     return this._write(path, bytes.slice());
   }
   async readText(path: string): Promise<string | null> {
@@ -327,7 +327,7 @@ class EntryFileSystem implements FileSystem {
     return typeof e.data === 'string' ? encoder.encode(e.data) : new Uint8Array(e.data ?? new Uint8Array());
   }
 
-  delete(path: string): Promise<void> {
+  async delete(path: string): Promise<void> {
     const p = normalizePath(path);
     return this._run(async () => {
       const e = await this._store.get(p);
@@ -337,7 +337,7 @@ class EntryFileSystem implements FileSystem {
     });
   }
 
-  rename(from: string, to: string): Promise<void> {
+  async rename(from: string, to: string): Promise<void> {
     const src = normalizePath(from);
     const dst = normalizePath(to);
     return this._run(async () => {

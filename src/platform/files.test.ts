@@ -1,0 +1,104 @@
+import { base64ToBytes, bytesToBase64, MemoryFileSystem, normalizePath, WebFileSystem, type FileSystem } from './files';
+
+let dbCount = 0;
+const systems: [string, () => FileSystem][] = [
+  ['memory', () => new MemoryFileSystem()],
+  // A fresh database per test: fake-indexeddb lives for the whole file.
+  ['browser (IndexedDB)', () => new WebFileSystem(`files-test-${++dbCount}`)],
+];
+
+describe.each(systems)('%s file system', (_name, make) => {
+  let fs: FileSystem;
+  let root: string;
+  beforeEach(async () => {
+    fs = make();
+    root = await fs.externalStorageDirectory();
+  });
+
+  it('writes and reads texts and bytes, creating the folders on the way', async () => {
+    await fs.writeText(`${root}/Download/cookies/a.json`, '{"中文":1}');
+    await fs.writeBytes(`${root}/video/x.mp4`, new Uint8Array([0, 1, 255]));
+    expect(await fs.readText(`${root}/Download/cookies/a.json`)).toBe('{"中文":1}');
+    expect(Array.from((await fs.readBytes(`${root}/video/x.mp4`))!)).toEqual([0, 1, 255]);
+    expect(await fs.exists(`${root}/Download/cookies`)).toBe(true);
+    expect(await fs.exists(`${root}/Download`)).toBe(true);
+  });
+
+  it('answers null for a missing file and false for a missing path', async () => {
+    expect(await fs.readText(`${root}/nothing.txt`)).toBeNull();
+    expect(await fs.readBytes(`${root}/nothing.bin`)).toBeNull();
+    expect(await fs.exists(`${root}/nothing`)).toBe(false);
+  });
+
+  it('does not let a caller change stored bytes through its own array', async () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    await fs.writeBytes(`${root}/b.bin`, bytes);
+    bytes[0] = 9;
+    const read = (await fs.readBytes(`${root}/b.bin`))!;
+    read[1] = 9;
+    expect(Array.from((await fs.readBytes(`${root}/b.bin`))!)).toEqual([1, 2, 3]);
+  });
+
+  it('makes folders with their parents, and an existing folder is fine', async () => {
+    await fs.mkdir(`${root}/Download`);
+    await fs.mkdir(`${root}/Download`);
+    await fs.mkdir(`${root}/a/b/c`);
+    expect(await fs.exists(`${root}/a/b`)).toBe(true);
+    await fs.writeText(`${root}/file`, 'x');
+    await expect(fs.mkdir(`${root}/file/sub`)).rejects.toThrow();
+    await expect(fs.writeText(`${root}/a`, 'x')).rejects.toThrow();
+  });
+
+  it('renames a file over an existing one', async () => {
+    await fs.writeText(`${root}/box.json`, 'old');
+    await fs.writeText(`${root}/box.json.tmp`, 'new');
+    await fs.rename(`${root}/box.json.tmp`, `${root}/box.json`);
+    expect(await fs.readText(`${root}/box.json`)).toBe('new');
+    expect(await fs.exists(`${root}/box.json.tmp`)).toBe(false);
+    await expect(fs.rename(`${root}/missing`, `${root}/box.json`)).rejects.toThrow();
+    expect(await fs.readText(`${root}/box.json`)).toBe('new');
+  });
+
+  it('moves and deletes folders with all they hold', async () => {
+    await fs.writeText(`${root}/d/one.txt`, '1');
+    await fs.writeText(`${root}/d/sub/two.txt`, '2');
+    await fs.writeText(`${root}/dd/keep.txt`, 'k');
+    await fs.rename(`${root}/d`, `${root}/e`);
+    expect(await fs.readText(`${root}/e/sub/two.txt`)).toBe('2');
+    expect(await fs.exists(`${root}/d/one.txt`)).toBe(false);
+    await fs.delete(`${root}/e`);
+    expect(await fs.exists(`${root}/e/one.txt`)).toBe(false);
+    expect(await fs.exists(`${root}/e`)).toBe(false);
+    // A sibling whose name starts the same is not part of the folder.
+    expect(await fs.readText(`${root}/dd/keep.txt`)).toBe('k');
+    await fs.delete(`${root}/never-was`);
+  });
+
+  it('refuses paths that climb out with ".."', async () => {
+    await expect(fs.writeText(`${root}/video/../../etc/x`, 'x')).rejects.toThrow('..');
+    await expect(fs.readText(`${root}/..`)).rejects.toThrow();
+  });
+});
+
+describe('browser file system', () => {
+  it('keeps files across instances (a reload of the page)', async () => {
+    await new WebFileSystem('files-test-reload').writeText('/external/Download/MyBox.json', 'kept');
+    expect(await new WebFileSystem('files-test-reload').readText('/external/Download/MyBox.json')).toBe('kept');
+  });
+});
+
+describe('path helpers', () => {
+  it.each([
+    ['/a//b/./c/', '/a/b/c'],
+    ['/', '/'],
+    ['/storage/emulated/0/Android/data/app.quillory/files', '/storage/emulated/0/Android/data/app.quillory/files'],
+  ])('normalizes %s', (p, out) => expect(normalizePath(p)).toBe(out));
+
+  it('refuses relative paths', () => expect(() => normalizePath('Download/x')).toThrow());
+
+  it('round-trips bytes through base64, also past one chunk', () => {
+    const bytes = new Uint8Array(70000).map((_, i) => i % 256);
+    expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+    expect(Array.from(base64ToBytes('data:application/octet-stream;base64,AAH/'))).toEqual([0, 1, 255]);
+  });
+});
