@@ -1,30 +1,19 @@
 import { StorageManage } from '../common/storage_manage';
+import { platform } from '../platform';
 import { WXUtil } from '../utils/fluwx_util';
-import { FakePreferences, flush } from './provider_test_support';
+import { flush } from './provider_test_support';
 import { SplashDialogProvider } from './splash_dialog_provider';
 
-const state = vi.hoisted(() => ({ prefs: null as unknown, open: false }));
-
-vi.mock('../common/storage_manage', () => ({
-  StorageManage: {
-    get sharedPreferences() {
-      if (!state.open) throw new Error('preferences are not open');
-      return state.prefs;
-    },
-    init: vi.fn(async () => {
-      state.open = true;
-    }),
-  },
-}));
 vi.mock('../utils/fluwx_util', () => ({ WXUtil: { initFluWx: vi.fn(async () => {}) } }));
 
-let prefs: FakePreferences;
-beforeEach(() => {
-  prefs = new FakePreferences();
-  state.prefs = prefs;
-  state.open = true;
-  vi.mocked(StorageManage.init).mockClear();
+beforeEach(async () => {
+  StorageManage.resetForTests();
+  await StorageManage.init();
   vi.mocked(WXUtil.initFluWx).mockClear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('SplashDialogProvider.changeInputValue', () => {
@@ -38,16 +27,18 @@ describe('SplashDialogProvider.changeInputValue', () => {
     p.changeInputValue(consent);
     expect(notified).toBe(1);
     await flush();
-    expect(prefs.getBool('SECRET')).toBe(consent);
+    expect(StorageManage.sharedPreferences.getBool('SECRET')).toBe(consent);
+    // Written through to the device store, not only to the copy in memory.
+    expect((await platform.preferences.load()).SECRET).toBe(consent);
     expect(WXUtil.initFluWx).toHaveBeenCalledTimes(wechat);
-    expect(StorageManage.init).not.toHaveBeenCalled();
   });
 
   it('opens the preferences first when they are not open yet', async () => {
-    state.open = false;
+    StorageManage.resetForTests();
+    const init = vi.spyOn(StorageManage, 'init');
     new SplashDialogProvider().changeInputValue(true);
     await flush();
-    expect(StorageManage.init).toHaveBeenCalledTimes(1);
-    expect(prefs.getBool('SECRET')).toBe(true);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(StorageManage.sharedPreferences.getBool('SECRET')).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { SharedPreferences, StorageManage } from '../common/storage_manage';
 import { QlryInfo, UserModel } from '../model/user_model';
 import { platform } from '../platform';
 import { ApiRequest } from '../service/api_request';
@@ -5,18 +6,9 @@ import { DioUtil } from '../service/net/dio_util';
 import { bus } from '../utils/event_bus_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { overlay } from '../widgets/overlay/overlay_store';
-import { FakePreferences, flush } from './provider_test_support';
+import { flush } from './provider_test_support';
 import { UserViewModel } from './user_provider';
 
-const prefs = vi.hoisted(() => ({ current: null as unknown }));
-
-vi.mock('../common/storage_manage', () => ({
-  StorageManage: {
-    get sharedPreferences() {
-      return prefs.current;
-    },
-  },
-}));
 vi.mock('../service/api_request', () => ({
   ApiRequest: { signOut: vi.fn(), logOut: vi.fn() },
 }));
@@ -27,11 +19,12 @@ vi.mock('../utils/navigator_util', () => ({
   NavigatorUtil: { back: vi.fn() },
 }));
 
-let store: FakePreferences;
+let store: SharedPreferences;
 
-beforeEach(() => {
-  store = new FakePreferences();
-  prefs.current = store;
+beforeEach(async () => {
+  StorageManage.resetForTests();
+  await StorageManage.init();
+  store = StorageManage.sharedPreferences;
   vi.mocked(ApiRequest.signOut).mockReset();
   vi.mocked(ApiRequest.logOut).mockReset();
   vi.mocked(DioUtil.clearCache).mockClear();
@@ -70,7 +63,7 @@ describe('updateUser', () => {
     expect(store.getString('USER_PROVINCE')).toBe('江苏省');
     expect(await platform.secureStorage.read('USER_PASSWORD')).toBe(signedInJson.password);
     // The password lives only in secure storage.
-    expect([...store.map.values()]).not.toContain(signedInJson.password);
+    expect([...store.getKeys()].map((k) => store.get(k))).not.toContain(signedInJson.password);
   });
 
   it('saves "" for a record without phone or province, so the next start does not sign in', async () => {
@@ -160,8 +153,10 @@ describe('loginOut and logOut', () => {
       expect(await platform.secureStorage.read('USER_PASSWORD')).toBeNull();
       expect(store.containsKey('USER_PHONE')).toBe(false);
       expect(store.containsKey('USER_PROVINCE')).toBe(false);
-      if (clearsAll) expect(store.getKeys().size).toBe(0);
-      else expect([...store.getKeys()].sort()).toEqual(['SECRET', 'USER_COURSE', 'USER_COURSE_NAME']);
+      const left = clearsAll ? [] : ['SECRET', 'USER_COURSE', 'USER_COURSE_NAME'];
+      expect([...store.getKeys()].sort()).toEqual(left);
+      await flush();
+      expect(Object.keys(await platform.preferences.load()).sort()).toEqual(left);
       expect(DioUtil.cookieJar.clear).toHaveBeenCalledTimes(1);
       expect(DioUtil.clearCache).toHaveBeenCalledTimes(1);
       expect(order).toEqual(['Refresh cookies=1', 'back']);
