@@ -1,0 +1,127 @@
+import { BaseState, ResponseState } from '../../common/base_state';
+import { HandPaperModel } from '../../model/data/hand_paper_model';
+import { PaperDetailModel } from '../../model/data/paper_detail_model';
+import { ApiRequest } from '../../service/api_request';
+import type { Envelope } from '../../service/net/envelope';
+import { sumScores } from '../../utils/number_util';
+import { failureText, isOk } from './paper_detail_view_model';
+
+/** One row of the score table: one section of the paper. */
+export class ScoreItem {
+  constructor(
+    public contentType: string | undefined,
+    public logicType: string | undefined,
+    public count: number,
+    public fullScore: number,
+    public rightCount: number,
+    public gotScore: number,
+  ) {}
+}
+
+export const SUBJECTIVE = '填空';
+
+/** The score rows and the total, judged on the device; subjective questions are never right. */
+export function buildScoreItems(paper: PaperDetailModel): { items: ScoreItem[]; allScore: number } {
+  const items: ScoreItem[] = [];
+  const earned: number[] = [];
+  for (const section of paper.typeSubjects ?? []) {
+    const subjects = section.subjects ?? [];
+    const full: number[] = [];
+    const got: number[] = [];
+    let right = 0;
+    for (const q of subjects) {
+      const s = q.score ?? 0;
+      full.push(s);
+      const answer = q.studentAnswer;
+      if (q.logicType !== SUBJECTIVE && answer !== undefined && answer !== '' && answer === q.answer) {
+        right += 1;
+        got.push(s);
+        earned.push(s);
+      }
+    }
+    const first = subjects[0];
+    items.push(new ScoreItem(first?.contentType, first?.logicType, subjects.length, sumScores(full), right, sumScores(got)));
+  }
+  return { items, allScore: sumScores(earned) };
+}
+
+/** Elapsed seconds as 0 + hours, then two-digit minutes and seconds: 3725 -> "01:02:05", 36000 -> "010:00:00". */
+export function countTime(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `0${Math.floor(s / 3600)}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+}
+
+/** The ring's fill: a rate above 100 (as the back end may send) shows an empty ring and 0, as does a negative one. */
+export function rateRing(rate: number | undefined): { fraction: number; shown: number } {
+  const r = rate ?? 0;
+  if (r / 100 > 1 || r < 0) return { fraction: 0, shown: 0 };
+  return { fraction: r / 100, shown: r };
+}
+
+/** The result of one exercise and the score table of its paper. */
+export class HandPaperViewModel extends BaseState {
+  handPaperModel?: HandPaperModel;
+  allScore = 0;
+  scoreItems: ScoreItem[] = [];
+
+  private _sheetLoad = 0;
+  private _paperLoad = 0;
+
+  /** Starts both requests without waiting; the promise settles when both have been handled. */
+  initData(id: string, paperId: string, paperType: string): Promise<void> {
+    this.responseState = ResponseState.LOADING;
+    return Promise.all([this.getAnswerSheet(id), this.getPaperDetail(id, paperId, paperType)]).then(() => {});
+  }
+
+  async getAnswerSheet(id: string): Promise<void> {
+    const load = ++this._sheetLoad;
+    let env: Envelope | undefined;
+    try {
+      env = await ApiRequest.getAnswerSheet(id);
+    } catch (e) {
+      console.warn('result load failed', failureText(e));
+    }
+    if (load !== this._sheetLoad) return;
+    let model: HandPaperModel | undefined;
+    if (env && isOk(env) && env.data !== undefined && env.data !== null) {
+      try {
+        model = HandPaperModel.fromJson(env.data);
+      } catch (e) {
+        console.warn('result answer unreadable', failureText(e));
+      }
+    }
+    if (model) {
+      this.handPaperModel = model;
+      this.responseState = ResponseState.CONTENT;
+    } else {
+      this.responseState = ResponseState.FAIL;
+    }
+    this.notifyListeners();
+  }
+
+  async getPaperDetail(id: string, paperId: string, paperType: string): Promise<void> {
+    const load = ++this._paperLoad;
+    let env: Envelope | undefined;
+    try {
+      env = await ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: id });
+    } catch (e) {
+      console.warn('paper load failed', failureText(e));
+    }
+    if (load !== this._paperLoad) return;
+    if (env && isOk(env) && env.data !== undefined && env.data !== null) {
+      try {
+        const { items, allScore } = buildScoreItems(PaperDetailModel.fromJson(env.data));
+        this.scoreItems = items;
+        this.allScore = allScore;
+      } catch (e) {
+        console.warn('paper answer unreadable', failureText(e));
+      }
+    }
+    this.notifyListeners();
+  }
+
+  countTime(seconds: number): string {
+    return countTime(seconds);
+  }
+}

@@ -1,0 +1,458 @@
+import { BaseState, ResponseState } from '../../common/base_state';
+import { StorageManage } from '../../common/storage_manage';
+import { CacheSubjectModel } from '../../model/data/cache_subject_model';
+import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
+import { ApiRequest } from '../../service/api_request';
+import type { Envelope } from '../../service/net/envelope';
+import { bus } from '../../utils/event_bus_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { SwiperController } from '../../widgets/paged_swiper';
+
+export const TIME_KEY_SUFFIX = 'TIME';
+export const SORT_KEY_PREFIX = 'Sort';
+export const GESTURES_KEY = 'GESTURES';
+
+export const timeKey = (paperId: string) => paperId + TIME_KEY_SUFFIX;
+export const sortKey = (paperId: string) => SORT_KEY_PREFIX + paperId;
+
+/** What the paper load hands the page's question model once the paper is there. */
+export interface PaperQuestionModel {
+  initData(subject: Subject, paperId: string, showAnswer: boolean): void;
+}
+
+export const isOk = (env: Envelope | undefined): boolean => env?.code === 0;
+
+export const failureText = (e: unknown): string => (e instanceof Error && e.message ? e.message : '未知异常');
+
+function prefs() {
+  return StorageManage.sharedPreferences;
+}
+
+/**
+ * The stored answer list of a paper; null when absent, empty or not a readable list (such a value is treated as if
+ * nothing had been stored).
+ */
+export function readAnswerCache(paperId: string): CacheSubjectModel[] | null {
+  const text = prefs().getString(paperId);
+  if (text === null || text === '') return null;
+  try {
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) return null;
+    return list.map((item) => CacheSubjectModel.fromJson(item));
+  } catch {
+    return null;
+  }
+}
+
+export function writeAnswerCache(paperId: string, entries: CacheSubjectModel[]): void {
+  void prefs().setString(paperId, JSON.stringify(entries.map((e) => e.toJson())));
+}
+
+/** One page per standalone question, one per shared passage that some question names; ordered by first number. */
+export function buildGroups(subjects: Subject[], contentMap: Map<string, string> | undefined): Subject[][] {
+  const groups: Subject[][] = subjects.filter((s) => s.contentId === '0').map((s) => [s]);
+  if (contentMap) {
+    for (const name of contentMap.keys()) {
+      const members = subjects.filter((s) => s.contentId === name);
+      if (members.length > 0) groups.push(members);
+    }
+  }
+  // Stable: equal numbers keep their building order; a group without a number goes last.
+  const key = (g: Subject[]) => g[0].sort ?? Number.POSITIVE_INFINITY;
+  return groups
+    .map((g, i) => ({ g, i }))
+    .sort((a, b) => key(a.g) - key(b.g) || a.i - b.i)
+    .map((x) => x.g);
+}
+
+/** Every question of the paper, section by section. */
+export function flattenSubjects(paper: PaperDetailModel): Subject[] {
+  const out: Subject[] = [];
+  for (const section of paper.typeSubjects ?? []) out.push(...(section.subjects ?? []));
+  return out;
+}
+
+/** What the answer card and the exit dialog read from the cache of one paper. */
+export interface AnswerSummary {
+  /** Entries that belong to a question of this paper, one per question (the last one wins). */
+  entries: CacheSubjectModel[];
+  answeredIds: Set<string>;
+  allAnswered: boolean;
+  /** Number of questions without an entry. */
+  left: number;
+  /** Answers and ids ordered by number; an entry without a number goes last. */
+  orderedAnswers: string[];
+  orderedIds: string[];
+}
+
+export function summarizeAnswers(cache: CacheSubjectModel[] | null, subjects: Subject[]): AnswerSummary {
+  const paperIds = new Set(subjects.map((s) => s.id).filter((id): id is string => id !== undefined));
+  const byId = new Map<string, CacheSubjectModel>();
+  for (const e of cache ?? []) {
+    // An id that is not a question of this paper (another paper's or a removed question) counts for nothing.
+    if (e.id === undefined || !paperIds.has(e.id)) continue;
+    byId.delete(e.id);
+    byId.set(e.id, e);
+  }
+  const entries = [...byId.values()];
+  const sortKeyOf = (e: CacheSubjectModel) => e.sort ?? Number.POSITIVE_INFINITY;
+  const ordered = entries
+    .map((e, i) => ({ e, i }))
+    .sort((a, b) => sortKeyOf(a.e) - sortKeyOf(b.e) || a.i - b.i)
+    .map((x) => x.e);
+  const left = Math.max(0, paperIds.size - entries.length);
+  return {
+    entries,
+    answeredIds: new Set(byId.keys()),
+    allAnswered: subjects.length > 0 && left === 0,
+    left,
+    orderedAnswers: ordered.map((e) => e.studentAnswer ?? ''),
+    orderedIds: ordered.map((e) => e.id as string),
+  };
+}
+
+export interface PaperLoadOptions {
+  latestExerciseId?: string | null;
+  model?: PaperQuestionModel | null;
+  showJumpDialog?: boolean;
+}
+
+export interface PaperContext {
+  courseId: string;
+  latestExerciseId: string;
+  paperId: string;
+  paperName: string;
+  paperType: string;
+}
+
+/** The dialogs and sheets of the paper, drawn by the page; each resolves with what the user chose. */
+export interface PaperDialogs {
+  resume(sort: number): Promise<boolean>;
+  guide(ctl: { next(): void; previous(): void }): Promise<boolean>;
+  answerCard(model: PaperDetailViewModel, summary: AnswerSummary, onHandIn: () => boolean): Promise<CardResult | undefined>;
+  exit(message: string): Promise<boolean>;
+}
+
+export type CardResult = { kind: 'jump'; subject: Subject } | { kind: 'handIn' };
+
+export const NOT_ALL_DONE = '请先完成所有题型';
+export const HAND_IN_FAILED = '交卷失败，请重试';
+export const HAND_IN_OK = '交卷成功';
+
+/** One practice paper while it is answered (and, on the start page, its summary). */
+export class PaperDetailViewModel extends BaseState {
+  paperDetailModel?: PaperDetailModel;
+  subjectList: Subject[] = [];
+  tySubjectList: Subject[][] = [];
+  saveSubjects: CacheSubjectModel[] = [];
+  swiperController = new SwiperController();
+  showAnswer = false;
+  totalTime = 0;
+  pause = false;
+  currentSort = 1;
+
+  /** Set by the page that draws the dialogs; without it no dialog opens. */
+  dialogs: PaperDialogs | null = null;
+
+  private _paperId: string | null = null;
+  private _load = 0;
+  private _handingIn = false;
+  private _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** True while a hand-in request is under way. */
+  get handingIn(): boolean {
+    return this._handingIn;
+  }
+
+  /** Starts loading the paper and returns at once; the promise is the load, for those who wait. */
+  initData(paperId: string, paperType: string, opts: PaperLoadOptions = {}): Promise<void> {
+    this.responseState = ResponseState.LOADING;
+    return this.getPaperDetail(paperId, paperType, opts.latestExerciseId ?? null, opts.model ?? null).then(() =>
+      this._afterLoad(paperId, opts.showJumpDialog ?? true),
+    );
+  }
+
+  async getPaperDetail(
+    paperId: string,
+    paperType: string,
+    latestExerciseId: string | null,
+    model: PaperQuestionModel | null,
+  ): Promise<void> {
+    const load = ++this._load;
+    this._paperId = paperId;
+    // A retry starts from nothing: what an earlier load put in the lists must not be there twice.
+    this.paperDetailModel = undefined;
+    this.subjectList = [];
+    this.tySubjectList = [];
+    this.saveSubjects = [];
+    let env: Envelope;
+    try {
+      env = await ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: latestExerciseId });
+    } catch (e) {
+      console.warn('paper load failed', failureText(e));
+      if (load === this._load) this._end(ResponseState.FAIL);
+      return;
+    }
+    if (load !== this._load) return;
+    if (!isOk(env) || env.data === undefined || env.data === null) {
+      this._end(ResponseState.FAIL);
+      return;
+    }
+    let paper: PaperDetailModel;
+    try {
+      paper = PaperDetailModel.fromJson(env.data);
+    } catch (e) {
+      console.warn('paper answer unreadable', failureText(e));
+      this._end(ResponseState.FAIL);
+      return;
+    }
+    this.paperDetailModel = paper;
+    if (!paper.typeSubjects || paper.typeSubjects.length === 0) {
+      this._end(ResponseState.EMPTY);
+      return;
+    }
+    this.subjectList = flattenSubjects(paper);
+    if (model && this.subjectList.length === 0) {
+      this._end(ResponseState.EMPTY);
+      return;
+    }
+    this.tySubjectList = buildGroups(this.subjectList, paper.contentMap);
+    this.saveSubjects = this._readOrCreateCache(paperId);
+    if (model) model.initData(this.subjectList[0], paperId, this.showAnswer);
+    const stored = prefs().getInt(timeKey(paperId));
+    if (stored === null) {
+      void prefs().setInt(timeKey(paperId), 0);
+      this.totalTime = 0;
+    } else {
+      this.totalTime = stored;
+    }
+    this._end(ResponseState.CONTENT);
+  }
+
+  private _end(state: ResponseState): void {
+    this.responseState = state;
+    this.notifyListeners();
+  }
+
+  private _readOrCreateCache(paperId: string): CacheSubjectModel[] {
+    const stored = readAnswerCache(paperId);
+    if (stored !== null) return stored;
+    const entries = this.subjectList
+      .filter((s) => s.studentAnswer !== undefined)
+      .map((s) => Object.assign(new CacheSubjectModel(), { id: s.id, studentAnswer: s.studentAnswer, sort: s.sort }));
+    writeAnswerCache(paperId, entries);
+    return entries;
+  }
+
+  private _afterLoad(paperId: string, showJumpDialog: boolean): void {
+    if (this.disposed) return;
+    this.getCurrentSort(paperId);
+    const n = this.currentSort;
+    if (n > 1 && showJumpDialog && this.subjectList.length >= n) {
+      void this.showSortDialog(this.subjectList[n - 1]);
+    }
+  }
+
+  getCurrentSort(paperId: string): void {
+    const stored = prefs().getInt(sortKey(paperId));
+    if (stored === null) void prefs().setInt(sortKey(paperId), this.currentSort);
+    else this.currentSort = stored;
+    this.notifyListeners();
+  }
+
+  setCurrentSort(paperId: string, sort: number): void {
+    this.currentSort = sort;
+    void prefs().setInt(sortKey(paperId), sort);
+  }
+
+  async showSortDialog(subject: Subject): Promise<void> {
+    if (!this.dialogs) return;
+    const go = await this.dialogs.resume(this.currentSort);
+    if (go && !this.disposed) await this.jumpTo(subject);
+  }
+
+  async showGuideDialog(): Promise<void> {
+    if (prefs().containsKey(GESTURES_KEY) || !this.dialogs) return;
+    const acknowledged = await this.dialogs.guide({
+      next: () => void this.swiperController.next(),
+      previous: () => void this.swiperController.previous(),
+    });
+    if (acknowledged) void prefs().setString(GESTURES_KEY, GESTURES_KEY);
+  }
+
+  setShowAnswer(): void {
+    this.showAnswer = !this.showAnswer;
+    this.notifyListeners();
+  }
+
+  /** The label's tick: the seconds are kept and stored at once, so a restart of the app loses none of them. */
+  getTotalTime(seconds: number): void {
+    this.totalTime = seconds;
+    const id = this._paperId;
+    // An absent value means a full hand-in has removed it: the next attempt starts at 0.
+    if (id !== null && prefs().containsKey(timeKey(id))) void prefs().setInt(timeKey(id), seconds);
+    this.notifyListeners();
+  }
+
+  _setPause(): void {
+    this.pause = !this.pause;
+    bus.emit('TIME', this.pause);
+    this.notifyListeners();
+  }
+
+  /** The pager page that holds the question (by identity), or -1. */
+  groupIndexOf(subject: Subject): number {
+    return this.tySubjectList.findIndex((g) => g.includes(subject));
+  }
+
+  /** The resume dialog's jump: move the pager, then turn a passage page to the question. */
+  async jumpTo(subject: Subject): Promise<void> {
+    const p = this.groupIndexOf(subject);
+    if (p < 0) return;
+    const group = this.tySubjectList[p];
+    await this.swiperController.move(p);
+    if (group.length > 1) bus.emit('GO', [p + 1, group.indexOf(subject)]);
+  }
+
+  /** The answer card's jump: nothing for the question on screen, no move when its page is already shown. */
+  cardJump(subject: Subject, current: Subject | null | undefined): void {
+    if (current && subject.id === current.id) return;
+    const p = this.groupIndexOf(subject);
+    if (p < 0) return;
+    const group = this.tySubjectList[p];
+    if (group.length < 2) {
+      void this.swiperController.move(p);
+      return;
+    }
+    const payload = [p + 1, group.indexOf(subject)];
+    if (current && group.includes(current)) {
+      bus.emit('GO', payload);
+      return;
+    }
+    void this.swiperController.move(p).then(() => {
+      const t = setTimeout(() => {
+        this._timers.delete(t);
+        bus.emit('GO', payload);
+      }, 0);
+      this._timers.add(t);
+    });
+  }
+
+  summary(paperId: string): AnswerSummary {
+    return summarizeAnswers(readAnswerCache(paperId), this.subjectList);
+  }
+
+  /** The answer card with the hand-in. */
+  async showAnsCard(ctx: PaperContext, current: Subject | null | undefined): Promise<void> {
+    if (!this.dialogs) return;
+    const summary = this.summary(ctx.paperId);
+    console.debug(`answer card: ${summary.orderedAnswers.join(',')}`);
+    this._setPause();
+    let result: CardResult | undefined;
+    try {
+      result = await this.dialogs.answerCard(this, summary, () => {
+        if (this._handingIn) return false;
+        if (!summary.allAnswered) {
+          ToastUtil.showText(NOT_ALL_DONE);
+          return false;
+        }
+        return true;
+      });
+    } finally {
+      this._setPause();
+    }
+    if (!result) return;
+    if (result.kind === 'jump') {
+      this.cardJump(result.subject, current);
+      return;
+    }
+    await this.handIn(ctx, summary);
+  }
+
+  /** Sends the paper; a second call while one is under way does nothing. */
+  async handIn(ctx: PaperContext, summary: AnswerSummary): Promise<void> {
+    if (this._handingIn) return;
+    this._handingIn = true;
+    let env: Envelope;
+    try {
+      env = await this._send(ctx, summary);
+    } catch (e) {
+      this._handingIn = false;
+      ToastUtil.showText(failureText(e));
+      return;
+    }
+    if (!isOk(env)) {
+      this._handingIn = false;
+      ToastUtil.showText(HAND_IN_FAILED);
+      return;
+    }
+    ToastUtil.showText(HAND_IN_OK);
+    if (summary.allAnswered) this._removeStored(ctx.paperId);
+    bus.emit('BACK');
+    // Stays set: the page is being replaced, no further hand-in belongs to it.
+    void NavigatorUtil.go('/handPaperPage', {
+      replace: true,
+      data: {
+        id: env.data === undefined || env.data === null ? '' : String(env.data),
+        paperId: ctx.paperId,
+        paperName: ctx.paperName,
+        paperType: ctx.paperType,
+        courseId: ctx.courseId,
+      },
+    });
+  }
+
+  /** The exit dialog: back to the paper, or close it, keep the position and send what has been answered. */
+  async saveSubjectRecord(ctx: PaperContext, sort: number | undefined, closePage: () => void): Promise<void> {
+    if (!this.dialogs || this._handingIn) return;
+    const summary = this.summary(ctx.paperId);
+    this._setPause();
+    const message = summary.allAnswered
+      ? '您已完成所有题型，现在返回系统将默认交卷，确定要返回吗？'
+      : `已做${summary.entries.length}题，确定要返回吗？`;
+    let leave: boolean;
+    try {
+      leave = await this.dialogs.exit(message);
+    } finally {
+      this._setPause();
+    }
+    if (!leave) return;
+    this._handingIn = true;
+    closePage();
+    if (sort !== undefined) this.setCurrentSort(ctx.paperId, sort);
+    try {
+      const env = await this._send(ctx, summary);
+      if (isOk(env) && summary.allAnswered) {
+        this._removeStored(ctx.paperId);
+        ToastUtil.showText(HAND_IN_OK);
+      }
+    } catch (e) {
+      console.warn('exit submission failed', failureText(e));
+    }
+    bus.emit('BACK');
+  }
+
+  private _send(ctx: PaperContext, summary: AnswerSummary): Promise<Envelope> {
+    return ApiRequest.handSubject({
+      answers: summary.orderedAnswers.join(','),
+      belongId: ctx.paperId,
+      courseId: ctx.courseId,
+      exerciseTime: String(this.totalTime),
+      subjectIds: summary.orderedIds.join(','),
+      type: ctx.paperType,
+      latestExerciseId: ctx.latestExerciseId,
+    });
+  }
+
+  private _removeStored(paperId: string): void {
+    void prefs().remove(paperId);
+    void prefs().remove(timeKey(paperId));
+  }
+
+  override dispose(): void {
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    super.dispose();
+  }
+}

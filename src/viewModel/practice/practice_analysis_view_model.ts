@@ -1,0 +1,115 @@
+import { BaseState, ResponseState } from '../../common/base_state';
+import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
+import { ApiRequest } from '../../service/api_request';
+import type { Envelope } from '../../service/net/envelope';
+import { bus } from '../../utils/event_bus_util';
+import { SwiperController } from '../../widgets/paged_swiper';
+import { buildGroups, failureText, flattenSubjects, isOk } from './paper_detail_view_model';
+
+/** What the analysis load hands the page's question model. */
+export interface AnalysisQuestionModel {
+  initData(subject: Subject): void;
+}
+
+export const GO_NEXT = 'GO_NEXT';
+
+/** A finished exercise, read-only: the paper with the exercise's answers, cut into pager pages. */
+export class PracticeAnalysisViewModel extends BaseState {
+  paperDetailModel?: PaperDetailModel;
+  subjectList: Subject[] = [];
+  tySubjectList: Subject[][] = [];
+  swiperController = new SwiperController();
+
+  private _load = 0;
+  private _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  initData(exerciseId: string, model: AnalysisQuestionModel, paperId: string, paperType: string): Promise<void> {
+    this.responseState = ResponseState.LOADING;
+    return this.getPaperDetail(paperId, exerciseId, paperType).then(() => {
+      if (this.responseState === ResponseState.CONTENT && this.subjectList.length > 0) {
+        model.initData(this.subjectList[0]);
+      }
+    });
+  }
+
+  async getPaperDetail(paperId: string, exerciseId: string, paperType: string): Promise<void> {
+    const load = ++this._load;
+    // A retry starts from nothing: what an earlier load put in the lists must not be there twice.
+    this.paperDetailModel = undefined;
+    this.subjectList = [];
+    this.tySubjectList = [];
+    let env: Envelope;
+    try {
+      env = await ApiRequest.getPaperDetail(paperId, paperType, { type: '解析', exerciseId });
+    } catch (e) {
+      console.warn('analysis load failed', failureText(e));
+      if (load === this._load) this._end(ResponseState.FAIL);
+      return;
+    }
+    if (load !== this._load) return;
+    if (!isOk(env) || env.data === undefined || env.data === null) {
+      this._end(ResponseState.FAIL);
+      return;
+    }
+    let paper: PaperDetailModel;
+    try {
+      paper = PaperDetailModel.fromJson(env.data);
+    } catch (e) {
+      console.warn('analysis answer unreadable', failureText(e));
+      this._end(ResponseState.FAIL);
+      return;
+    }
+    this.paperDetailModel = paper;
+    if (!paper.typeSubjects || paper.typeSubjects.length === 0) {
+      this._end(ResponseState.EMPTY);
+      return;
+    }
+    this.subjectList = flattenSubjects(paper);
+    this.tySubjectList = buildGroups(this.subjectList, paper.contentMap);
+    this._end(ResponseState.CONTENT);
+  }
+
+  private _end(state: ResponseState): void {
+    this.responseState = state;
+    this.notifyListeners();
+  }
+
+  /** The answer card's jump; a question without a page leaves the pager where it is. */
+  jumpTo(subject: Subject, current: Subject | null | undefined): void {
+    if (current && subject.id === current.id) return;
+    const p = this.tySubjectList.findIndex((g) => g.includes(subject));
+    if (p < 0) return;
+    const group = this.tySubjectList[p];
+    if (group.length < 2) {
+      void this.swiperController.move(p);
+      return;
+    }
+    const payload = [p + 1, group.indexOf(subject)];
+    if (current && group.includes(current)) {
+      bus.emit(GO_NEXT, payload);
+      return;
+    }
+    void this.swiperController.move(p).then(() => {
+      const t = setTimeout(() => {
+        this._timers.delete(t);
+        bus.emit(GO_NEXT, payload);
+      }, 0);
+      this._timers.add(t);
+    });
+  }
+
+  override dispose(): void {
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    super.dispose();
+  }
+}
+
+/** How an answer-card cell of the analysis is drawn. */
+export type Judgement = 'unanswered' | 'right' | 'wrong';
+
+export function judge(subject: Subject): Judgement {
+  const a = subject.studentAnswer;
+  if (a === undefined || a === '') return 'unanswered';
+  return a === subject.answer ? 'right' : 'wrong';
+}
