@@ -81,7 +81,8 @@ abstract class HookedApp implements AppLayer {
     return this._exited;
   }
   async packageInfo(): Promise<PackageInfo> {
-    const env = import.meta.env as Record<string, string | undefined>;
+    // Build constants from Vite (typed loosely: the test setup is also checked without Vite's types).
+    const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
     return {
       appName: APP_NAME,
       packageName: PACKAGE_NAME,
