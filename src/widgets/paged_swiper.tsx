@@ -32,6 +32,11 @@ export class SwiperController {
     this._index = initialPage;
   }
 
+  /** True while a pager is shown with this controller. */
+  get hasClients(): boolean {
+    return this._view !== null;
+  }
+
   /** The page the pager last settled on. */
   get index(): number {
     return this._index;
