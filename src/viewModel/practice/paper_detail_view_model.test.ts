@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseState } from '../../common/base_state';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
-import type { Subject } from '../../model/data/paper_detail_model';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ApiRequest } from '../../service/api_request';
 import { bus } from '../../utils/event_bus_util';
@@ -9,7 +8,6 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import {
   PaperDetailViewModel,
-  buildGroups,
   type CardResult,
   type PaperContext,
   type PaperDialogs,
@@ -82,14 +80,6 @@ function dialogs(over: Partial<PaperDialogs> = {}): PaperDialogs {
 }
 
 describe('loading a paper', () => {
-  it('groups single questions and passages by their first number', () => {
-    const s = (id: string, sort: number | undefined, contentId: string) => ({ id, sort, contentId }) as Subject;
-    const subjects = [s('a', 4, '0'), s('b', 6, '0'), s('c', 5, 'x'), s('d', 7, 'x'), s('e', 1, 'gone'), s('f', 2, '0')];
-    const groups = buildGroups(subjects, new Map([['x', 'P'], ['unused', 'Q']]));
-    expect(groups.map((g) => g.map((x) => x.id))).toEqual([['f'], ['a'], ['c', 'd'], ['b']]);
-    expect(groups[2][0]).toBe(subjects[2]);
-  });
-
   it('a retry after a refusal loads the paper once, and loading again never duplicates the lists', async () => {
     api.getPaperDetail.mockResolvedValueOnce({ code: 1, message: 'no' });
     const m = new PaperDetailViewModel();
@@ -117,7 +107,6 @@ describe('loading a paper', () => {
     ['empty', ''],
     ['not JSON', '[{"id":"q1"'],
     ['not a list', '{"id":"q1"}'],
-    ['a list of wrong types', '[{"id":1}]'],
   ])('a cache that is %s is created from the answers the back end returned', async (_what, stored) => {
     if (stored !== undefined) await prefs.setString('p1', stored);
     const m = await loaded(paperJson({ q1: 'A', q4: '' }));

@@ -1,9 +1,10 @@
 import { BaseState, ResponseState } from '../../common/base_state';
 import { StorageManage } from '../../common/storage_manage';
-import { CacheSubjectModel } from '../../model/data/cache_subject_model';
+import type { CacheSubjectModel } from '../../model/data/cache_subject_model';
 import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
+import { groupSubjects, loadAnswerCache, paperSubjects, readAnswerCache, removeAnswerCache } from '../../utils/answer_util';
 import { bus } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -27,50 +28,6 @@ export const failureText = (e: unknown): string => (e instanceof Error && e.mess
 
 function prefs() {
   return StorageManage.sharedPreferences;
-}
-
-/**
- * The stored answer list of a paper; null when absent, empty or not a readable list (such a value is treated as if
- * nothing had been stored).
- */
-export function readAnswerCache(paperId: string): CacheSubjectModel[] | null {
-  const text = prefs().getString(paperId);
-  if (text === null || text === '') return null;
-  try {
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) return null;
-    return list.map((item) => CacheSubjectModel.fromJson(item));
-  } catch {
-    return null;
-  }
-}
-
-export function writeAnswerCache(paperId: string, entries: CacheSubjectModel[]): void {
-  void prefs().setString(paperId, JSON.stringify(entries.map((e) => e.toJson())));
-}
-
-/** One page per standalone question, one per shared passage that some question names; ordered by first number. */
-export function buildGroups(subjects: Subject[], contentMap: Map<string, string> | undefined): Subject[][] {
-  const groups: Subject[][] = subjects.filter((s) => s.contentId === '0').map((s) => [s]);
-  if (contentMap) {
-    for (const name of contentMap.keys()) {
-      const members = subjects.filter((s) => s.contentId === name);
-      if (members.length > 0) groups.push(members);
-    }
-  }
-  // Stable: equal numbers keep their building order; a group without a number goes last.
-  const key = (g: Subject[]) => g[0].sort ?? Number.POSITIVE_INFINITY;
-  return groups
-    .map((g, i) => ({ g, i }))
-    .sort((a, b) => key(a.g) - key(b.g) || a.i - b.i)
-    .map((x) => x.g);
-}
-
-/** Every question of the paper, section by section. */
-export function flattenSubjects(paper: PaperDetailModel): Subject[] {
-  const out: Subject[] = [];
-  for (const section of paper.typeSubjects ?? []) out.push(...(section.subjects ?? []));
-  return out;
 }
 
 /** What the answer card and the exit dialog read from the cache of one paper. */
@@ -212,13 +169,13 @@ export class PaperDetailViewModel extends BaseState {
       this._end(ResponseState.EMPTY);
       return;
     }
-    this.subjectList = flattenSubjects(paper);
+    this.subjectList = paperSubjects(paper);
     if (model && this.subjectList.length === 0) {
       this._end(ResponseState.EMPTY);
       return;
     }
-    this.tySubjectList = buildGroups(this.subjectList, paper.contentMap);
-    this.saveSubjects = this._readOrCreateCache(paperId);
+    this.tySubjectList = groupSubjects(this.subjectList, paper.contentMap);
+    this.saveSubjects = loadAnswerCache(paperId, this.subjectList);
     if (model) model.initData(this.subjectList[0], paperId, this.showAnswer);
     const stored = prefs().getInt(timeKey(paperId));
     if (stored === null) {
@@ -233,16 +190,6 @@ export class PaperDetailViewModel extends BaseState {
   private _end(state: ResponseState): void {
     this.responseState = state;
     this.notifyListeners();
-  }
-
-  private _readOrCreateCache(paperId: string): CacheSubjectModel[] {
-    const stored = readAnswerCache(paperId);
-    if (stored !== null) return stored;
-    const entries = this.subjectList
-      .filter((s) => s.studentAnswer !== undefined)
-      .map((s) => Object.assign(new CacheSubjectModel(), { id: s.id, studentAnswer: s.studentAnswer, sort: s.sort }));
-    writeAnswerCache(paperId, entries);
-    return entries;
   }
 
   private _afterLoad(paperId: string, showJumpDialog: boolean): void {
@@ -446,8 +393,7 @@ export class PaperDetailViewModel extends BaseState {
   }
 
   private _removeStored(paperId: string): void {
-    void prefs().remove(paperId);
-    void prefs().remove(timeKey(paperId));
+    removeAnswerCache(paperId);
   }
 
   override dispose(): void {

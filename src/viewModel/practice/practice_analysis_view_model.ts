@@ -4,7 +4,8 @@ import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
 import { bus } from '../../utils/event_bus_util';
 import { SwiperController } from '../../widgets/paged_swiper';
-import { buildGroups, failureText, flattenSubjects, isOk } from './paper_detail_view_model';
+import { groupSubjects, paperSubjects } from '../../utils/answer_util';
+import { failureText, isOk } from './paper_detail_view_model';
 
 /** What the analysis load hands the page's question model. */
 export interface AnalysisQuestionModel {
@@ -64,8 +65,8 @@ export class PracticeAnalysisViewModel extends BaseState {
       this._end(ResponseState.EMPTY);
       return;
     }
-    this.subjectList = flattenSubjects(paper);
-    this.tySubjectList = buildGroups(this.subjectList, paper.contentMap);
+    this.subjectList = paperSubjects(paper);
+    this.tySubjectList = groupSubjects(this.subjectList, paper.contentMap);
     this._end(ResponseState.CONTENT);
   }
 
@@ -103,13 +104,4 @@ export class PracticeAnalysisViewModel extends BaseState {
     this._timers.clear();
     super.dispose();
   }
-}
-
-/** How an answer-card cell of the analysis is drawn. */
-export type Judgement = 'unanswered' | 'right' | 'wrong';
-
-export function judge(subject: Subject): Judgement {
-  const a = subject.studentAnswer;
-  if (a === undefined || a === '') return 'unanswered';
-  return a === subject.answer ? 'right' : 'wrong';
 }

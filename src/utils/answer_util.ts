@@ -1,0 +1,190 @@
+import { StorageManage } from '../common/storage_manage';
+import { CacheSubjectModel } from '../model/data/cache_subject_model';
+import type { PaperDetailModel, Subject } from '../model/data/paper_detail_model';
+
+/** Question kinds as `Subject.logicType` names them. */
+export const LOGIC_SINGLE = '单选';
+export const LOGIC_MULTIPLE = '多选';
+export const LOGIC_JUDGE = '判断';
+export const LOGIC_PACK = '填空';
+
+/** `contentId` of a question that stands alone. */
+export const NO_PASSAGE = '0';
+
+export const COLLECTED = '已收藏';
+export const UNCOLLECTED = '已取消';
+
+const OPTION_KEYS = ['answerA', 'answerB', 'answerC', 'answerD', 'answerE', 'answerF', 'answerG', 'answerH', 'answerI'] as const;
+
+/** The present option texts, in order; an empty text is an option too. */
+export function subjectOptions(subject: Subject): string[] {
+  const out: string[] = [];
+  for (const key of OPTION_KEYS) {
+    const v = subject[key];
+    if (v !== undefined && v !== null) out.push(v);
+  }
+  return out;
+}
+
+/** "A" for the first option, "B" for the second, ... */
+export function optionLetter(index: number): string {
+  return String.fromCharCode(65 + index);
+}
+
+/** Adds or takes back one letter of a multiple-choice selection; the result is in ascending order. */
+export function toggleLetter(selected: readonly string[], letter: string): string[] {
+  const next = selected.includes(letter) ? selected.filter((l) => l !== letter) : [...selected, letter];
+  return next.sort();
+}
+
+/** The answer text of a multiple-choice selection: the letters, ascending, with no separator. */
+export function encodeMultiple(selected: readonly string[]): string {
+  return [...new Set(selected)].sort().join('');
+}
+
+/** The selected letters that an answer text stands for, by the question's kind. */
+export function selectionOf(logicType: string | undefined, answer: string | null | undefined): string[] {
+  if (answer === undefined || answer === null || answer === '') return [];
+  if (logicType === LOGIC_SINGLE || logicType === LOGIC_JUDGE) return [answer];
+  if (logicType === LOGIC_MULTIPLE) return [...answer];
+  return [];
+}
+
+export type Judgement = 'right' | 'wrong' | 'unanswered';
+
+/** Local judgement: an absent or empty answer is unanswered; otherwise right only when equal as text. */
+export function judgeAnswer(userAnswer: string | null | undefined, rightAnswer: string | null | undefined): Judgement {
+  if (userAnswer === undefined || userAnswer === null || userAnswer === '') return 'unanswered';
+  return userAnswer === rightAnswer ? 'right' : 'wrong';
+}
+
+/** The back end's status of a question: "正确" right, "未知" unanswered, anything else wrong. */
+export function judgeStatus(status: string | null | undefined): Judgement {
+  if (status === '正确') return 'right';
+  if (status === '未知') return 'unanswered';
+  return 'wrong';
+}
+
+/** Cell colours of a judged question: background and number. */
+export const JUDGEMENT_COLORS: Record<Judgement, { background: string; color: string }> = {
+  right: { background: '#25CF7C', color: '#FFFFFF' },
+  wrong: { background: '#FF5536', color: '#FFFFFF' },
+  unanswered: { background: '#F0F2F6', color: '#A8AAB8' },
+};
+
+/** Every question of a paper: the sections in order, each section's questions in order. */
+export function paperSubjects(paper: PaperDetailModel | undefined): Subject[] {
+  const out: Subject[] = [];
+  for (const section of paper?.typeSubjects ?? []) {
+    if (section.subjects) out.push(...section.subjects);
+  }
+  return out;
+}
+
+/**
+ * Cuts the questions into the pages of a paper's pager: each question with `contentId` "0" alone, then one group per
+ * passage of `contentMap` (in the map's order) holding its questions; a passage no question names gives no group, and
+ * a question naming no known passage gets none. Groups are ordered by the sort of their first question (stable for
+ * ties; a group whose first question has no number goes last).
+ */
+export function groupSubjects(subjects: readonly Subject[], contentMap: ReadonlyMap<string, string> | undefined): Subject[][] {
+  const groups: Subject[][] = [];
+  for (const s of subjects) {
+    if (s.contentId === NO_PASSAGE) groups.push([s]);
+  }
+  if (contentMap) {
+    for (const name of contentMap.keys()) {
+      const group = subjects.filter((s) => s.contentId === name);
+      if (group.length > 0) groups.push(group);
+    }
+  }
+  const key = (g: Subject[]) => g[0].sort ?? Number.POSITIVE_INFINITY;
+  return groups
+    .map((g, i) => ({ g, i }))
+    .sort((a, b) => key(a.g) - key(b.g) || a.i - b.i)
+    .map((x) => x.g);
+}
+
+// The answer cache of a paper in progress: under the paper id, the JSON list of {"id", "studentAnswer", "sort"}.
+
+/** The JSON text of a cache list, members in model order, no blanks. */
+export function encodeAnswerCache(entries: readonly CacheSubjectModel[]): string {
+  return JSON.stringify(entries.map((e) => e.toJson()));
+}
+
+/**
+ * Decodes a stored cache text; null when the text is empty or not a JSON list (it then counts as absent).
+ * An entry that is not such an object is dropped.
+ */
+export function decodeAnswerCache(text: string | null | undefined): CacheSubjectModel[] | null {
+  if (text === null || text === undefined || text === '') return null;
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(v)) return null;
+  const out: CacheSubjectModel[] = [];
+  for (const item of v) {
+    try {
+      out.push(CacheSubjectModel.fromJson(item));
+    } catch {
+      // A foreign entry is not ours to keep.
+    }
+  }
+  return out;
+}
+
+/** The stored cache of a paper, or null when there is none (absent, empty or unreadable). */
+export function readAnswerCache(paperId: string): CacheSubjectModel[] | null {
+  return decodeAnswerCache(StorageManage.sharedPreferences.getString(paperId));
+}
+
+export function writeAnswerCache(paperId: string, entries: readonly CacheSubjectModel[]): Promise<boolean> {
+  return StorageManage.sharedPreferences.setString(paperId, encodeAnswerCache(entries));
+}
+
+/**
+ * The cache when a paper loads: the stored list, or, when there is none, one entry per question that came with an
+ * answer from the back end (the empty text included), written at once (also as "[]").
+ */
+export function loadAnswerCache(paperId: string, subjects: readonly Subject[]): CacheSubjectModel[] {
+  const stored = readAnswerCache(paperId);
+  if (stored) return stored;
+  const created = subjects
+    .filter((s) => s.studentAnswer !== undefined && s.studentAnswer !== null)
+    .map((s) => cacheEntry(s.id, s.studentAnswer, s.sort));
+  void writeAnswerCache(paperId, created);
+  return created;
+}
+
+export function cacheEntry(id: string | undefined, studentAnswer: string | undefined, sort: number | undefined): CacheSubjectModel {
+  const e = new CacheSubjectModel();
+  e.id = id;
+  e.studentAnswer = studentAnswer;
+  e.sort = sort;
+  return e;
+}
+
+/**
+ * Records one answer: any earlier entry of the question goes, and the new one is appended unless the answer is empty
+ * (an empty answer is kept only when `keepEmpty`, for a shown subjective question). Read and write happen at once on
+ * the in-memory copy, so two saves never interleave.
+ */
+export function saveCachedAnswer(
+  paperId: string,
+  entry: { id: string | undefined; answer: string; sort: number | undefined; keepEmpty: boolean },
+): CacheSubjectModel[] {
+  const list = (readAnswerCache(paperId) ?? []).filter((e) => e.id !== entry.id);
+  if (entry.keepEmpty || entry.answer !== '') list.push(cacheEntry(entry.id, entry.answer, entry.sort));
+  void writeAnswerCache(paperId, list);
+  return list;
+}
+
+/** Forgets the answers and the elapsed time of a paper. */
+export function removeAnswerCache(paperId: string): void {
+  const prefs = StorageManage.sharedPreferences;
+  void prefs.remove(paperId);
+  void prefs.remove(`${paperId}TIME`);
+}

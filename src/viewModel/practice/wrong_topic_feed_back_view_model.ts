@@ -1,0 +1,46 @@
+import { BaseState } from '../../common/base_state';
+import { ApiRequest } from '../../service/api_request';
+import { ToastUtil } from '../../utils/toast_util';
+import { ValueNotifier } from '../../widgets/value_notifier';
+import { errorText } from './topic_view_model';
+
+/** Longest report text. */
+export const FEEDBACK_MAX_LENGTH = 800;
+
+/** The error report of one question; one model per opening of the dialog. */
+export class WrongTopicFeedBackViewModel extends BaseState {
+  readonly contentController = new ValueNotifier<string>('');
+  /** A report is under way; further taps do nothing until it is answered. */
+  sending = false;
+
+  async submit(close: () => void, id: string): Promise<void> {
+    if (this.sending) return;
+    const content = this.contentController.value;
+    if (content === '') {
+      ToastUtil.showText('请先输入反馈内容！');
+      return;
+    }
+    this.sending = true;
+    this.notifyListeners();
+    try {
+      const env = await ApiRequest.grill(id, content);
+      if (env?.code === 0) {
+        ToastUtil.showText('提交成功');
+        this.contentController.value = '';
+        close();
+      } else {
+        ToastUtil.showText(typeof env?.message === 'string' ? env.message : '');
+      }
+    } catch (e) {
+      ToastUtil.showText(errorText(e));
+    } finally {
+      this.sending = false;
+      this.notifyListeners();
+    }
+  }
+
+  override dispose(): void {
+    this.contentController.dispose();
+    super.dispose();
+  }
+}

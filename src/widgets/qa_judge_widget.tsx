@@ -1,0 +1,35 @@
+import { Utils } from '../utils/utils';
+import { OptionRow, QAFrame } from './question/qa_parts';
+import styles from './qa_judge_widget.module.css';
+
+export interface QAJudgeWidgetProps {
+  title: string;
+  content: string;
+  answer: string;
+  analysis: string;
+  id: string;
+  total: number;
+  sort: number;
+  showAnswer: boolean;
+  selectAnswers: readonly string[];
+  onTap: (letter: string) => void;
+}
+
+const ROWS = [
+  { letter: 'T', label: '正确' },
+  { letter: 'F', label: '错误' },
+];
+
+/** A true/false question: the fixed rows T "正确" and F "错误". */
+export function QAJudgeWidget(props: QAJudgeWidgetProps) {
+  const { answer, selectAnswers, onTap } = props;
+  return (
+    <QAFrame {...props} answerHtml={Utils.reJudge(answer)} testId="qa-judge">
+      <div className={styles.options}>
+        {ROWS.map((r) => (
+          <OptionRow key={r.letter} letter={r.letter} html={r.label} selected={selectAnswers.includes(r.letter)} onTap={onTap} />
+        ))}
+      </div>
+    </QAFrame>
+  );
+}

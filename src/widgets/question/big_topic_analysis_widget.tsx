@@ -1,0 +1,34 @@
+import { useNotifier } from '../../common/use_notifier';
+import type { Subject } from '../../model/data/paper_detail_model';
+import type { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
+import { GroupPage } from './group_page';
+import { TopicAnalysisWidget } from './topic_analysis_widget';
+
+export interface BigTopicAnalysisWidgetProps {
+  subjects: readonly Subject[];
+  model: TopicAnalysisViewModel;
+  content: string;
+  /** This page's number in the analysis pager, from 1. */
+  pageNumber: number;
+  allSubjects: readonly Subject[];
+}
+
+/** One page of the analysis pager; "GO_NEXT" [pageNumber, i] turns it to its i-th question. */
+export function BigTopicAnalysisWidget({ subjects, model, content, pageNumber, allSubjects }: BigTopicAnalysisWidgetProps) {
+  useNotifier(model);
+  return (
+    <GroupPage
+      subjects={subjects}
+      content={content}
+      pageNumber={pageNumber}
+      event="GO_NEXT"
+      indicatorColor="#3480FF"
+      currentSubject={model.currentSubject}
+      onSettle={(i) => {
+        const s = subjects[i];
+        if (s) model.next(s);
+      }}
+      renderQuestion={() => <TopicAnalysisWidget model={model} allSubjects={allSubjects} />}
+    />
+  );
+}

@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Subject } from '../../model/data/paper_detail_model';
+import { bus } from '../../utils/event_bus_util';
+import { BottomDrawerContentViewModel } from '../../viewModel/basic_exam/bottom_drawer_content_view_model';
+import { assetImage } from '../asset_image';
+import { ExSlidingUpPanel } from '../ex_sliding_up_panel';
+import { ExtendedIndicator } from '../extended_indicator';
+import { HtmlWidget } from '../html_widget';
+import { PagedSwiper } from '../paged_swiper';
+import { ProviderWidget } from '../provider_widget';
+import type { PageController } from './page_controller';
+import styles from './group_page.module.css';
+
+/** The [page number, position] of a "GO" / "GO_NEXT" event, or null for anything else. */
+export function parseJump(v: unknown): [number, number] | null {
+  if (!Array.isArray(v) || v.length < 2) return null;
+  const [n, i] = v as unknown[];
+  if (!Number.isInteger(n) || !Number.isInteger(i)) return null;
+  return [n as number, i as number];
+}
+
+export interface GroupPageProps {
+  subjects: readonly Subject[];
+  content: string;
+  pageNumber: number;
+  /** The bus event that moves this page to one of its questions. */
+  event: 'GO' | 'GO_NEXT';
+  indicatorColor: string;
+  /** The question model's current question. */
+  currentSubject: Subject | undefined;
+  /** One question page; every page draws the model's current question. */
+  renderQuestion: (pageController: PageController) => ReactNode;
+  /** The inner pager settled on position i. */
+  onSettle: (index: number) => void;
+}
+
+/** One page of a paper's pager: a question alone, or a passage under a sliding panel of its questions. */
+export function GroupPage(props: GroupPageProps) {
+  const [drawer] = useState(() => new BottomDrawerContentViewModel());
+  return (
+    <ProviderWidget
+      model={drawer}
+      onModelReady={(m) => m.initData(props.subjects[0]?.id ?? '')}
+      builder={(m) => <GroupPageBody drawer={m} {...props} />}
+    />
+  );
+}
+
+function GroupPageBody({
+  drawer,
+  subjects,
+  content,
+  pageNumber,
+  event,
+  indicatorColor,
+  currentSubject,
+  renderQuestion,
+  onSettle,
+}: GroupPageProps & { drawer: BottomDrawerContentViewModel }) {
+  const [tab, setTab] = useState(0);
+  const pc = drawer.pageController;
+  const latest = useRef({ pageNumber, count: subjects.length });
+  latest.current = { pageNumber, count: subjects.length };
+
+  useEffect(
+    () =>
+      bus.on(event, (v) => {
+        const at = parseJump(v);
+        if (!at || at[0] !== latest.current.pageNumber) return;
+        const i = at[1];
+        if (i < 0 || i >= latest.current.count) return;
+        setTab(i);
+        if (pc.hasClients) void pc.move(i, false);
+      }),
+    [event, pc],
+  );
+
+  // Back on a page kept built nearby: the model shows its first question, so the pager returns there too.
+  useEffect(() => {
+    if (subjects.length > 1 && currentSubject === subjects[0] && pc.hasClients && pc.index !== 0) {
+      void pc.move(0, false);
+    }
+  }, [currentSubject, subjects, pc]);
+
+  if (subjects.length < 2) {
+    return <div className={styles.scroll}>{renderQuestion(pc)}</div>;
+  }
+
+  const screen = window.innerHeight || 812;
+  const panel = drawer.panelController;
+  return (
+    <div className={styles.stack}>
+      <div className={styles.passage} data-testid="group-passage">
+        <HtmlWidget html={content} />
+        <div style={{ height: screen / 2 }} />
+      </div>
+      <ExSlidingUpPanel
+        controller={panel}
+        minHeight={screen * 0.12}
+        maxHeight={screen * 0.7}
+        borderRadius="calc(var(--u) * 24) calc(var(--u) * 24) 0 0"
+        panel={
+          <div className={styles.panel}>
+            <button
+              type="button"
+              className={styles.handle}
+              aria-label="panel"
+              onClick={() => void (panel.isPanelOpen ? panel.close() : panel.open())}
+            >
+              <img src={assetImage('assets/images/button_type/button_panel_down.png')} alt="" />
+            </button>
+            <TabRow
+              labels={subjects.map((s) => `第${s.sort ?? 0}题`)}
+              selected={tab}
+              color={indicatorColor}
+              onTap={(i) => void pc.move(i, false)}
+            />
+            <div className={styles.pager}>
+              <PagedSwiper
+                itemCount={subjects.length}
+                controller={pc}
+                itemBuilder={() => <div className={styles.scroll}>{renderQuestion(pc)}</div>}
+                onIndexChanged={(i) => {
+                  onSettle(i);
+                  setTab(i);
+                }}
+              />
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+function TabRow({
+  labels,
+  selected,
+  color,
+  onTap,
+}: {
+  labels: string[];
+  selected: number;
+  color: string;
+  onTap: (i: number) => void;
+}) {
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = row.current?.children[selected] as HTMLElement | undefined;
+    el?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
+  }, [selected]);
+  return (
+    <div ref={row} className={styles.tabs} role="tablist">
+      {labels.map((label, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className={i === selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+          onClick={() => onTap(i)}
+        >
+          {label}
+          {i === selected && <ExtendedIndicator color={color} thickness={4} extendedWidth={16} />}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { HtmlWidget } from '../html_widget';
+import { assetImage } from '../asset_image';
+import { showWrongTopicFeedBackDialog } from '../wrong_topic_feed_back_dialog';
+import styles from './qa_parts.module.css';
+
+/** What every question view shows around its answer area. */
+export interface QAFrameProps {
+  title: string;
+  content: string;
+  /** The right answer as shown (already turned into words for a true/false question). */
+  answerHtml: string;
+  analysis: string;
+  id: string;
+  total: number;
+  sort: number;
+  showAnswer: boolean;
+  children: ReactNode;
+  testId: string;
+}
+
+export function QAFrame({ title, content, answerHtml, analysis, id, total, sort, showAnswer, children, testId }: QAFrameProps) {
+  return (
+    <div className={styles.view} data-testid={testId}>
+      <div className={styles.header}>
+        <span className={styles.title}>{title}</span>
+        <span className={styles.count}>
+          <span className={styles.sort}>{sort}</span>/{total}
+        </span>
+      </div>
+      <HtmlWidget className={styles.stem} html={`${sort}.${content}`} />
+      {children}
+      {showAnswer && (
+        <div className={styles.answerBlock} data-testid="qa-answer">
+          <span className={styles.answerLabel}>{'正确答案  '}</span>
+          <HtmlWidget html={answerHtml} />
+        </div>
+      )}
+      {showAnswer && (
+        <div className={styles.analysisBlock} data-testid="qa-analysis">
+          <div className={styles.analysisTitle}>答案解析</div>
+          <HtmlWidget html={analysis} />
+        </div>
+      )}
+      <div className={styles.feedBackRow}>
+        <button type="button" className={styles.feedBack} onClick={() => void showWrongTopicFeedBackDialog(id)}>
+          <img src={assetImage('assets/images/button_type/button_wrong_topic_feed_back.png')} alt="" />
+          {' 错题反馈'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface OptionRowProps {
+  letter: string;
+  html: string;
+  selected: boolean;
+  onTap?: (letter: string) => void;
+}
+
+/** One answer row: a lettered badge, filled when selected, and the option's HTML. */
+export function OptionRow({ letter, html, selected, onTap }: OptionRowProps) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected}
+      data-letter={letter}
+      className={styles.row}
+      onClick={() => onTap?.(letter)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onTap?.(letter);
+      }}
+    >
+      <span className={selected ? `${styles.badge} ${styles.badgeSelected}` : styles.badge}>{letter}</span>
+      <HtmlWidget className={styles.optionText} html={html} />
+    </div>
+  );
+}

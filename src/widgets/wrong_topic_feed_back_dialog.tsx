@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { useNotifier } from '../common/use_notifier';
+import {
+  FEEDBACK_MAX_LENGTH,
+  WrongTopicFeedBackViewModel,
+} from '../viewModel/practice/wrong_topic_feed_back_view_model';
+import { overlay } from './overlay/overlay_store';
+import styles from './wrong_topic_feed_back_dialog.module.css';
+
+/** Opens the error report of a question; neither a tap beside it nor the back key closes it. */
+export function showWrongTopicFeedBackDialog(id: string): Promise<void> {
+  return overlay
+    .showDialog<void>((close) => <WrongTopicFeedBackDialog id={id} close={() => close()} />, {
+      dismissible: false,
+      blockBack: true,
+    })
+    .then(() => {});
+}
+
+export function WrongTopicFeedBackDialog({ id, close }: { id: string; close: () => void }) {
+  const [model] = useState(() => new WrongTopicFeedBackViewModel());
+  useNotifier(model, model.contentController);
+  useEffect(() => () => model.dispose(), [model]);
+  const text = model.contentController.value;
+  return (
+    <div className={styles.box} data-testid="wrong-topic-feed-back">
+      <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
+        ×
+      </button>
+      <div className={styles.title}>错题反馈</div>
+      <div className={styles.inputArea}>
+        <textarea
+          className={styles.input}
+          rows={10}
+          maxLength={FEEDBACK_MAX_LENGTH}
+          placeholder="请输入纠错内容，我们在收到后会及时为你解决..."
+          enterKeyHint="done"
+          value={text}
+          onChange={(e) => {
+            model.contentController.value = e.target.value.slice(0, FEEDBACK_MAX_LENGTH);
+          }}
+        />
+        <div className={styles.counter}>
+          {text.length}/{FEEDBACK_MAX_LENGTH}
+        </div>
+      </div>
+      <button
+        type="button"
+        className={styles.submit}
+        aria-busy={model.sending || undefined}
+        onClick={() => void model.submit(close, id)}
+      >
+        提交
+      </button>
+    </div>
+  );
+}
