@@ -1,6 +1,5 @@
-import { Utils } from './utils';
-
-vi.mock('../platform', () => ({ platform: {} }));
+import { platform } from '../platform';
+import { PlatformUtils, Utils } from './utils';
 
 describe('Utils.generateMD5', () => {
   it.each([
@@ -77,5 +76,19 @@ describe('small texts', () => {
     [undefined, '00'],
   ])('minuteTransform(%j) = %s', (s, text) => {
     expect(Utils.minuteTransform(s)).toBe(text);
+  });
+});
+
+describe('PlatformUtils', () => {
+  it('answers the version name and the build number of the package', async () => {
+    vi.spyOn(platform.app, 'packageInfo').mockResolvedValue({
+      appName: 'Quillory',
+      packageName: 'app.quillory',
+      version: '2.3.1',
+      buildNumber: '231',
+    });
+    await expect(PlatformUtils.getAppVersion()).resolves.toBe('2.3.1');
+    await expect(PlatformUtils.getBuildNum()).resolves.toBe('231');
+    vi.restoreAllMocks();
   });
 });

@@ -50,6 +50,6 @@ export class PlatformUtils {
   }
 
   static async getBuildNum(): Promise<string> {
-    return String((await platform.app.packageInfo()).buildNumber);
+    return (await platform.app.packageInfo()).buildNumber;
   }
 }
