@@ -1,11 +1,11 @@
 import { BaseState } from '../../common/base_state';
 import { ExPanelController } from '../../widgets/ex_sliding_up_panel';
-import { PageController } from '../../widgets/question/page_controller';
+import { SwiperController } from '../../widgets/paged_swiper';
 
 /** A passage page's panel and inner pager. */
 export class BottomDrawerContentViewModel extends BaseState {
   readonly panelController = new ExPanelController();
-  readonly pageController = new PageController(0);
+  readonly pageController = new SwiperController(0);
   readonly subjectIds: string[] = [];
 
   initData(subjectId: string): void {

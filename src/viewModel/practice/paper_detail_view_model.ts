@@ -113,6 +113,12 @@ export class PaperDetailViewModel extends BaseState {
   dialogs: PaperDialogs | null = null;
 
   private _paperId: string | null = null;
+  /** The stored position has been read (and offered) by the last load. */
+  private _positionKnown = false;
+  private _resumeOpen = false;
+  /** The question the load put on screen; it is not a position of its own until the user moves. */
+  private _initialSubject: Subject | null = null;
+  private _moved = false;
   private _load = 0;
   private _handingIn = false;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -138,6 +144,9 @@ export class PaperDetailViewModel extends BaseState {
   ): Promise<void> {
     const load = ++this._load;
     this._paperId = paperId;
+    this._positionKnown = false;
+    this._initialSubject = null;
+    this._moved = false;
     // A retry starts from nothing: what an earlier load put in the lists must not be there twice.
     this.paperDetailModel = undefined;
     this.subjectList = [];
@@ -176,7 +185,10 @@ export class PaperDetailViewModel extends BaseState {
     }
     this.tySubjectList = groupSubjects(this.subjectList, paper.contentMap);
     this.saveSubjects = loadAnswerCache(paperId, this.subjectList);
-    if (model) model.initData(this.subjectList[0], paperId, this.showAnswer);
+    if (model) {
+      this._initialSubject = this.subjectList[0];
+      model.initData(this.subjectList[0], paperId, this.showAnswer);
+    }
     const stored = prefs().getInt(timeKey(paperId));
     if (stored === null) {
       void prefs().setInt(timeKey(paperId), 0);
@@ -195,6 +207,7 @@ export class PaperDetailViewModel extends BaseState {
   private _afterLoad(paperId: string, showJumpDialog: boolean): void {
     if (this.disposed) return;
     this.getCurrentSort(paperId);
+    this._positionKnown = true;
     const n = this.currentSort;
     if (n > 1 && showJumpDialog && this.subjectList.length >= n) {
       void this.showSortDialog(this.subjectList[n - 1]);
@@ -215,8 +228,28 @@ export class PaperDetailViewModel extends BaseState {
 
   async showSortDialog(subject: Subject): Promise<void> {
     if (!this.dialogs) return;
-    const go = await this.dialogs.resume(this.currentSort);
+    this._resumeOpen = true;
+    let go: boolean;
+    try {
+      go = await this.dialogs.resume(this.currentSort);
+    } finally {
+      this._resumeOpen = false;
+    }
     if (go && !this.disposed) await this.jumpTo(subject);
+  }
+
+  /**
+   * The question on screen changed: its number is kept as the position at once, so that the paper can be resumed
+   * there even when the app is ended without the exit dialog. Nothing is kept before the stored position has been
+   * read and offered, nor for the first question until the user has moved.
+   */
+  notePosition(paperId: string, subject: Subject | undefined): void {
+    if (!subject || subject.sort === undefined || !this._positionKnown || this._resumeOpen) return;
+    if (!this._moved && subject === this._initialSubject) return;
+    this._moved = true;
+    if (subject.sort !== this.currentSort || prefs().getInt(sortKey(paperId)) !== subject.sort) {
+      this.setCurrentSort(paperId, subject.sort);
+    }
   }
 
   async showGuideDialog(): Promise<void> {

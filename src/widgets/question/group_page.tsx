@@ -8,7 +8,7 @@ import { ExtendedIndicator } from '../extended_indicator';
 import { HtmlWidget } from '../html_widget';
 import { PagedSwiper } from '../paged_swiper';
 import { ProviderWidget } from '../provider_widget';
-import type { PageController } from './page_controller';
+import type { SwiperController } from '../paged_swiper';
 import styles from './group_page.module.css';
 
 /** The [page number, position] of a "GO" / "GO_NEXT" event, or null for anything else. */
@@ -29,7 +29,7 @@ export interface GroupPageProps {
   /** The question model's current question. */
   currentSubject: Subject | undefined;
   /** One question page; every page draws the model's current question. */
-  renderQuestion: (pageController: PageController) => ReactNode;
+  renderQuestion: (pageController: SwiperController) => ReactNode;
   /** The inner pager settled on position i. */
   onSettle: (index: number) => void;
 }
