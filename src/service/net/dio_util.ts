@@ -1,0 +1,154 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { Config } from '../../common/config';
+import { createCookieJar, isExplicitJar, type CookieJar } from '../../platform/cookie_jar';
+import { AnswerCache, installCacheInterceptor } from './cache_interceptor';
+import { installCookieInterceptor } from './cookie_interceptor';
+import { isJsonObject, type Envelope } from './envelope';
+import { installLogInterceptor, type LogSink } from './log_interceptor';
+import { NetError, toNetError } from './net_error';
+import { installRetryInterceptor } from './retry_interceptor';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface DioTimeouts {
+  /** Giving up on a server that never answers; a stall before the connection counts as a connect time-out. */
+  receiveMs: number;
+}
+
+export interface DioOptions {
+  /** The back end's address; empty means the page's own origin. */
+  baseUrl?: string;
+  timeouts?: Partial<DioTimeouts>;
+  /** The cookie store; the platform's own when not given (Node passes a file-backed one). */
+  cookieJar?: CookieJar;
+  /** Where log lines go; the debug console in development when not given. */
+  log?: LogSink;
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+const devLog: LogSink = (line) => {
+  if (import.meta.env?.DEV) console.debug(line);
+};
+
+/** The text form of each parameter; null and undefined mean "not given" and are left out. */
+export function formPairs(data: Record<string, unknown> | null | undefined): [string, string][] {
+  const pairs: [string, string][] = [];
+  if (!data) return pairs;
+  const text = (v: unknown): string => (typeof v === 'object' ? JSON.stringify(v) : String(v));
+  for (const [key, value] of Object.entries(data)) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) {
+      for (const v of value) if (v !== null && v !== undefined) pairs.push([key, text(v)]);
+    } else pairs.push([key, text(value)]);
+  }
+  return pairs;
+}
+
+export function encodeForm(data: Record<string, unknown> | null | undefined): string {
+  return new URLSearchParams(formPairs(data)).toString();
+}
+
+/** The one HTTP client of the app. Every status is an answer; the caller judges it by "code". */
+export class DioUtil {
+  private static _instance: DioUtil | undefined;
+  private static _options: DioOptions = {};
+
+  private readonly _dio: AxiosInstance;
+  private readonly _jar: CookieJar;
+  private readonly _cache: AnswerCache;
+
+  /** Options for the client made on next use (tests, Node); drops the current one. */
+  static configure(options: DioOptions): void {
+    DioUtil._options = { ...options };
+    DioUtil._instance = undefined;
+  }
+
+  static get instance(): DioUtil {
+    return (DioUtil._instance ??= new DioUtil(DioUtil._options));
+  }
+
+  /** The persistent cookie store (the study-information page reads the back end's cookies from it). */
+  static get cookieJar(): CookieJar {
+    return DioUtil.instance._jar;
+  }
+
+  /** Empties the answer cache (sign-in, sign-out, account deletion). */
+  static clearCache(): void {
+    DioUtil._instance?._cache.clear();
+  }
+
+  /** The base address in use ("" for the page's own origin). */
+  get baseUrl(): string {
+    return this._dio.defaults.baseURL ?? '';
+  }
+
+  static getDefOptions(options: DioOptions = {}): AxiosRequestConfig {
+    return {
+      baseURL: options.baseUrl ?? Config.baseUrl,
+      timeout: options.timeouts?.receiveMs ?? Config.receiveTimeoutMs,
+      responseType: 'json',
+      // Every status is an answer.
+      validateStatus: () => true,
+      withCredentials: true,
+    };
+  }
+
+  private constructor(options: DioOptions) {
+    this._jar = options.cookieJar ?? createCookieJar();
+    const base = DioUtil.getDefOptions(options);
+    // The Node transport would follow a redirect before its Set-Cookie is stored.
+    if (isExplicitJar(this._jar)) base.maxRedirects = 0;
+    this._dio = axios.create(base);
+    this._cache = new AnswerCache(this._dio);
+    this._setInterceptors(options.log ?? devLog);
+  }
+
+  /**
+   * Requests pass log, cookies, retry, cache in that order, and so do answers and errors. Axios runs
+   * request interceptors last-added first, answer interceptors first-added first.
+   */
+  private _setInterceptors(log: LogSink): void {
+    const dio = this._dio;
+    installCacheInterceptor(dio, this._cache, 'request');
+    installLogInterceptor(dio, log, 'response');
+    installCookieInterceptor(dio, this._jar, 'response');
+    installRetryInterceptor(dio, log);
+    installCacheInterceptor(dio, this._cache, 'response');
+    installCookieInterceptor(dio, this._jar, 'request');
+    installLogInterceptor(dio, log, 'request');
+  }
+
+  getNetWorking(path: string, data?: Record<string, unknown> | null): Promise<Envelope> {
+    return this._request(path, 'GET', data);
+  }
+
+  postNetWorking(path: string, data?: Record<string, unknown> | null): Promise<Envelope> {
+    return this._request(path, 'POST', data);
+  }
+
+  putNetWorking(path: string, data?: Record<string, unknown> | null): Promise<Envelope> {
+    return this._request(path, 'PUT', data);
+  }
+
+  deleteNetWorking(path: string, data?: Record<string, unknown> | null): Promise<Envelope> {
+    return this._request(path, 'DELETE', data);
+  }
+
+  private async _request(path: string, method: Method, data?: Record<string, unknown> | null): Promise<Envelope> {
+    const encoded = encodeForm(data);
+    const config: AxiosRequestConfig =
+      method === 'GET'
+        ? { method, url: encoded ? `${path}${path.includes('?') ? '&' : '?'}${encoded}` : path }
+        : { method, url: path, data: encoded, headers: { 'Content-Type': FORM_CONTENT_TYPE } };
+    let body: unknown;
+    try {
+      body = (await this._dio.request(config)).data;
+    } catch (err) {
+      throw toNetError(err);
+    }
+    // An HTML error page or any other body that is not an envelope.
+    if (!isJsonObject(body)) throw new NetError('badResponse');
+    return body as Envelope;
+  }
+}

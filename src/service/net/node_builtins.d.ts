@@ -1,0 +1,21 @@
+// The few Node built-ins that the Node-only cookie store and the Node integration tests use. The app's
+// own type check leaves Node's globals out (they change setTimeout and friends for the browser code).
+declare module 'node:fs' {
+  export function mkdirSync(path: string, options?: { recursive?: boolean; mode?: number }): string | undefined;
+  export function mkdtempSync(prefix: string): string;
+  export function rmSync(path: string, options?: { recursive?: boolean; force?: boolean }): void;
+  export function existsSync(path: string): boolean;
+  export function chmodSync(path: string, mode: number): void;
+  export function readdirSync(path: string): string[];
+  export function statSync(path: string): { mode: number };
+}
+declare module 'node:os' {
+  export function tmpdir(): string;
+}
+declare module 'node:path' {
+  export function join(...parts: string[]): string;
+}
+declare module 'node:timers/promises' {
+  export function setImmediate(): Promise<void>;
+  export function setTimeout(ms: number): Promise<void>;
+}
