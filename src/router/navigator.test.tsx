@@ -268,6 +268,22 @@ describe('edge swipe', () => {
     expect(screen.getByTestId('page-home')).toHaveAttribute('data-top', 'true');
   });
 
+  it('a touch the system cancels springs back', () => {
+    start('home');
+    act(() => void NavigatorUtil.push(() => <Counter name="a" />));
+    const el = screen.getByTestId('page-a');
+    act(() => {
+      touch(el, 'touchStart', 5);
+      for (let x = 25; x < window.innerWidth - 10; x += 20) {
+        touch(el, 'touchMove', x);
+        vi.advanceTimersByTime(50);
+      }
+      fireEvent.touchCancel(el, { touches: [], changedTouches: [] });
+    });
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByTestId('page-a')).toBeInTheDocument();
+  });
+
   it('a quick flick to the right goes back even when it is short', () => {
     start('home');
     act(() => void NavigatorUtil.push(() => <Counter name="a" />));

@@ -163,7 +163,7 @@ export function NavigatorView() {
     place(s, s.dx, 0);
   };
 
-  const onTouchEnd = (e: TouchEvent) => {
+  const onTouchEnd = (e: TouchEvent, cancelled = false) => {
     const s = swipe.current;
     if (!s) return;
     if (Array.from(e.touches).some((x) => x.identifier === s.id)) return;
@@ -172,7 +172,7 @@ export function NavigatorView() {
     const w = window.innerWidth || 1;
     // A flick of at least one screen width per second decides by its direction; otherwise half the width does.
     const widthsPerSecond = (s.v * 1000) / w;
-    const done = Math.abs(widthsPerSecond) >= 1 ? widthsPerSecond > 0 : s.dx > w / 2;
+    const done = !cancelled && (Math.abs(widthsPerSecond) >= 1 ? widthsPerSecond > 0 : s.dx > w / 2);
     place(s, done ? w : 0, SETTLE_MS);
     setTimeout(() => {
       if (done) {
@@ -193,7 +193,7 @@ export function NavigatorView() {
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchCancel={(e) => onTouchEnd(e, true)}
     >
       {pages.map((p) => (
         <Frame
