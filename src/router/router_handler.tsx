@@ -50,12 +50,12 @@ export const simulatedExamsPageHandler = routeHandler('/simulatedExamsPage', {},
 export const paperStartPageHandler = routeHandler(
   '/paperStartPage',
   { paperId: T, paperName: T, paperType: T, courseId: T },
-  notBuilt,
+  lazy(() => import('../pages/practice/paper_start_page')),
 );
 export const paperDetailPageHandler = routeHandler(
   '/paperDetailPage',
   { paperId: T, paperType: T, courseId: T, paperName: T, latestExerciseId: T },
-  notBuilt,
+  lazy(() => import('../pages/practice/paper_detail_page')),
 );
 export const personalPageHandler = routeHandler('/personalPage', {}, notBuilt);
 export const settingPageHandler = routeHandler('/settingPage', {}, notBuilt);
@@ -72,7 +72,7 @@ export const searchResultPageHandler = routeHandler('/searchResultPage', { text:
 export const handPaperPageHandler = routeHandler(
   '/handPaperPage',
   { id: T, paperId: T, paperType: T, paperName: T, courseId: T },
-  notBuilt,
+  lazy(() => import('../pages/practice/hand_paper_page')),
 );
 export const knowledgeListCollectPageHandler = routeHandler(
   '/knowledgeCollectPage',
@@ -115,7 +115,7 @@ export const basicExamAnalysisPageHandler = routeHandler(
 export const practiceAnalysisPageHandler = routeHandler(
   '/practiceAnalysisPage',
   { paperId: T, paperType: T, latestExerciseId: T },
-  notBuilt,
+  lazy(() => import('../pages/practice/practice_analysis_page')),
 );
 export const setUserDegreePageHandler = routeHandler('/setUserDegreePage', { jump: I }, notBuilt);
 export const setUserMajorPageHandler = routeHandler('/setUserMajorPage', { jump: I }, notBuilt);
