@@ -1,0 +1,205 @@
+import { useEffect, useState } from 'react';
+import { ResponseState } from '../../common/base_state';
+import type { Subject } from '../../model/data/paper_detail_model';
+import { usePageRoute, useWillPop, NavigatorUtil } from '../../utils/navigator_util';
+import { PaperDetailViewModel, type PaperContext } from '../../viewModel/practice/paper_detail_view_model';
+import { TopicViewModel } from '../../viewModel/practice/topic_view_model';
+import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { assetImage } from '../../widgets/asset_image';
+import { PagedSwiper } from '../../widgets/paged_swiper';
+import { ProviderWidget2 } from '../../widgets/provider_widget';
+import { BigTopicWidget } from '../../widgets/question/big_topic_widget';
+import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';
+import { TimeWidget } from '../../widgets/time_widget';
+import { currentContent } from './widgets/current_content';
+import { paperDialogs } from './widgets/paper_dialogs';
+import { NoDataView } from './widgets/no_data_view';
+import styles from './paper_detail_page.module.css';
+
+export interface PaperDetailPageProps {
+  paperId?: string;
+  paperType?: string;
+  courseId?: string;
+  paperName?: string;
+  latestExerciseId?: string;
+}
+
+function BarIcon({ name }: { name: string }) {
+  const src = assetImage(name);
+  return src ? <img src={src} alt="" /> : <span className={styles.barIcon} />;
+}
+
+/** Answering a practice paper: one pager page per question group, the elapsed time running. */
+export default function PaperDetailPage({
+  paperId = '',
+  paperType = '',
+  courseId = '',
+  paperName = '',
+  latestExerciseId = '',
+}: PaperDetailPageProps) {
+  const [paper] = useState(() => new PaperDetailViewModel());
+  const [topic] = useState(() => new TopicViewModel());
+  const { pop } = usePageRoute();
+  const ctx: PaperContext = { courseId, latestExerciseId, paperId, paperName, paperType };
+
+  const load = () => void paper.initData(paperId, paperType, { latestExerciseId, model: topic });
+  const exit = () => void paper.saveSubjectRecord(ctx, topic.currentSubject?.sort, () => pop());
+  const openCard = () => void paper.showAnsCard(ctx, topic.currentSubject);
+
+  // While answering, going back asks first; while loading, empty or failed it closes the page.
+  useWillPop(() => {
+    if (paper.responseState !== ResponseState.CONTENT) return true;
+    exit();
+    return false;
+  });
+
+  const header = (
+    <AppBarWidget
+      title=""
+      elevation={0}
+      height={44}
+      backgroundColor="#FFFFFF"
+      onBack={() => NavigatorUtil.back()}
+    />
+  );
+
+  return (
+    <ProviderWidget2
+      model1={paper}
+      model2={topic}
+      onModelReady={(p) => {
+        p.dialogs = paperDialogs;
+        load();
+        void p.showGuideDialog();
+      }}
+      onDispose={(p, t) => {
+        t.dispose();
+        p.dispose();
+      }}
+      builder={(p, t) => (
+        <ResponseStateWidget
+          state={p.responseState}
+          onRetry={load}
+          loading={
+            <div className={styles.grey}>
+              {header}
+              <PageLoading />
+            </div>
+          }
+          empty={
+            <div className={styles.page}>
+              {header}
+              <NoDataView />
+            </div>
+          }
+        >
+          <Answering paper={p} topic={t} ctx={ctx} onExit={exit} onCard={openCard} />
+        </ResponseStateWidget>
+      )}
+    />
+  );
+}
+
+interface AnsweringProps {
+  paper: PaperDetailViewModel;
+  topic: TopicViewModel;
+  ctx: PaperContext;
+  onExit: () => void;
+  onCard: () => void;
+}
+
+function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
+  const { paperId } = ctx;
+  const current: Subject | undefined = topic.currentSubject;
+  useEffect(() => {
+    paper.notePosition(paperId, current);
+  }, [paper, paperId, current]);
+
+  const contentMap = paper.paperDetailModel?.contentMap;
+  return (
+    <div className={styles.page} data-testid="paper-detail">
+      <AppBarWidget
+        title=""
+        elevation={0}
+        height={44}
+        backgroundColor="#FFFFFF"
+        onBack={onExit}
+        actions={
+          <button type="button" className={styles.handIn} onClick={onCard}>
+            交卷
+          </button>
+        }
+      />
+      <div className={styles.body}>
+        <PagedSwiper
+          className={styles.pager}
+          itemCount={paper.tySubjectList.length}
+          controller={paper.swiperController}
+          onIndexChanged={(p) => {
+            const first = paper.tySubjectList[p]?.[0];
+            if (first) topic.next(first, paperId, paper.showAnswer);
+          }}
+          itemBuilder={(p) => {
+            const group = paper.tySubjectList[p];
+            return (
+              <BigTopicWidget
+                paperId={paperId}
+                subjects={group}
+                model={topic}
+                content={currentContent(group[0]?.contentId, contentMap)}
+                paperModel={paper}
+                swiperController={paper.swiperController}
+                pageNumber={p + 1}
+              />
+            );
+          }}
+        />
+      </div>
+      <div className={styles.bar}>
+        <div className={styles.barCell}>
+          <BarIcon name="assets/images/button_type/button_ans_time.png" />
+          <TimeWidget
+            startSeconds={paper.totalTime}
+            onTick={(s) => paper.getTotalTime(s)}
+            timeKey={paperId}
+            suffix="TIME"
+          />
+        </div>
+        <button type="button" className={styles.barCell} onClick={onCard}>
+          <BarIcon name="assets/images/button_type/button_ans_card.png" />
+          答题卡
+        </button>
+        <button
+          type="button"
+          className={styles.barCell}
+          data-collected={topic.isCollect}
+          onClick={() => void topic.collectSubject(paper.subjectList)}
+        >
+          <BarIcon
+            name={
+              topic.isCollect
+                ? 'assets/images/button_type/button_collected_bg.png'
+                : 'assets/images/button_type/button_collect_bg.png'
+            }
+          />
+          收藏
+        </button>
+        <button
+          type="button"
+          className={paper.showAnswer ? `${styles.barCell} ${styles.on}` : styles.barCell}
+          onClick={() => {
+            paper.setShowAnswer();
+            topic.setShowAnswer(paper.showAnswer);
+          }}
+        >
+          <BarIcon
+            name={
+              paper.showAnswer ? 'assets/images/button_type/button_watch.png' : 'assets/images/button_type/button_un_watch.png'
+            }
+          />
+          {paper.showAnswer ? '收起' : '查看解析'}
+        </button>
+      </div>
+    </div>
+  );
+}

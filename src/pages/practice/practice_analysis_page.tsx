@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { PracticeAnalysisViewModel } from '../../viewModel/practice/practice_analysis_view_model';
+import { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
+import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { assetImage } from '../../widgets/asset_image';
+import { PagedSwiper } from '../../widgets/paged_swiper';
+import { ProviderWidget2 } from '../../widgets/provider_widget';
+import { BigTopicAnalysisWidget } from '../../widgets/question/big_topic_analysis_widget';
+import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';
+import { currentContent } from './widgets/current_content';
+import { showAnalysisAnswerCard } from './widgets/analysis_answer_card';
+import { NoDataView } from './widgets/no_data_view';
+import styles from './practice_analysis_page.module.css';
+
+export interface PracticeExamAnalysisPageProps {
+  paperId?: string;
+  paperType?: string;
+  latestExerciseId?: string;
+}
+
+function BarIcon({ name }: { name: string }) {
+  const src = assetImage(name);
+  return src ? <img src={src} alt="" /> : <span className={styles.barIcon} />;
+}
+
+/** A finished exercise, question by question, with the right answers and the analyses. */
+export default function PracticeExamAnalysisPage({ paperId = '', paperType = '', latestExerciseId = '' }: PracticeExamAnalysisPageProps) {
+  const [analysis] = useState(() => new PracticeAnalysisViewModel());
+  const [topic] = useState(() => new TopicAnalysisViewModel());
+  const load = () => void analysis.initData(latestExerciseId, topic, paperId, paperType);
+  const header = <AppBarWidget title="" elevation={0} height={44} backgroundColor="#FFFFFF" />;
+
+  return (
+    <ProviderWidget2
+      model1={analysis}
+      model2={topic}
+      onModelReady={load}
+      onDispose={(a, t) => {
+        a.dispose();
+        t.dispose();
+      }}
+      builder={(a, t) => (
+        <ResponseStateWidget
+          state={a.responseState}
+          onRetry={load}
+          loading={
+            <div className={styles.page}>
+              {header}
+              <PageLoading />
+            </div>
+          }
+          empty={
+            <div className={styles.page}>
+              {header}
+              <NoDataView />
+            </div>
+          }
+        >
+          <div className={styles.page} data-testid="practice-analysis">
+            {header}
+            <div className={styles.body}>
+              <PagedSwiper
+                className={styles.pager}
+                itemCount={a.tySubjectList.length}
+                controller={a.swiperController}
+                onIndexChanged={(p) => {
+                  const first = a.tySubjectList[p]?.[0];
+                  if (first) t.next(first);
+                }}
+                itemBuilder={(p) => {
+                  const group = a.tySubjectList[p];
+                  return (
+                    <BigTopicAnalysisWidget
+                      subjects={group}
+                      model={t}
+                      content={currentContent(group[0]?.contentId, a.paperDetailModel?.contentMap)}
+                      pageNumber={p + 1}
+                      allSubjects={a.subjectList}
+                    />
+                  );
+                }}
+              />
+            </div>
+            <div className={styles.bar}>
+              <button
+                type="button"
+                className={styles.barCell}
+                onClick={() => {
+                  if (t.currentSubject) void showAnalysisAnswerCard(a, t.currentSubject);
+                }}
+              >
+                <BarIcon name="assets/images/button_type/button_ans_card.png" />
+                答题卡
+              </button>
+              <button type="button" className={styles.barCell} onClick={() => NavigatorUtil.back()}>
+                <BarIcon name="assets/images/button_type/button_exit.png" />
+                退出
+              </button>
+            </div>
+          </div>
+        </ResponseStateWidget>
+      )}
+    />
+  );
+}

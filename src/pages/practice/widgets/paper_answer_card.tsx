@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import type { Subject } from '../../../model/data/paper_detail_model';
+import type {
+  AnswerSummary,
+  CardResult,
+  PaperDetailViewModel,
+} from '../../../viewModel/practice/paper_detail_view_model';
+import { assetImage } from '../../../widgets/asset_image';
+import { showExtendedBottomSheet } from '../../../widgets/show_extended_bottom_sheet';
+import styles from './answer_card.module.css';
+
+/** Header with the title and the close button, shared by the answer cards. */
+export function CardHeader({ onClose }: { onClose: () => void }) {
+  const icon = assetImage('assets/images/button_type/button_dialog_cancel.png');
+  return (
+    <div className={styles.header}>
+      答题卡
+      <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+        {icon ? <img src={icon} alt="" /> : '×'}
+      </button>
+    </div>
+  );
+}
+
+interface PaperAnswerCardProps {
+  model: PaperDetailViewModel;
+  summary: AnswerSummary;
+  onClose: () => void;
+  onCell: (subject: Subject) => void;
+  onHandIn: () => void;
+}
+
+/** Which questions have an entry in the cache, by section, with the hand-in button. */
+export function PaperAnswerCard({ model, summary, onClose, onCell, onHandIn }: PaperAnswerCardProps) {
+  const sections = model.paperDetailModel?.typeSubjects ?? [];
+  let tip: ReactNode;
+  if (summary.allAnswered) tip = '您已答完所有题目！';
+  else
+    tip = (
+      <>
+        您还有<span className={styles.tipCount}>{summary.left}</span>道题未作答，未标注颜色的题目表示未作答
+      </>
+    );
+  return (
+    <div className={styles.sheet} data-testid="paper-answer-card">
+      <CardHeader onClose={onClose} />
+      <div className={styles.body}>
+        <div className={styles.tipTitle}>温馨提示</div>
+        <div className={styles.tip} data-testid="answer-card-tip">
+          {tip}
+        </div>
+        {sections.map((section, si) => (
+          <div key={si}>
+            <div className={styles.section}>{section.contentType ?? ''}</div>
+            {section.subjects && (
+              <div className={styles.cells}>
+                {section.subjects.map((s, qi) => {
+                  const answered = s.id !== undefined && summary.answeredIds.has(s.id);
+                  return (
+                    <button
+                      key={qi}
+                      type="button"
+                      className={answered ? `${styles.cell} ${styles.answered}` : styles.cell}
+                      data-answered={answered}
+                      onClick={() => onCell(s)}
+                    >
+                      {s.sort ?? 0}
+                    </button>
+                  );
+                })}
+              </div>
+            )}
+          </div>
+        ))}
+      </div>
+      <div className={styles.footer}>
+        <button
+          type="button"
+          className={summary.allAnswered ? styles.handIn : `${styles.handIn} ${styles.handInPartial}`}
+          onClick={onHandIn}
+        >
+          交卷
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the card; resolves with a tapped question, a hand-in, or nothing when it was closed. */
+export function showPaperAnswerCard(
+  model: PaperDetailViewModel,
+  summary: AnswerSummary,
+  onHandIn: () => boolean,
+): Promise<CardResult | undefined> {
+  return showExtendedBottomSheet<CardResult>(
+    (close) => (
+      <PaperAnswerCard
+        model={model}
+        summary={summary}
+        onClose={() => close()}
+        onCell={(subject) => close({ kind: 'jump', subject })}
+        onHandIn={() => {
+          if (onHandIn()) close({ kind: 'handIn' });
+        }}
+      />
+    ),
+    { backgroundColor: 'transparent' },
+  );
+}
