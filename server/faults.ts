@@ -13,10 +13,16 @@ interface Fault {
 /** Faults on request, for tests: POST /__test/fault {path, kind, times?, ms?}, POST /__test/reset. */
 export class Faults {
   private readonly _byPath = new Map<string, Fault>();
+  /** Stalled requests, released when the server closes so that closing does not wait for them. */
+  private readonly _stalls = new Set<() => void>();
+  private _closing = false;
   hits = new Map<string, number>();
 
+  /** An unreadable `times` or `ms` falls back to its default rather than to a fault that never ends. */
   set(path: string, kind: FaultKind, times?: number, ms?: number): void {
-    this._byPath.set(path, { kind, remaining: times ?? Infinity, ms: ms ?? 120_000 });
+    const count = times !== undefined && Number.isFinite(times) && times >= 0 ? Math.floor(times) : Infinity;
+    const wait = ms !== undefined && Number.isFinite(ms) && ms >= 0 ? ms : 120_000;
+    this._byPath.set(path, { kind, remaining: count, ms: wait });
   }
 
   clear(): void {
@@ -32,7 +38,16 @@ export class Faults {
     return f;
   }
 
+  /**
+   * "refuse": the connection is dropped once the request has arrived (a client sees a reset, not a
+   * refused connection: the port itself keeps listening). "stall": the answer waits `ms`.
+   */
   install(app: FastifyInstance): void {
+    app.addHook('preClose', async () => {
+      this._closing = true;
+      for (const release of this._stalls) release();
+      this._stalls.clear();
+    });
     app.post('/__test/fault', async (req) => {
       const b = (req.body ?? {}) as Record<string, string>;
       this.set(b.path, b.kind as FaultKind, b.times ? Number(b.times) : undefined, b.ms ? Number(b.ms) : undefined);
@@ -55,11 +70,27 @@ export class Faults {
         case 'refuse':
           req.raw.socket.destroy();
           return reply.hijack();
-        case 'stall':
-          await new Promise((r) => setTimeout(r, f.ms));
+        case 'stall': {
+          await new Promise<void>((resolve) => {
+            const release = () => {
+              clearTimeout(timer);
+              this._stalls.delete(release);
+              resolve();
+            };
+            const timer = setTimeout(release, f.ms);
+            this._stalls.add(release);
+          });
+          if (this._closing) {
+            req.raw.socket.destroy();
+            return reply.hijack();
+          }
           return;
+        }
         case '500':
-          return reply.code(500).type('application/json').send(JSON.stringify({ code: 1, message: '服务器内部错误' }));
+          return reply
+            .code(500)
+            .type('application/json')
+            .send(JSON.stringify({ code: 1, message: '服务器内部错误' }));
         case 'nonjson':
           return reply.code(200).type('text/html').send('<html><body>gateway</body></html>');
       }
