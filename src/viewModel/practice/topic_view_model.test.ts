@@ -16,7 +16,7 @@ const prefs = () => StorageManage.sharedPreferences;
 
 function pagers(innerShown = true) {
   const outer = { next: vi.fn(async () => {}) } satisfies OuterPager;
-  const inner = { hasClients: innerShown, index: 0, move: vi.fn(async () => {}) } satisfies InnerPager;
+  const inner = { hasClients: innerShown, index: 0, move: vi.fn(async (_page: number) => {}) } satisfies InnerPager;
   return { outer, inner };
 }
 
