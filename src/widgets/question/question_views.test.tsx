@@ -120,6 +120,15 @@ describe('passage pages', () => {
     for (const page of screen.getAllByTestId('qa-choice')) expect(within(page).getByText('14.stem g3')).toBeInTheDocument();
   });
 
+  it('returns to its first question when the paper comes back to it while it stayed built', () => {
+    const { model } = renderPage(3, group);
+    act(() => fireEvent.click(screen.getAllByRole('tab')[2]));
+    expect(model.currentSubject?.id).toBe('g3');
+    act(() => model.next(group[0], paperId, false));
+    expect(screen.getAllByRole('tab')[0]).toHaveAttribute('aria-selected', 'true');
+    expect(model.currentSubject?.id).toBe('g1');
+  });
+
   it('stops listening once the page is gone', () => {
     const { model, view } = renderPage(3, group);
     view.unmount();
