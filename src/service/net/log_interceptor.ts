@@ -33,6 +33,11 @@ function mask(value: unknown, depth = 0): unknown {
   return out;
 }
 
+/** The address as it may be logged: an account operation's without its query, others with secrets masked. */
+export function loggableUrl(url: string): string {
+  return isAccountPath(url) ? pathOf(url) : maskQuery(url);
+}
+
 function maskQuery(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;

@@ -1,7 +1,7 @@
 import axiosRetry from 'axios-retry';
 import { AxiosError, type AxiosInstance } from 'axios';
 import { UNREACHED_CODES } from './net_error';
-import type { LogSink } from './log_interceptor';
+import { loggableUrl, type LogSink } from './log_interceptor';
 
 export const RETRIES = 3;
 
@@ -42,7 +42,7 @@ export function installRetryInterceptor(dio: AxiosInstance, sink: LogSink): void
     shouldResetTimeout: true,
     onRetry: (count, err, config) => {
       sink(
-        `retry message: ${count}/${RETRIES} ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''} ${codeOf(err) ?? err.message}`,
+        `retry message: ${count}/${RETRIES} ${(config.method ?? 'get').toUpperCase()} ${loggableUrl(config.url ?? '')} ${codeOf(err) ?? err.message}`,
       );
     },
   });
