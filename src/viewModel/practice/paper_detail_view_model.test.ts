@@ -140,6 +140,23 @@ describe('loading a paper', () => {
   });
 });
 
+describe('the position', () => {
+  it('is kept as the user moves, but the first question shown by the load does not overwrite a stored one', async () => {
+    await prefs.setInt('Sortp1', 3);
+    api.getPaperDetail.mockResolvedValue({ code: 0, data: paperJson() });
+    const m = new PaperDetailViewModel();
+    const shown: string[] = [];
+    await m.initData('p1', '历年真题', { showJumpDialog: false, model: { initData: (s) => shown.push(s.id!) } });
+    expect(shown).toEqual(['q1']);
+    m.notePosition('p1', m.subjectList[0]);
+    expect(prefs.getInt('Sortp1')).toBe(3);
+    m.notePosition('p1', m.subjectList[3]);
+    expect(prefs.getInt('Sortp1')).toBe(4);
+    m.notePosition('p1', m.subjectList[0]);
+    expect(prefs.getInt('Sortp1')).toBe(1);
+  });
+});
+
 describe('the elapsed time', () => {
   it('is stored at every tick, and not brought back once a hand-in removed it', async () => {
     const m = await loaded();

@@ -1,0 +1,168 @@
+import { createHash } from 'node:crypto';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+const PHONE = '13800138000';
+const PASSWORD = 'qlry123456';
+const START_LINK = 'qlry://app/paperStartPage&&paperId=p2001&paperName=语文真题&paperType=历年真题&courseId=c1001';
+
+// The browser has no outside app that opens links: the runner asks for the deep-link hook before the app starts.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __QLRY_E2E__: boolean }).__QLRY_E2E__ = true;
+  });
+});
+
+async function openLink(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __qlryTest?: unknown }).__qlryTest !== undefined);
+  await page.evaluate((u) => (window as unknown as { __qlryTest: { openUrl(u: string): void } }).__qlryTest.openUrl(u), url);
+}
+
+/** The question the user sees: the one view that no covered page or off-screen pager page holds. */
+function shown(page: Page): Locator {
+  return page.locator(
+    'xpath=//*[@data-testid="qa-choice" or @data-testid="qa-judge" or @data-testid="qa-pack"][not(ancestor::*[@aria-hidden="true"])]',
+  );
+}
+
+async function expectQuestion(page: Page, sort: number): Promise<void> {
+  await expect(shown(page)).toHaveCount(1);
+  await expect(shown(page).locator('[class*="stem"]')).toHaveText(new RegExp(`^${sort}\\.`));
+}
+
+const option = (page: Page, letter: string) => shown(page).locator(`[data-letter="${letter}"]`);
+
+/** Polls the stored preference text (the app keeps its preferences in localStorage in the browser). */
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => window.localStorage.getItem(`qlry.pref.${k}`), key);
+
+async function openPaper(page: Page): Promise<void> {
+  await openLink(page, START_LINK);
+  await expect(page.getByTestId('paper-summary')).toHaveText('本套试卷共8道题，共5个题型');
+  await expect(page.getByTestId('section-card')).toHaveCount(5);
+  await page.getByRole('button', { name: '立即答题' }).click();
+  await expect(page.getByTestId('paper-detail')).toBeVisible();
+}
+
+test('a paper is answered across a restart, handed in, scored and analysed, and a question is reported', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const signIn = await page.request.post('/api/ums/user/user/signIn', {
+    form: { phone: PHONE, password: createHash('md5').update(PASSWORD).digest('hex') },
+  });
+  expect((await signIn.json()).code).toBe(0);
+
+  await openPaper(page);
+  // First opening: the swipe guide.
+  await expect(page.getByTestId('swipe-guide')).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByTestId('swipe-guide')).toHaveCount(0);
+
+  // Single choice: the page moves on by itself.
+  await expectQuestion(page, 1);
+  await option(page, 'A').click();
+  await expectQuestion(page, 2);
+  await option(page, 'B').click();
+
+  // A shared passage: its text, and its questions in the panel.
+  await expectQuestion(page, 3);
+  await expect(page.locator('xpath=//*[@data-testid="group-passage"][not(ancestor::*[@aria-hidden="true"])]')).toContainText(
+    '故乡的秋天来得早',
+  );
+  await option(page, 'C').click();
+  await expectQuestion(page, 4);
+  await option(page, 'A').click();
+
+  // Multiple choice stays until the user moves on.
+  await expectQuestion(page, 5);
+  for (const l of ['A', 'B', 'D']) await option(page, l).click();
+  for (const l of ['A', 'B', 'D']) await expect(option(page, l)).toHaveAttribute('aria-pressed', 'true');
+  await expect(option(page, 'C')).toHaveAttribute('aria-pressed', 'false');
+
+  // The card goes to the true/false question.
+  await page.getByRole('button', { name: '答题卡' }).click();
+  await expect(page.getByTestId('answer-card-tip')).toHaveText('您还有3道题未作答，未标注颜色的题目表示未作答');
+  await page.getByTestId('paper-answer-card').getByRole('button', { name: '6', exact: true }).click();
+  await expect(page.getByTestId('paper-answer-card')).toHaveCount(0);
+  await expectQuestion(page, 6);
+  await option(page, 'T').click();
+  await expectQuestion(page, 7);
+
+  // Everything is in the store before the app is ended.
+  await expect.poll(() => stored(page, 'Sortp2001')).toBe('7');
+  await expect.poll(async () => JSON.parse(JSON.parse((await stored(page, 'p2001')) ?? '""') || '[]').length).toBe(6);
+
+  await page.reload();
+  await openPaper(page);
+  await expect(page.getByText('检测到上次从第7题离开，是否继续上次开始？')).toBeVisible();
+  await page.getByRole('button', { name: '继续上次' }).click();
+  await expectQuestion(page, 7);
+
+  // The answers given before the restart are still there.
+  await page.getByRole('button', { name: '答题卡' }).click();
+  const card = page.getByTestId('paper-answer-card');
+  await expect(page.getByTestId('answer-card-tip')).toHaveText('您还有2道题未作答，未标注颜色的题目表示未作答');
+  for (const n of ['1', '2', '3', '4', '5', '6']) {
+    await expect(card.getByRole('button', { name: n, exact: true })).toHaveAttribute('data-answered', 'true');
+  }
+  await expect(card.getByRole('button', { name: '7', exact: true })).toHaveAttribute('data-answered', 'false');
+  await card.getByRole('button', { name: '5', exact: true }).click();
+  await expectQuestion(page, 5);
+  for (const l of ['A', 'B', 'D']) await expect(option(page, l)).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByRole('button', { name: '答题卡' }).click();
+  await page.getByTestId('paper-answer-card').getByRole('button', { name: '7', exact: true }).click();
+  await expectQuestion(page, 7);
+  await option(page, 'F').click();
+  // Showing the subjective question answers it.
+  await expectQuestion(page, 8);
+  await expect(shown(page)).toContainText('暂不支持作答');
+
+  await page.getByRole('button', { name: '交卷', exact: true }).first().click();
+  await expect(page.getByTestId('answer-card-tip')).toHaveText('您已答完所有题目！');
+  await page.getByTestId('paper-answer-card').getByRole('button', { name: '交卷' }).click();
+  await expect(page.getByRole('status')).toHaveText('交卷成功');
+
+  // The result: ring, figures and the score table.
+  await expect(page.getByTestId('hand-paper-result')).toBeVisible();
+  await expect(page.getByText('测试结果')).toBeVisible();
+  await expect(page.getByTestId('rate-ring')).toBeVisible();
+  const table = page.getByTestId('score-table');
+  await expect(table).toContainText('总得分：22.0分');
+  await expect(table.getByTestId('score-row')).toHaveCount(5);
+  await expect(table.getByTestId('score-row').nth(0)).toContainText('一、单项选择题');
+  await expect(table.getByTestId('score-row').nth(0)).toContainText('8.0');
+  await expect(table.getByTestId('score-row').nth(4)).toContainText('暂不支持作答');
+  await expect(page.getByText('本次答题数')).toBeVisible();
+  expect(await stored(page, 'p2001')).toBeNull();
+  expect(await stored(page, 'p2001TIME')).toBeNull();
+
+  // The analysis: every question with its right answer and its analysis.
+  await page.getByRole('button', { name: '查看解析' }).click();
+  await expect(page.getByTestId('practice-analysis')).toBeVisible();
+  await expectQuestion(page, 1);
+  for (let n = 1; n <= 8; n++) {
+    if (n > 1) {
+      await page.getByRole('button', { name: '答题卡' }).click();
+      const sheet = page.getByTestId('analysis-answer-card');
+      await sheet.getByRole('button', { name: String(n), exact: true }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+    await expectQuestion(page, n);
+    await expect(shown(page).getByTestId('qa-answer')).toContainText('正确答案');
+    await expect(shown(page).getByTestId('qa-analysis')).toContainText('答案解析');
+  }
+  await page.getByRole('button', { name: '答题卡' }).click();
+  const sheet = page.getByTestId('analysis-answer-card');
+  await expect(sheet.getByRole('button', { name: '4', exact: true })).toHaveAttribute('data-judgement', 'wrong');
+  await expect(sheet.getByRole('button', { name: '5', exact: true })).toHaveAttribute('data-judgement', 'right');
+  await sheet.getByRole('button', { name: '关闭' }).click();
+
+  // A wrong-question report.
+  await shown(page).getByRole('button', { name: '错题反馈' }).click();
+  const dialog = page.getByTestId('wrong-topic-feed-back');
+  await dialog.locator('textarea').fill('题干中的作文字数要求与原卷不一致');
+  await dialog.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByRole('status')).toHaveText('提交成功');
+  await expect(dialog).toHaveCount(0);
+});
