@@ -36,8 +36,16 @@ export const rootHandler = routeHandler(
   {},
   lazy(() => import('../pages/splash_page')),
 );
-export const mainHandler = routeHandler('/mainPage', { initIndex: I }, notBuilt);
-export const loginPageHandler = routeHandler('/loginPage', {}, notBuilt);
+export const mainHandler = routeHandler(
+  '/mainPage',
+  { initIndex: I },
+  lazy(() => import('../pages/main_page')),
+);
+export const loginPageHandler = routeHandler(
+  '/loginPage',
+  {},
+  lazy(() => import('../pages/user/login_page')),
+);
 export const messageListPageHandler = routeHandler('/messageListPage', {}, notBuilt);
 export const messageDetailPageHandler = routeHandler('/messageDetailPage', { id: T }, notBuilt);
 export const collegeListPageHandler = routeHandler('/collegeListPage', {}, notBuilt);
@@ -165,7 +173,11 @@ export const livePlayBackPageHandler = routeHandler(
 );
 export const courseCollectionPageHandler = routeHandler('/CourseCollectionPage', {}, notBuilt);
 export const viewRecordListPageHandler = routeHandler('/ViewRecordListPage', {}, notBuilt);
-export const secretPageHandler = routeHandler('/SecretPage', {}, notBuilt);
+export const secretPageHandler = routeHandler(
+  '/SecretPage',
+  {},
+  lazy(() => import('../pages/secret_page')),
+);
 
 /** Props of the in-app web page that web addresses of links open (pushed directly, without a path). */
 export interface WebScaffoldProps {
