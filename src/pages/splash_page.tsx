@@ -1,27 +1,62 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useProvider } from '../providers/provider_manager';
+import { SplashDialogProvider } from '../providers/splash_dialog_provider';
+import { UserViewModel } from '../providers/user_provider';
+import { bus } from '../utils/event_bus_util';
+import { useWillPop } from '../utils/navigator_util';
 import { ScreenUtil } from '../utils/screen_util';
+import { SplashViewModel } from '../viewModel/splash_view_model';
+import { assetImage } from '../widgets/asset_image';
+import { ProviderWidget } from '../widgets/provider_widget';
+import { SecretCard } from './secret_page';
+import styles from './splash_page.module.css';
 
-/** First screen; decides where the app goes next. */
-export default function SplashPage() {
-  useEffect(() => {
-    ScreenUtil.init();
-  }, []);
+const SPLASH_PICTURE = 'assets/images/background_type/bg_new_splash.png';
+
+/** The consent dialog over the splash: neither a tap outside nor back closes it. */
+function SecretDialog({ model }: { model: SplashViewModel }) {
+  const dialog = useProvider(SplashDialogProvider);
+  useWillPop(() => false);
   return (
-    <div
-      data-testid="splash"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#fff',
-        color: '#25CF7C',
-        fontSize: 'calc(var(--u) * 28)',
-        fontWeight: 600,
-      }}
-    >
-      Quillory
+    <div className={styles.barrier} data-testid="secret-dialog">
+      <SecretCard
+        className={styles.dialogCard}
+        onAgree={() => model.agree(dialog)}
+        onDisagree={() => model.disagree(dialog)}
+      />
+    </div>
+  );
+}
+
+/** First screen of every run: the start picture while the start-up check decides where to go. */
+export default function SplashPage() {
+  const user = useProvider(UserViewModel);
+  const [model] = useState(() => new SplashViewModel());
+  const offConnectivity = useRef<(() => void) | null>(null);
+  // Every later page's design units rest on this.
+  useLayoutEffect(() => ScreenUtil.init(), []);
+  useEffect(
+    () => () => {
+      offConnectivity.current?.();
+      offConnectivity.current = null;
+    },
+    [],
+  );
+  return (
+    <div className={styles.page} data-testid="splash">
+      <ProviderWidget
+        model={model}
+        onModelReady={(m) => {
+          m.init(user);
+          offConnectivity.current = bus.on('Connectivity', () => m.init(user));
+        }}
+        builder={(m) => (
+          <>
+            <img className={styles.picture} src={assetImage(SPLASH_PICTURE)} alt="" draggable={false} />
+            {m.secretDialogShown && <SecretDialog model={m} />}
+          </>
+        )}
+      />
     </div>
   );
 }

@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../platform';
+import { AppUpdateUtil } from '../utils/app_update_util';
+import { bus } from '../utils/event_bus_util';
+import { useWillPop } from '../utils/navigator_util';
+import { ToastUtil } from '../utils/toast_util';
+import { MainViewModel } from '../viewModel/main_view_model';
+import { assetImage } from '../widgets/asset_image';
+import { ProviderWidget } from '../widgets/provider_widget';
+import styles from './main_page.module.css';
+
+/** A second back press within this time ends the app. */
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_TOAST = '再按一次退出';
+
+export interface MainPageProps {
+  /** The tab shown first. */
+  initIndex: number;
+}
+
+function checkUpdate(): void {
+  void AppUpdateUtil.checkAppUpdate({ showToast: false }).catch((e: unknown) => console.warn('update check failed', e));
+}
+
+function MainView({ model }: { model: MainViewModel }) {
+  return (
+    <div className={styles.page}>
+      <div className={styles.tabs}>
+        {model.tabPages.map((page, i) => (
+          // Every tab stays mounted; only the current one is shown.
+          <div
+            key={i}
+            className={styles.tab}
+            hidden={i !== model.currentIndex}
+            data-tab={i}
+            inert={i !== model.currentIndex}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar} role="tablist">
+        {model.tabItems.map((item, i) => {
+          const selected = i === model.currentIndex;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`${styles.item} ${selected ? styles.selected : ''}`}
+              onClick={() => model.setCurrentIndex(i)}
+            >
+              <img className={styles.icon} src={assetImage(selected ? item.activeIcon : item.icon)} alt="" />
+              <span className={styles.label}>{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
+
+/** The four tabs under the bottom bar; back twice within 2 s ends the app. */
+export default function MainPage({ initIndex }: MainPageProps) {
+  const [model] = useState(() => new MainViewModel());
+  const lastPressedAt = useRef<number | null>(null);
+  const offs = useRef<(() => void)[]>([]);
+
+  useWillPop(() => {
+    const now = Date.now();
+    const last = lastPressedAt.current;
+    lastPressedAt.current = now;
+    if (last !== null && now - last <= EXIT_WINDOW_MS) platform.app.exitApp();
+    else ToastUtil.showText(EXIT_TOAST);
+    return false;
+  });
+
+  useEffect(() => {
+    // The updater's reports reach the progress state once the page exists, and stop with it.
+    let stop: (() => void) | undefined;
+    const t = setTimeout(() => {
+      stop = AppUpdateUtil.initUpdate();
+    }, 0);
+    const listeners = offs.current;
+    return () => {
+      clearTimeout(t);
+      stop?.();
+      listeners.forEach((off) => off());
+      listeners.length = 0;
+    };
+  }, []);
+
+  return (
+    <ProviderWidget
+      model={model}
+      onModelReady={(m) => {
+        checkUpdate();
+        m.initData(initIndex);
+        offs.current.push(
+          bus.on('Connectivity', () => {
+            m.initData(initIndex);
+            checkUpdate();
+          }),
+          bus.on('Change_Index', () => m.setCurrentIndex(1)),
+        );
+      }}
+      builder={(m) => <MainView model={m} />}
+    />
+  );
+}

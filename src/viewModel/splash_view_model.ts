@@ -1,0 +1,125 @@
+import { BaseState } from '../common/base_state';
+import { StorageManage } from '../common/storage_manage';
+import { UserModel } from '../model/user_model';
+import { platform } from '../platform';
+import { SECRET, type SplashDialogProvider } from '../providers/splash_dialog_provider';
+import { USER_PASSWORD, USER_PHONE, type UserViewModel } from '../providers/user_provider';
+import { ApiRequest, type SignInArgs } from '../service/api_request';
+import { isOk } from '../service/net/envelope';
+import { WXUtil } from '../utils/fluwx_util';
+import { NavigatorUtil } from '../utils/navigator_util';
+
+/** Every way into the app ends here: the main page on the home tab, with nothing under it. */
+export function goMainPage(): Promise<unknown> {
+  return NavigatorUtil.go('/mainPage', { data: { initIndex: '0' }, clearStack: true });
+}
+
+/** The account saved at the last sign-in; null unless both the phone and the password value are non-empty. */
+export async function readSavedAccount(): Promise<SignInArgs | null> {
+  const phone = StorageManage.sharedPreferences.getString(USER_PHONE);
+  if (!phone) return null;
+  let password: string | null = null;
+  try {
+    password = await platform.secureStorage.read(USER_PASSWORD);
+  } catch {
+    console.warn('the saved password could not be read');
+  }
+  return password ? { phone, password } : null;
+}
+
+/** The start-up check: sign in again with a saved account, else ask for consent once, then the main page. */
+export class SplashViewModel extends BaseState {
+  /** The consent dialog is shown over the splash. */
+  secretDialogShown = false;
+  private _checking = false;
+  /** Set once a check has opened the main page or asked for consent; later runs do nothing. */
+  private _decided = false;
+
+  /** Starts the check without waiting for it. */
+  init(user: UserViewModel, _context?: unknown): void {
+    void this._initUserInfo(user);
+    this.notifyListeners();
+  }
+
+  async _initUserInfo(user: UserViewModel): Promise<void> {
+    // A re-run (a connection coming up) while a check is under way or after it has decided would navigate twice.
+    if (this._checking || this._decided || this.disposed) return;
+    this._checking = true;
+    try {
+      console.debug('获取系统时间-------------');
+      try {
+        await ApiRequest.getTimeStamp();
+      } catch {
+        // Only its completion matters.
+      }
+      if (this.disposed) return;
+      console.debug('判断本地账号是否存在-------------');
+      const account = await readSavedAccount();
+      if (account) {
+        const signedIn = await SplashViewModel._signIn(account);
+        if (this.disposed) return;
+        if (signedIn) {
+          user.updateLoginState();
+          user.updateUser(signedIn);
+          void WXUtil.initFluWx();
+          this._leave();
+          return;
+        }
+        // Refused or unreachable: the app goes on signed out; the saved account stays for the next start.
+      }
+      this._nextStep();
+    } finally {
+      this._checking = false;
+    }
+  }
+
+  /** The consent check of a device that is not signed in. */
+  _nextStep(): void {
+    const prefs = StorageManage.sharedPreferences;
+    if (prefs.getBool(SECRET) === true) {
+      void WXUtil.initFluWx();
+      this._leave();
+      return;
+    }
+    void prefs.setBool(SECRET, false);
+    this._showSecretDialog();
+  }
+
+  _showSecretDialog(): void {
+    this._decided = true;
+    this.secretDialogShown = true;
+    this.notifyListeners();
+  }
+
+  /** "同意": consent stored, then the main page. */
+  agree(dialog: SplashDialogProvider): void {
+    if (!this.secretDialogShown) return;
+    dialog.changeInputValue(true);
+    this.secretDialogShown = false;
+    this.notifyListeners();
+    void goMainPage();
+  }
+
+  /** "不同意": refusal stored, then the app ends. */
+  disagree(dialog: SplashDialogProvider): void {
+    if (!this.secretDialogShown) return;
+    dialog.changeInputValue(false);
+    this.secretDialogShown = false;
+    this.notifyListeners();
+    platform.app.exitApp();
+  }
+
+  private _leave(): void {
+    this._decided = true;
+    void goMainPage();
+  }
+
+  private static async _signIn(account: SignInArgs): Promise<UserModel | null> {
+    try {
+      const env = await ApiRequest.signIn(account);
+      return isOk(env) && env.data != null ? UserModel.fromJson(env.data) : null;
+    } catch {
+      return null;
+    }
+  }
+}
