@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { MemoryApp, NativeApp, WebApp, type AppLayer } from './app';
+import { browserFetch, MemoryAppUpdater, NativeInstaller, PackageUpdater, type AppUpdater } from './app_updater';
+import { MemoryCamera, NativeCamera, WebCamera, type CameraLayer } from './camera';
 import { MemoryClipboard, NativeClipboard, WebClipboard, type ClipboardLayer } from './clipboard';
 import { MemoryConnectivity, NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { MemoryFileSystem, NativeFileSystem, WebFileSystem, type FileSystem } from './files';
@@ -8,8 +10,12 @@ import { MemoryLauncher, NativeLauncher, WebLauncher, type Launcher } from './la
 import { MemoryPreferences, NativePreferences, WebPreferences, type PreferencesStore } from './preferences';
 import { MemorySecureStore, NativeSecureStore, WebSecureStore, type SecureStore } from './secure_storage';
 import { MemoryStatusBar, NativeStatusBar, WebStatusBar, type StatusBarLayer } from './status_bar';
+import { createWebView, type WebViewLayer } from './web_view';
+import { CapacitorWeChat, MemoryWeChat, type WeChatLayer } from './wechat';
 
 export type { AppLayer, PackageInfo } from './app';
+export type { AppUpdater, UpdateReport, UpdateStatus } from './app_updater';
+export type { CameraLayer, CameraSession } from './camera';
 export type { ClipboardLayer } from './clipboard';
 export type { Connectivity, ConnectivityState } from './connectivity';
 export type { FileSystem } from './files';
@@ -18,6 +24,8 @@ export type { Launcher } from './launcher';
 export type { PreferencesStore, PrefValue } from './preferences';
 export type { SecureStore } from './secure_storage';
 export type { BarStyle, StatusBarLayer, SystemBarStyle } from './status_bar';
+export type { WebViewLayer } from './web_view';
+export type { WeChatLayer } from './wechat';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
 
@@ -33,6 +41,10 @@ export interface Platform {
   clipboard: ClipboardLayer;
   launcher: Launcher;
   statusBar: StatusBarLayer;
+  wechat: WeChatLayer;
+  appUpdater: AppUpdater;
+  webView: WebViewLayer;
+  camera: CameraLayer;
 }
 
 type Parts = Omit<Platform, 'device'>;
@@ -48,6 +60,10 @@ export interface MemoryPlatform {
   clipboard: MemoryClipboard;
   launcher: MemoryLauncher;
   statusBar: MemoryStatusBar;
+  wechat: MemoryWeChat;
+  appUpdater: MemoryAppUpdater;
+  webView: WebViewLayer;
+  camera: MemoryCamera;
 }
 
 function build(kind: PlatformKind): Parts {
@@ -63,6 +79,10 @@ function build(kind: PlatformKind): Parts {
         clipboard: new NativeClipboard(),
         launcher: new NativeLauncher(),
         statusBar: new NativeStatusBar(),
+        wechat: new CapacitorWeChat(),
+        appUpdater: new PackageUpdater(browserFetch, () => platform.files, new NativeInstaller()),
+        webView: createWebView(),
+        camera: new NativeCamera(),
       };
     case 'web':
       return {
@@ -76,6 +96,12 @@ function build(kind: PlatformKind): Parts {
         clipboard: new WebClipboard(),
         launcher: new WebLauncher(),
         statusBar: new WebStatusBar(),
+        // Capacitor hands the browser the web implementation: WeChat is not installed.
+        wechat: new CapacitorWeChat(),
+        // The package is downloaded; a browser has no installer.
+        appUpdater: new PackageUpdater(browserFetch, () => platform.files, null),
+        webView: createWebView(),
+        camera: new WebCamera(),
       };
     case 'memory':
       return buildMemory();
@@ -93,6 +119,10 @@ function buildMemory(): MemoryPlatform {
     clipboard: new MemoryClipboard(),
     launcher: new MemoryLauncher(),
     statusBar: new MemoryStatusBar(),
+    wechat: new MemoryWeChat(),
+    appUpdater: new MemoryAppUpdater(() => platform.files),
+    webView: createWebView(),
+    camera: new MemoryCamera(),
   };
 }
 

@@ -1,0 +1,38 @@
+import { isWebAddress } from '../utils/jump_where_util';
+import { sw } from '../utils/screen_util';
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { ExtendedCupertinoActivityIndicator } from '../widgets/extended_cupertino_activity_indicator';
+import { ZoomableImage } from '../widgets/zoomable_image';
+import styles from './image_page.module.css';
+
+export interface ImagePageProps {
+  /** The picture's network address. */
+  tagPath: string;
+}
+
+/** A network picture on black, zoomed with two fingers or a double tap. */
+export function ImagePage({ tagPath }: ImagePageProps) {
+  const radius = Math.min(sw(10), (typeof window !== 'undefined' ? window.innerWidth : 375) / 3);
+  return (
+    <div className={styles.page} data-testid="image-page">
+      <AppBarWidget backIcon="assets/images/button_type/button_back_white.png" backgroundColor="#000000" height={44} />
+      <div className={styles.body}>
+        {isWebAddress(tagPath) && (
+          <ZoomableImage
+            src={tagPath}
+            maxScale={3}
+            minScale={0.5}
+            backgroundColor="#000000"
+            placeholder={
+              <div className={styles.spinner}>
+                <ExtendedCupertinoActivityIndicator radius={radius} />
+              </div>
+            }
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export default ImagePage;

@@ -1,0 +1,136 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Config } from '../common/config';
+import { platform } from '../platform';
+import { usePageRoute } from '../utils/navigator_util';
+import { ProgressExamDetailViewModel } from '../viewModel/progress_exam_detail_view_model';
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { ProviderWidget } from '../widgets/provider_widget';
+import styles from './web_page.module.css';
+
+export const USER_AGREEMENT_TITLE = 'Quillory用户注册协议';
+export const PRIVACY_POLICY_TITLE = 'Quillory隐私政策';
+
+/** The two fixed web pages: the agreements on the back end's site. */
+export const userAgreementPage = (): WebPageProps => ({
+  title: USER_AGREEMENT_TITLE,
+  url: `${Config.baseUrl}/pages/user/agreement`,
+});
+export const privacyPolicyPage = (): WebPageProps => ({
+  title: PRIVACY_POLICY_TITLE,
+  url: `${Config.baseUrl}/pages/user/privacy`,
+});
+
+/** What the page's web view reports; the view model follows it. */
+export class WebViewController {
+  src: string | null = null;
+  sandbox = '';
+
+  constructor(private readonly _model: ProgressExamDetailViewModel) {}
+
+  /** Loads a web address; anything else (a script, a file, an app link) is not loaded. */
+  loadUrl(url: string): void {
+    const target = platform.webView.loadable(url);
+    if (!target) {
+      console.warn('web page: not a web address');
+      this.src = null;
+      this._model.changeState(false);
+      return;
+    }
+    this.src = target.href;
+    this.sandbox = platform.webView.sandboxFor(target);
+    this.onPageStarted();
+  }
+
+  onPageStarted(): void {
+    this._model.changeState(true);
+  }
+
+  onPageFinished(): void {
+    this._model.changeProgress(100);
+    this._model.changeState(false);
+  }
+
+  onResourceError(description: string): void {
+    console.warn('web page resource error', description);
+  }
+
+  /** The frame keeps its own history; the page is closed instead of walking it. */
+  goBack(): void {}
+}
+
+/** The progress line under the bar and the web view under it. */
+export function WebViewBody({ model, controller, title }: {
+  model: ProgressExamDetailViewModel;
+  controller: WebViewController;
+  title: string;
+}) {
+  return (
+    <>
+      <div
+        className={styles.progress}
+        data-testid="web-progress"
+        style={{ height: model.loading ? 'calc(var(--u, 1px) * 1)' : 0 }}
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={model.progress}
+      >
+        <div className={styles.fill} style={{ width: `${model.progress}%` }} />
+      </div>
+      <div className={styles.body}>
+        {controller.src && (
+          <iframe
+            className={styles.frame}
+            data-testid="web-view"
+            title={title}
+            src={controller.src}
+            sandbox={controller.sandbox}
+            referrerPolicy="no-referrer"
+            onLoad={() => controller.onPageFinished()}
+            onError={() => controller.onResourceError('the page could not be loaded')}
+          />
+        )}
+      </div>
+    </>
+  );
+}
+
+/** A web page with its bar; the bar's actions come from the caller. */
+export function WebPageFrame({ title, url, actions }: { title: string; url?: string; actions?: ReactNode }) {
+  const { pop } = usePageRoute();
+  const [model] = useState(() => new ProgressExamDetailViewModel());
+  const controller = useRef<WebViewController | null>(null);
+  return (
+    <div className={styles.page} data-testid="web-page">
+      <AppBarWidget
+        title={title}
+        actions={actions}
+        onBack={() => {
+          controller.current?.goBack();
+          pop();
+        }}
+      />
+      <ProviderWidget
+        model={model}
+        onModelReady={(m) => {
+          controller.current = new WebViewController(m);
+          if (url) controller.current.loadUrl(url);
+          else m.changeState(false);
+        }}
+        builder={(m) => <WebViewBody model={m} controller={controller.current!} title={title} />}
+      />
+    </div>
+  );
+}
+
+export interface WebPageProps {
+  title: string;
+  url: string;
+}
+
+/** An in-app web page with a title and an address (the agreement pages). */
+export function WebPage({ title, url }: WebPageProps) {
+  return <WebPageFrame title={title} url={url} />;
+}
+
+export default WebPage;

@@ -1,0 +1,134 @@
+import { Camera } from '@capacitor/camera';
+
+/** A running camera preview. */
+export interface CameraSession {
+  /** A still of the current frame, as JPEG. */
+  capture(): Promise<Blob>;
+  /** Turns the camera off; safe to call twice. */
+  stop(): void;
+}
+
+/** The camera (a live preview with stills) and the photo library. */
+export interface CameraLayer {
+  /** Starts the back camera into the video element; rejects when there is no camera or no permission. */
+  openPreview(video: HTMLVideoElement): Promise<CameraSession>;
+  /** Pictures picked from the library; empty when the user picked none. */
+  pickImages(limit: number): Promise<File[]>;
+}
+
+/** The quality of the camera's own still; the upload recompresses it. */
+const STILL_QUALITY = 0.92;
+
+async function frameToJpeg(video: HTMLVideoElement): Promise<Blob> {
+  const width = video.videoWidth;
+  const height = video.videoHeight;
+  if (!width || !height) throw new Error('the camera has no picture yet');
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2d canvas');
+  ctx.drawImage(video, 0, 0, width, height);
+  return new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', STILL_QUALITY),
+  );
+}
+
+/** getUserMedia works in the browser and in the device's web view (which asks for the camera permission). */
+async function mediaPreview(video: HTMLVideoElement): Promise<CameraSession> {
+  if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera');
+  const stream = await navigator.mediaDevices.getUserMedia({
+    audio: false,
+    video: { facingMode: { ideal: 'environment' }, width: { ideal: 1920 }, height: { ideal: 1080 } },
+  });
+  let stopped = false;
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    stream.getTracks().forEach((t) => t.stop());
+    if (video.srcObject === stream) video.srcObject = null;
+  };
+  try {
+    video.srcObject = stream;
+    video.muted = true;
+    video.playsInline = true;
+    await video.play();
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return {
+    capture: () => (stopped ? Promise.reject(new Error('the camera is off')) : frameToJpeg(video)),
+    stop,
+  };
+}
+
+function inputPick(limit: number): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = limit > 1;
+    input.addEventListener('change', () => resolve(Array.from(input.files ?? []).slice(0, limit)), { once: true });
+    input.addEventListener('cancel', () => resolve([]), { once: true });
+    input.click();
+  });
+}
+
+export class WebCamera implements CameraLayer {
+  openPreview(video: HTMLVideoElement): Promise<CameraSession> {
+    return mediaPreview(video);
+  }
+  pickImages(limit: number): Promise<File[]> {
+    return inputPick(limit);
+  }
+}
+
+export class NativeCamera implements CameraLayer {
+  openPreview(video: HTMLVideoElement): Promise<CameraSession> {
+    return mediaPreview(video);
+  }
+  async pickImages(limit: number): Promise<File[]> {
+    try {
+      const { photos } = await Camera.pickImages({ limit });
+      const out: File[] = [];
+      for (const [i, p] of photos.slice(0, limit).entries()) {
+        const blob = await (await fetch(p.webPath)).blob();
+        out.push(new File([blob], `picked_${Date.now()}_${i}.${p.format || 'jpg'}`, { type: blob.type }));
+      }
+      return out;
+    } catch {
+      // The user closed the picker.
+      return [];
+    }
+  }
+}
+
+/** A camera whose stills are `still`; tests set it, or `fail` to refuse the camera. */
+export class MemoryCamera implements CameraLayer {
+  still: Blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+  fail = false;
+  picked: File[] = [];
+  open = 0;
+  captures = 0;
+
+  async openPreview(_video: HTMLVideoElement): Promise<CameraSession> {
+    if (this.fail) throw new Error('no camera');
+    this.open++;
+    let stopped = false;
+    return {
+      capture: async () => {
+        if (stopped) throw new Error('the camera is off');
+        this.captures++;
+        return this.still;
+      },
+      stop: () => {
+        if (!stopped) this.open--;
+        stopped = true;
+      },
+    };
+  }
+  async pickImages(limit: number): Promise<File[]> {
+    return this.picked.slice(0, limit);
+  }
+}

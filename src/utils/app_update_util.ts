@@ -1,0 +1,139 @@
+import { createElement } from 'react';
+import { AppUpdateModel } from '../model/app_update_model';
+import { platform, type UpdateReport } from '../platform';
+import { ProviderManager } from '../providers/provider_manager';
+import { ProgressProvider } from '../providers/progress_provider';
+import { ApiRequest } from '../service/api_request';
+import { isJsonObject, isOk } from '../service/net/envelope';
+import { overlay } from '../widgets/overlay/overlay_store';
+import { UpdateDialog } from './app_update_dialog';
+import { ToastUtil } from './toast_util';
+import { PlatformUtils } from './utils';
+
+export const UP_TO_DATE = '已是最新版本！';
+export const PACKAGE_FILE_NAME = 'QLRY.apk';
+export const FORCED = '是';
+
+/** The installed build is older than the published one; a missing code or a build that is not an integer is not. */
+export function isNewerVersion(installedBuild: string, versionCode: number | undefined): boolean {
+  if (versionCode === undefined || !Number.isSafeInteger(versionCode)) return false;
+  const build = installedBuild.trim();
+  if (!/^\d+$/.test(build)) return false;
+  const n = Number(build);
+  return Number.isSafeInteger(n) && n < versionCode;
+}
+
+/** The whole percent of a download, halves up; undefined when the amounts do not give one. */
+export function percentOf(done: unknown, total: unknown): number | undefined {
+  if (typeof done !== 'number' || typeof total !== 'number') return undefined;
+  if (!Number.isFinite(done) || !Number.isFinite(total) || total <= 0 || done < 0) return undefined;
+  return Math.min(100, Math.round((done / total) * 100));
+}
+
+/** The label of the dialog's main button. */
+export function updateInfo(status: string, progress: string): string {
+  switch (status) {
+    case 'downloading':
+      return `正在更新${progress}%`;
+    case 'done':
+      return '更新完成';
+    case 'error':
+      return '更新失败，点击重试';
+    default:
+      return '立即升级';
+  }
+}
+
+/** A digest of the package, when the back end gives one ("sha256", hex). */
+function packageDigest(data: unknown): string | undefined {
+  if (!isJsonObject(data)) return undefined;
+  const v = data.sha256;
+  return typeof v === 'string' && /^[0-9a-fA-F]{64}$/.test(v.trim()) ? v.trim().toLowerCase() : undefined;
+}
+
+/** Starts the updater with the model's package; the dialog follows its reports. */
+export function startUpdate(model: AppUpdateModel, sha256?: string): void {
+  void platform.appUpdater
+    .start({ url: model.download ?? '', fileName: PACKAGE_FILE_NAME, sha256 })
+    .catch((e: unknown) => console.warn('update failed', e instanceof Error ? e.message : e));
+}
+
+let openDialog: Promise<void> | null = null;
+
+/**
+ * Shows the update dialog and completes when it is closed. One dialog at a time: while one is open, a second call
+ * waits for that one instead of opening another.
+ */
+export function showUpdateAlertDialog(model: AppUpdateModel, sha256?: string): Promise<void> {
+  if (openDialog) return openDialog;
+  const forced = model.forceCheck === FORCED;
+  const progress = ProviderManager.get(ProgressProvider);
+  const shown = overlay
+    .showDialog<void>(
+      (close) =>
+        createElement(UpdateDialog, {
+          model,
+          forced,
+          progress,
+          onUpdate: () => startUpdate(model, sha256),
+          onCancel: () => {
+            platform.appUpdater.stopListening();
+            close();
+          },
+        }),
+      { dismissible: false, blockBack: forced },
+    )
+    .then(() => undefined);
+  openDialog = shown.finally(() => {
+    openDialog = null;
+  });
+  return openDialog;
+}
+
+export interface CheckOptions {
+  /** Tell the user when nothing newer exists (the about page). */
+  showToast?: boolean;
+}
+
+/** Asks for the latest version and offers it when it is newer; ends when the check (and any dialog) is over. */
+export async function checkAppUpdate({ showToast = false }: CheckOptions = {}): Promise<void> {
+  let env;
+  try {
+    env = await ApiRequest.getAppVersion();
+  } catch {
+    return;
+  }
+  if (!isOk(env)) return;
+  if (env.data !== undefined && env.data !== null) {
+    let model: AppUpdateModel;
+    try {
+      model = AppUpdateModel.fromJson(env.data);
+    } catch (e) {
+      console.warn('app version answer unreadable', e instanceof Error ? e.message : e);
+      return;
+    }
+    let build = '';
+    try {
+      build = await PlatformUtils.getBuildNum();
+    } catch {
+      // An unknown build is treated as up to date.
+    }
+    if (isNewerVersion(build, model.versionCode)) {
+      await showUpdateAlertDialog(model, packageDigest(env.data));
+      return;
+    }
+  }
+  if (showToast) ToastUtil.showText(UP_TO_DATE);
+}
+
+/** Passes the updater's reports to `ProgressProvider`; returns the function that ends the subscription. */
+export function initUpdate(): () => void {
+  return platform.appUpdater.onReport((report: UpdateReport) => {
+    const progress = ProviderManager.get(ProgressProvider);
+    progress.setStatus(report.status);
+    const percent = percentOf(report.done, report.total);
+    if (percent !== undefined) progress.setProgress(String(percent));
+  });
+}
+
+export const AppUpdateUtil = { checkAppUpdate, showUpdateAlertDialog, updateInfo, initUpdate };
