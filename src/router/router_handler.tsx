@@ -98,7 +98,11 @@ export const wrongTopicDetailPageHandler = routeHandler('/wrongTopicDetailPage',
 export const changePhonePageHandler = routeHandler('/changePhonePage', {}, notBuilt);
 export const aboutUsPageHandler = routeHandler('/aboutUsPage', {}, notBuilt);
 export const admissionScoreLinePageHandler = routeHandler('/admissionScoreLinePage', {}, notBuilt);
-export const imagePageHandler = routeHandler('/imagePage', { tagPath: T }, notBuilt);
+export const imagePageHandler = routeHandler(
+  '/imagePage',
+  { tagPath: T },
+  lazy(() => import('../pages/image_page')),
+);
 export const messageMoreListPageHandler = routeHandler('/messageMoreListPage', {}, notBuilt);
 export const getFreeMaterialsPageHandler = routeHandler('/getFreeMaterialsPage', {}, notBuilt);
 export const customServicePageHandler = routeHandler('/customServicePage', {}, notBuilt);
@@ -189,7 +193,9 @@ export interface WebScaffoldProps {
 
 /** Builds the in-app web page; the not-found page until the web page is registered here. */
 export const webScaffoldPage:
-  ComponentType<WebScaffoldProps> | LazyExoticComponent<ComponentType<WebScaffoldProps>> | null = notBuilt;
+  ComponentType<WebScaffoldProps> | LazyExoticComponent<ComponentType<WebScaffoldProps>> | null = lazy(
+    () => import('../pages/web_scaffold'),
+  );
 
 export function webScaffoldPageHandler(props: WebScaffoldProps) {
   const P = webScaffoldPage;
