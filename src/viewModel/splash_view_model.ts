@@ -46,14 +46,14 @@ export class SplashViewModel extends BaseState {
     if (this._checking || this._decided || this.disposed) return;
     this._checking = true;
     try {
-      console.debug('获取系统时间-------------');
+      if (import.meta.env?.DEV) console.debug('获取系统时间-------------');
       try {
         await ApiRequest.getTimeStamp();
       } catch {
         // Only its completion matters.
       }
       if (this.disposed) return;
-      console.debug('判断本地账号是否存在-------------');
+      if (import.meta.env?.DEV) console.debug('判断本地账号是否存在-------------');
       const account = await readSavedAccount();
       if (account) {
         const signedIn = await SplashViewModel._signIn(account);

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { platform } from '../platform';
+import { navigatorStore } from '../router/navigator_store';
+import { NavigatorView } from '../router/navigator_view';
+import { AppUpdateUtil } from '../utils/app_update_util';
+import { bus } from '../utils/event_bus_util';
+import { overlay } from '../widgets/overlay/overlay_store';
+import MainPage from './main_page';
+
+const stopReports = vi.fn();
+vi.mock('../utils/app_update_util', () => ({
+  AppUpdateUtil: { checkAppUpdate: vi.fn(async () => {}), initUpdate: vi.fn(() => stopReports) },
+}));
+
+const TABS = ['tab-home', 'tab-question-bank', 'tab-course', 'tab-mine'];
+
+async function open(initIndex: number) {
+  navigatorStore.start(<MainPage initIndex={initIndex} />, '/mainPage');
+  const view = render(<NavigatorView />);
+  await screen.findByTestId('tab-home');
+  return view;
+}
+
+function shown(): string[] {
+  return TABS.filter((id) => screen.getByTestId(id).closest('[data-tab]')?.hasAttribute('hidden') === false);
+}
+
+const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+
+beforeEach(() => {
+  navigatorStore.transitionMs = 0;
+  overlay.reset();
+  vi.mocked(AppUpdateUtil.checkAppUpdate).mockClear();
+  vi.mocked(AppUpdateUtil.initUpdate).mockClear();
+  stopReports.mockClear();
+});
+
+afterEach(() => {
+  act(() => navigatorStore.reset());
+  vi.restoreAllMocks();
+});
+
+describe('tabs', () => {
+  it.each([
+    { initIndex: 0, tab: 'tab-home', label: '首页' },
+    { initIndex: 1, tab: 'tab-question-bank', label: '题库' },
+    { initIndex: 3, tab: 'tab-mine', label: '我的' },
+    { initIndex: 7, tab: 'tab-home', label: '首页' },
+  ])('initIndex $initIndex opens on $label', async ({ initIndex, tab, label }) => {
+    await open(initIndex);
+    expect(shown()).toEqual([tab]);
+    expect(selected()).toBe(label);
+  });
+
+  it('builds every tab once and keeps it while another is shown', async () => {
+    await open(0);
+    const nodes = TABS.map((id) => screen.getByTestId(id));
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    expect(shown()).toEqual(['tab-mine']);
+    fireEvent.click(screen.getByRole('tab', { name: '课程' }));
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }));
+    expect(shown()).toEqual(['tab-home']);
+    expect(TABS.map((id) => screen.getByTestId(id))).toEqual(nodes);
+  });
+
+  it('"Change_Index" shows the question bank; "Connectivity" the first tab again, with a new update check', async () => {
+    await open(0);
+    expect(AppUpdateUtil.checkAppUpdate).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    act(() => bus.emit('Change_Index'));
+    expect(selected()).toBe('题库');
+    fireEvent.click(screen.getByRole('tab', { name: '课程' }));
+    act(() => bus.emit('Connectivity'));
+    expect(selected()).toBe('首页');
+    expect(AppUpdateUtil.checkAppUpdate).toHaveBeenCalledTimes(2);
+  });
+
+  it('subscribes to the updater once open and lets go of everything when closed', async () => {
+    const view = await open(0);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(AppUpdateUtil.initUpdate).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(stopReports).toHaveBeenCalledTimes(1);
+    expect(bus.listenerCount('Change_Index')).toBe(0);
+    expect(bus.listenerCount('Connectivity')).toBe(0);
+  });
+});
+
+describe('back', () => {
+  it('toasts first, ends the app on a second press within 2 s, and starts over after a longer pause', async () => {
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const exit = vi.spyOn(platform.app, 'exitApp');
+    await open(0);
+    await act(() => navigatorStore.back());
+    expect(overlay.toastText).toBe('再按一次退出');
+    expect(exit).not.toHaveBeenCalled();
+
+    now += 2001;
+    overlay.reset();
+    await act(() => navigatorStore.back());
+    expect(overlay.toastText).toBe('再按一次退出');
+    expect(exit).not.toHaveBeenCalled();
+
+    now += 2000;
+    await act(() => navigatorStore.back());
+    expect(exit).toHaveBeenCalledTimes(1);
+    // The page itself never closes by back.
+    expect(navigatorStore.stack).toHaveLength(1);
+  });
+});

@@ -1,0 +1,175 @@
+import { StorageManage } from '../common/storage_manage';
+import { platform } from '../platform';
+import { flush } from '../providers/provider_test_support';
+import { SplashDialogProvider } from '../providers/splash_dialog_provider';
+import { UserViewModel } from '../providers/user_provider';
+import { ApiRequest } from '../service/api_request';
+import { WXUtil } from '../utils/fluwx_util';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { SplashViewModel } from './splash_view_model';
+
+vi.mock('../service/api_request', () => ({ ApiRequest: { getTimeStamp: vi.fn(), signIn: vi.fn() } }));
+vi.mock('../service/net/dio_util', () => ({
+  DioUtil: { clearCache: vi.fn(), cookieJar: { clear: vi.fn(async () => {}) } },
+}));
+vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: { go: vi.fn(async () => undefined) } }));
+vi.mock('../utils/fluwx_util', () => ({ WXUtil: { initFluWx: vi.fn(async () => {}) } }));
+
+const signIn = vi.mocked(ApiRequest.signIn);
+const timeStamp = vi.mocked(ApiRequest.getTimeStamp);
+const go = vi.mocked(NavigatorUtil.go);
+const MAIN = ['/mainPage', { data: { initIndex: '0' }, clearStack: true }];
+
+const accepted = { code: 0, data: { id: '10001', phone: '13800138000', password: 'digest' } };
+
+type Account = 'none' | 'saved' | 'no password' | 'empty phone';
+type Answer = 'ok' | 'refused' | 'unreachable' | null;
+
+async function arrange(account: Account, secret: boolean | undefined, answer: Answer): Promise<void> {
+  const prefs = StorageManage.sharedPreferences;
+  if (account === 'saved' || account === 'no password') await prefs.setString('USER_PHONE', '13800138000');
+  if (account === 'empty phone') await prefs.setString('USER_PHONE', '');
+  if (account === 'saved' || account === 'empty phone') await platform.secureStorage.write('USER_PASSWORD', 'digest');
+  if (account === 'no password') await platform.secureStorage.write('USER_PASSWORD', '');
+  if (secret !== undefined) await prefs.setBool('SECRET', secret);
+  if (answer === 'ok') signIn.mockResolvedValue(accepted);
+  if (answer === 'refused') signIn.mockResolvedValue({ code: 1, message: '账号或密码错误' });
+  if (answer === 'unreachable') signIn.mockRejectedValue(new Error('服务器异常，请稍后重试！'));
+}
+
+beforeEach(async () => {
+  StorageManage.resetForTests();
+  await StorageManage.init();
+  signIn.mockReset();
+  timeStamp.mockReset().mockResolvedValue({ code: 0, data: '1766300000000' });
+  go.mockClear();
+  vi.mocked(WXUtil.initFluWx).mockClear();
+});
+
+describe('the start-up check', () => {
+  it.each<{ account: Account; secret?: boolean; answer: Answer; signedIn: boolean; to: 'main' | 'dialog' }>([
+    { account: 'saved', answer: 'ok', signedIn: true, to: 'main' },
+    { account: 'saved', secret: false, answer: 'ok', signedIn: true, to: 'main' },
+    { account: 'saved', secret: true, answer: 'refused', signedIn: false, to: 'main' },
+    { account: 'saved', secret: true, answer: 'unreachable', signedIn: false, to: 'main' },
+    { account: 'saved', answer: 'refused', signedIn: false, to: 'dialog' },
+    { account: 'saved', secret: false, answer: 'unreachable', signedIn: false, to: 'dialog' },
+    { account: 'none', secret: true, answer: null, signedIn: false, to: 'main' },
+    { account: 'none', answer: null, signedIn: false, to: 'dialog' },
+    { account: 'none', secret: false, answer: null, signedIn: false, to: 'dialog' },
+    { account: 'no password', secret: true, answer: null, signedIn: false, to: 'main' },
+    { account: 'empty phone', answer: null, signedIn: false, to: 'dialog' },
+  ])('account $account, SECRET $secret, sign-in $answer: $to', async ({ account, secret, answer, signedIn, to }) => {
+    await arrange(account, secret, answer);
+    const user = new UserViewModel();
+    const vm = new SplashViewModel();
+    vm.init(user);
+    await flush();
+    expect(signIn).toHaveBeenCalledTimes(answer ? 1 : 0);
+    if (answer) expect(signIn).toHaveBeenCalledWith({ phone: '13800138000', password: 'digest' });
+    expect(user.isLogin).toBe(signedIn);
+    if (to === 'main') {
+      expect(go.mock.calls).toEqual([MAIN]);
+      expect(vm.secretDialogShown).toBe(false);
+      expect(WXUtil.initFluWx).toHaveBeenCalledTimes(1);
+    } else {
+      expect(go).not.toHaveBeenCalled();
+      expect(vm.secretDialogShown).toBe(true);
+      expect(StorageManage.sharedPreferences.getBool('SECRET')).toBe(false);
+    }
+    // A refused account is kept for the next start.
+    if (account === 'saved') expect(await platform.secureStorage.read('USER_PASSWORD')).toBe('digest');
+  });
+
+  it('waits for the server time, whatever its outcome', async () => {
+    let fail!: (e: Error) => void;
+    timeStamp.mockReturnValue(new Promise((_, reject) => (fail = reject)));
+    await arrange('none', true, null);
+    new SplashViewModel().init(new UserViewModel());
+    await flush();
+    expect(go).not.toHaveBeenCalled();
+    fail(new Error('网络连接超时，请检查网络设置'));
+    await flush();
+    expect(go.mock.calls).toEqual([MAIN]);
+  });
+
+  it('a second run while the first is under way, or after it has decided, navigates nothing more', async () => {
+    let answer!: (v: typeof accepted) => void;
+    signIn.mockReturnValue(new Promise((r) => (answer = r)));
+    await arrange('saved', true, null);
+    const user = new UserViewModel();
+    const vm = new SplashViewModel();
+    vm.init(user);
+    await flush();
+    vm.init(user);
+    await flush();
+    answer(accepted);
+    await flush();
+    vm.init(user);
+    await flush();
+    expect(timeStamp).toHaveBeenCalledTimes(1);
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(go.mock.calls).toEqual([MAIN]);
+  });
+
+  it('a re-run while the consent dialog is shown leaves it as it is', async () => {
+    await arrange('none', undefined, null);
+    const vm = new SplashViewModel();
+    vm.init(new UserViewModel());
+    await flush();
+    vm.init(new UserViewModel());
+    await flush();
+    expect(timeStamp).toHaveBeenCalledTimes(1);
+    expect(vm.secretDialogShown).toBe(true);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('a splash closed while the check waits opens nothing', async () => {
+    let answer!: (v: typeof accepted) => void;
+    signIn.mockReturnValue(new Promise((r) => (answer = r)));
+    await arrange('saved', true, null);
+    const user = new UserViewModel();
+    const vm = new SplashViewModel();
+    vm.init(user);
+    await flush();
+    vm.dispose();
+    answer(accepted);
+    await flush();
+    expect(go).not.toHaveBeenCalled();
+  });
+});
+
+describe('the consent answer', () => {
+  async function dialogShown(): Promise<SplashViewModel> {
+    await arrange('none', undefined, null);
+    const vm = new SplashViewModel();
+    vm.init(new UserViewModel());
+    await flush();
+    expect(vm.secretDialogShown).toBe(true);
+    return vm;
+  }
+
+  it('"同意" stores the consent, registers WeChat and opens the main page', async () => {
+    const vm = await dialogShown();
+    vm.agree(new SplashDialogProvider());
+    await flush();
+    expect(vm.secretDialogShown).toBe(false);
+    expect(StorageManage.sharedPreferences.getBool('SECRET')).toBe(true);
+    expect(WXUtil.initFluWx).toHaveBeenCalledTimes(1);
+    expect(go.mock.calls).toEqual([MAIN]);
+    expect(platform.app.exited).toBe(false);
+  });
+
+  it('"不同意" stores the refusal and ends the app; the next start asks again', async () => {
+    const vm = await dialogShown();
+    vm.disagree(new SplashDialogProvider());
+    await flush();
+    expect(StorageManage.sharedPreferences.getBool('SECRET')).toBe(false);
+    expect(platform.app.exited).toBe(true);
+    expect(go).not.toHaveBeenCalled();
+    const next = new SplashViewModel();
+    next.init(new UserViewModel());
+    await flush();
+    expect(next.secretDialogShown).toBe(true);
+  });
+});
