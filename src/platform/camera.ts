@@ -104,10 +104,11 @@ export class NativeCamera implements CameraLayer {
   }
 }
 
-/** A camera whose stills are `still`; tests set it, or `fail` to refuse the camera. */
+/** A camera whose stills are `still`; tests set it, `fail` to refuse the camera, `failCaptures` to fail stills. */
 export class MemoryCamera implements CameraLayer {
   still: Blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
   fail = false;
+  failCaptures = 0;
   picked: File[] = [];
   open = 0;
   captures = 0;
@@ -119,6 +120,10 @@ export class MemoryCamera implements CameraLayer {
     return {
       capture: async () => {
         if (stopped) throw new Error('the camera is off');
+        if (this.failCaptures > 0) {
+          this.failCaptures--;
+          throw new Error('capture failed');
+        }
         this.captures++;
         return this.still;
       },

@@ -13,12 +13,14 @@ export interface UpdateDialogProps {
   forced: boolean;
   progress: ProgressProvider;
   onUpdate: () => void;
-  /** Runs once the closing animation is over. */
+  /** Runs at the tap on "取消". */
   onCancel: () => void;
+  /** Runs once the closing animation is over. */
+  onClosed: () => void;
 }
 
 /** The card of a newer version: notes, the download button (it follows the download) and, when optional, "取消". */
-export function UpdateDialog({ model, forced, progress, onUpdate, onCancel }: UpdateDialogProps) {
+export function UpdateDialog({ model, forced, progress, onUpdate, onCancel, onClosed }: UpdateDialogProps) {
   useNotifier(progress);
   const [closing, setClosing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -28,7 +30,8 @@ export function UpdateDialog({ model, forced, progress, onUpdate, onCancel }: Up
   const cancel = () => {
     if (closing) return;
     setClosing(true);
-    timer.current = setTimeout(onCancel, CLOSE_MS);
+    onCancel();
+    timer.current = setTimeout(onClosed, CLOSE_MS);
   };
 
   return (

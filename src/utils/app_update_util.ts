@@ -76,10 +76,8 @@ export function showUpdateAlertDialog(model: AppUpdateModel, sha256?: string): P
           forced,
           progress,
           onUpdate: () => startUpdate(model, sha256),
-          onCancel: () => {
-            platform.appUpdater.stopListening();
-            close();
-          },
+          onCancel: () => platform.appUpdater.stopListening(),
+          onClosed: () => close(),
         }),
       { dismissible: false, blockBack: forced },
     )
