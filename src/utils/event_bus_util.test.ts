@@ -12,6 +12,31 @@ describe('MyEventBus', () => {
     expect(calls).toEqual(['A', 'B', 'A']);
   });
 
+  it.each([
+    ['A, B, C', ['A', 'B', 'C'], ['C', 'B', 'A']],
+    ['one listener', ['A'], ['A']],
+  ])('calls %s from the last registered to the first', (_what, names, want) => {
+    const b = new (MyEventBus as any)() as MyEventBus;
+    const calls: string[] = [];
+    for (const n of names) b.on('E', () => calls.push(n));
+    b.on('other', () => calls.push('other'));
+    b.emit('E');
+    expect(calls).toEqual(want);
+  });
+
+  it('does not call a listener removed by an earlier one of the same emission', () => {
+    const b = new (MyEventBus as any)() as MyEventBus;
+    const calls: string[] = [];
+    const offA = b.on('E', () => calls.push('A'));
+    b.on('E', () => {
+      calls.push('B');
+      offA();
+    });
+    b.emit('E');
+    b.emit('E');
+    expect(calls).toEqual(['B', 'B']);
+  });
+
   it('does not call a listener added during the emission', () => {
     const b = new (MyEventBus as any)() as MyEventBus;
     const calls: string[] = [];

@@ -34,6 +34,8 @@ export class MyEventBus {
     // Snapshot: a listener added during this emission is not called by it.
     const snapshot = list.slice();
     for (let i = snapshot.length - 1; i >= 0; i--) {
+      // One removed by an earlier listener of this emission (its page closed) no longer acts.
+      if (!list.includes(snapshot[i])) continue;
       try {
         if (arguments.length > 1) snapshot[i](value);
         else snapshot[i]();
