@@ -10,6 +10,11 @@ function must(cmd, args) {
 if (!existsSync('node_modules/.package-lock.json')) must('npm', [existsSync('package-lock.json') ? 'ci' : 'install']);
 must('npx', ['vite', 'build']);
 const port = process.env.PORT ?? '8080';
-const child = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
+// The server runs in one child process (no npx or tsx wrapper in between), so that a signal sent to
+// this script reaches it: through wrappers a killed start leaves the server holding the port.
+const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port },
+});
 child.on('exit', (code) => process.exit(code ?? 0));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
