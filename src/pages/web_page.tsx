@@ -59,7 +59,11 @@ export class WebViewController {
 }
 
 /** The progress line under the bar and the web view under it. */
-export function WebViewBody({ model, controller, title }: {
+export function WebViewBody({
+  model,
+  controller,
+  title,
+}: {
   model: ProgressExamDetailViewModel;
   controller: WebViewController;
   title: string;

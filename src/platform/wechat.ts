@@ -25,7 +25,11 @@ export class WeChatWeb extends WebPlugin implements WeChatChannel {
   async isInstalled(): Promise<{ value: boolean }> {
     return { value: false };
   }
-  async openMiniProgram(_options: { userName: string; path: string; type: MiniProgramType }): Promise<{ value: boolean }> {
+  async openMiniProgram(_options: {
+    userName: string;
+    path: string;
+    type: MiniProgramType;
+  }): Promise<{ value: boolean }> {
     return { value: false };
   }
 }

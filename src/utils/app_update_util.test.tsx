@@ -6,7 +6,14 @@ import { flush } from '../providers/provider_test_support';
 import { ApiRequest } from '../service/api_request';
 import { overlay } from '../widgets/overlay/overlay_store';
 import { OverlayHost } from '../widgets/overlay/overlay_host';
-import { checkAppUpdate, initUpdate, isNewerVersion, percentOf, showUpdateAlertDialog, UP_TO_DATE } from './app_update_util';
+import {
+  checkAppUpdate,
+  initUpdate,
+  isNewerVersion,
+  percentOf,
+  showUpdateAlertDialog,
+  UP_TO_DATE,
+} from './app_update_util';
 import { AppUpdateModel } from '../model/app_update_model';
 import { PlatformUtils } from './utils';
 

@@ -38,10 +38,16 @@ describe('jumpToMiniProgram', () => {
 
 describe('miniProgramPath', () => {
   it.each([
-    ['/pages/main/web?src=https://example.com/p?a=1&b=2', '/pages/main/web?src=https%3A%2F%2Fexample.com%2Fp%3Fa%3D1%26b%3D2'],
+    [
+      '/pages/main/web?src=https://example.com/p?a=1&b=2',
+      '/pages/main/web?src=https%3A%2F%2Fexample.com%2Fp%3Fa%3D1%26b%3D2',
+    ],
     // Encoded once already: not encoded again.
     ['/pages/main/web?src=https%3A%2F%2Fexample.com%2Fp', '/pages/main/web?src=https%3A%2F%2Fexample.com%2Fp'],
-    ['/pages/main/web?src=https://example.com/文章', '/pages/main/web?src=https%3A%2F%2Fexample.com%2F%E6%96%87%E7%AB%A0'],
+    [
+      '/pages/main/web?src=https://example.com/文章',
+      '/pages/main/web?src=https%3A%2F%2Fexample.com%2F%E6%96%87%E7%AB%A0',
+    ],
     ['/pages/index/index', '/pages/index/index'],
   ])('%s', (path, sent) => {
     expect(miniProgramPath(path)).toBe(sent);
@@ -54,7 +60,9 @@ describe('initFluWx', () => {
     const wechat = memoryPlatform().wechat;
     wechat.registerResult = true;
     await WXUtil.initFluWx();
-    expect(wechat.registered).toEqual([{ appId: WX_APP_ID, universalLink: expect.stringMatching(/^https:\/\/.+\/qlry\/$/) }]);
+    expect(wechat.registered).toEqual([
+      { appId: WX_APP_ID, universalLink: expect.stringMatching(/^https:\/\/.+\/qlry\/$/) },
+    ]);
     expect(debug).toHaveBeenCalledWith('registerWxApi=>true');
   });
 

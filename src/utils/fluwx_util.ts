@@ -5,8 +5,7 @@ export const WX_APP_ID = 'wx5e17b3f0d9a2c64e';
 /** The universal link on the maker's resource host (a setting beside the back end's address). */
 export const WX_UNIVERSAL_LINK =
   ((import.meta as unknown as { env?: Record<string, string | undefined> }).env?.VITE_WX_UNIVERSAL_LINK as
-    | string
-    | undefined) || 'https://res.quillory.app/qlry/';
+    string | undefined) || 'https://res.quillory.app/qlry/';
 export const MINI_PROGRAM_ID = 'gh_5b27d91e4c06';
 export const NO_WECHAT = '未搜索到微信，无法打开小程序';
 export const MINI_PROGRAM_WEB_PATH = '/pages/main/web?src=';
