@@ -153,6 +153,11 @@ describe('parameters', () => {
     expect(d.body).toBeNull();
   });
 
+  it('sends a GET whose parameters are all absent without a query', async () => {
+    const d = await echo(DioUtil.instance.getNetWorking('/__echo', { a: null, b: undefined }));
+    expect(d.url).toBe('/__echo');
+  });
+
   it.each(['POST', 'PUT', 'DELETE'] as const)('sends %s parameters as a form body and no query', async (method) => {
     const dio = DioUtil.instance;
     const send = { POST: dio.postNetWorking, PUT: dio.putNetWorking, DELETE: dio.deleteNetWorking }[method].bind(dio);
@@ -324,6 +329,36 @@ describe('answer cache', () => {
     await clear();
     await DioUtil.instance.getNetWorking('/__fresh');
     expect(server.s.faults.hits.get('/__fresh')).toBe(2);
+  });
+
+  it.each([
+    ['a 500 answer', '/__count', '500'],
+    ['an HTML page', '/__count', 'nonjson'],
+    ['a JSON list', '/__list', undefined],
+  ])('does not keep %s to stand in for a later failure', async (_what, path, fault) => {
+    configure(server.base, 300);
+    if (fault) server.s.faults.set(path, fault, 1);
+    await DioUtil.instance.getNetWorking(path).catch(() => undefined);
+    server.s.faults.set(path, 'stall', 1, 1500);
+    expect((await rejection(DioUtil.instance.getNetWorking(path))).message).toBe('服务器异常，请稍后重试！');
+  });
+
+  it.each([
+    ['a sign-out', '/api/ums/user/user/signOut'],
+    ['an account deletion', '/api/ums/user/user/logOut'],
+  ])('keeps nothing of the signed-in user after %s', async (_what, path) => {
+    // A server of its own: deleting the account must not take the sample user from the other tests.
+    const own = await startServer(testRoutes);
+    try {
+      configure(own.base);
+      await signIn();
+      await DioUtil.instance.getNetWorking('/__fresh');
+      expect((await DioUtil.instance.deleteNetWorking(path)).code).toBe(0);
+      await DioUtil.instance.getNetWorking('/__fresh');
+      expect(own.s.faults.hits.get('/__fresh')).toBe(2);
+    } finally {
+      await own.s.app.close();
+    }
   });
 
   it('does not keep an answer larger than 512,000 bytes', async () => {
