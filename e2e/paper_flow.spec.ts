@@ -35,6 +35,15 @@ const option = (page: Page, letter: string) => shown(page).locator(`[data-letter
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => window.localStorage.getItem(`qlry.pref.${k}`), key);
 
+/** Waits until the start-up check has led to the main page, agreeing to the terms when they are asked for. */
+async function reachMainPage(page: Page): Promise<void> {
+  const main = page.locator('[data-page="/mainPage"][data-top="true"]');
+  const consent = page.getByTestId('secret-dialog');
+  await expect(main.or(consent)).toBeVisible();
+  if (await consent.isVisible()) await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(main).toBeVisible();
+}
+
 async function openPaper(page: Page): Promise<void> {
   await openLink(page, START_LINK);
   await expect(page.getByTestId('paper-summary')).toHaveText('本套试卷共8道题，共5个题型');
@@ -46,7 +55,13 @@ async function openPaper(page: Page): Promise<void> {
 test('a paper is answered across a restart, handed in, scored and analysed, and a question is reported', async ({
   page,
 }) => {
+  // The main page may offer an app update at any moment after start; the user declines it.
+  const update = page.getByRole('dialog').filter({ hasText: '发现新版本' });
+  await page.addLocatorHandler(update, async () => {
+    await update.getByRole('button', { name: '取消', exact: true }).click();
+  });
   await page.goto('/');
+  await reachMainPage(page);
   const signIn = await page.request.post('/api/ums/user/user/signIn', {
     form: { phone: PHONE, password: createHash('md5').update(PASSWORD).digest('hex') },
   });
@@ -93,6 +108,7 @@ test('a paper is answered across a restart, handed in, scored and analysed, and 
   await expect.poll(async () => JSON.parse(JSON.parse((await stored(page, 'p2001')) ?? '""') || '[]').length).toBe(6);
 
   await page.reload();
+  await reachMainPage(page);
   await openPaper(page);
   await expect(page.getByText('检测到上次从第7题离开，是否继续上次开始？')).toBeVisible();
   await page.getByRole('button', { name: '继续上次' }).click();
