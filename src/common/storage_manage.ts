@@ -116,7 +116,7 @@ export class StorageManage {
     return StorageManage._storageDirectory;
   }
 
-  /** `<storageDirectory>/Download`: root of the cookie files and the box store. */
+  /** `<storageDirectory>/Download`: root of the box store (the cookies, a credential, stay in private storage). */
   static get downloadPath(): string {
     return StorageManage._downloadPath;
   }

@@ -370,9 +370,11 @@ describe('answer cache', () => {
 });
 
 describe('log', () => {
-  it('never shows a password, its digest, a cookie or the user record', async () => {
+  it('never shows a password, its digest, a cookie, a token or the user record', async () => {
     await signIn();
     await DioUtil.instance.getNetWorking('/__echo');
+    const up = await DioUtil.instance.getNetWorking('/api/bms/extension/other/getUpToken', { ext: 'jpg' });
+    expect(up.data.token).toBeTruthy();
     await DioUtil.instance.putNetWorking('/api/ums/user/user/changePassword', {
       oldPassword: 'a'.repeat(32),
       password: 'b'.repeat(32),
@@ -381,7 +383,8 @@ describe('log', () => {
     expect(sid).toBeTruthy();
     const text = lines.map((l) => l.text).join('\n');
     expect(text).toContain(SIGN_IN);
-    for (const secret of [PASSWORD_MD5, 'a'.repeat(32), 'b'.repeat(32), sid!, '13800138000', '10001'])
+    expect(text).toContain('getUpToken');
+    for (const secret of [PASSWORD_MD5, 'a'.repeat(32), 'b'.repeat(32), sid!, up.data.token, '13800138000', '10001'])
       expect(text).not.toContain(secret);
   });
 });
