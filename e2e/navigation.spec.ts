@@ -73,3 +73,21 @@ test('a malformed app link is refused with a toast and opens nothing', async ({ 
   await expect(page.getByRole('status')).toHaveText('无法解析页面路径');
   await expect(page.locator('[data-page]')).toHaveCount(1);
 });
+
+test('a page opened by a link keeps what the user typed while another page covers it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await openLink(page, 'qlry://app/loginPage&&?');
+  const account = page.getByTestId('login-account');
+  await expect(account).toBeVisible();
+  await account.fill('13800138000');
+
+  await openLink(page, 'qlry://app/noSuchPage&&?');
+  await expect(visiblePages(page)).toHaveAttribute('data-page', '/noSuchPage');
+  await expect(page.locator('[data-page="/loginPage"]')).toHaveAttribute('inert', '');
+
+  const cdp = await page.context().newCDPSession(page);
+  await swipeFromEdge(cdp, page, 300);
+  await expect(visiblePages(page)).toHaveAttribute('data-page', '/loginPage');
+  await expect(account).toHaveValue('13800138000');
+});

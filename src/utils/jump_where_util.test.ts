@@ -54,6 +54,7 @@ describe('app-scheme links', () => {
     ['a script address in an address parameter', 'qlry://app/progressExamDetailPage&&title=t&url=javascript:alert(1)'],
     ['a file address in an address parameter', 'qlry://app/imagePage&&tagPath=file:///etc/passwd'],
     ['an empty address parameter', 'qlry://app/LivePlayBackPage&&url=?&id=1'],
+    ['a playback address that only begins with "http"', 'qlry://app/LivePlayBackPage&&url=httpfoo://x/v.m3u8&id=1'],
   ])('refuses %s', (_name, address) => {
     expect(parseAppLink(address)).toEqual({ ok: false });
   });
@@ -90,6 +91,7 @@ describe('jumpPath and jumpWhere', () => {
     ['an empty address', '', NO_ADDRESS],
     ['an address of no known kind', 'ftp://x.cn/a', CANNOT_PARSE],
     ['a lookalike of a web address', 'httpx://x.cn', CANNOT_PARSE],
+    ['a text that only begins with "http"', 'httpfoo', CANNOT_PARSE],
     ['a web address that does not parse', 'http://', CANNOT_PARSE],
     ['a script address', 'javascript:alert(1)', CANNOT_PARSE],
     ['a malformed app link', 'qlry://app/collegeDetailPage', CANNOT_PARSE],
@@ -139,6 +141,7 @@ describe('jumpPath and jumpWhere', () => {
       null,
     ],
     ['a hyperlink of no known kind', { id: '9', contentType: '超链接', url: 'tel:10086' }, null, CANNOT_PARSE],
+    ['a hyperlink that only begins with "http"', { id: '9', contentType: '超链接', url: 'httpfoo' }, null, CANNOT_PARSE],
     ['a hyperlink without an address', { id: '9', contentType: '超链接' }, null, NO_ADDRESS],
   ])('jumpWhere: %s', (_name, fields, opened, toast) => {
     jumpWhere(entry(fields));

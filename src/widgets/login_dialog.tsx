@@ -1,4 +1,4 @@
-import { NavigatorUtil } from '../utils/navigator_util';
+import { JPushUtil } from '../utils/jpush_util';
 import { overlay } from './overlay/overlay_host';
 import styles from './login_dialog.module.css';
 
@@ -22,6 +22,6 @@ export function openLoginDialog(_context?: unknown): void {
       { dismissible: false },
     )
     .then((v) => {
-      if (v === 'login') void NavigatorUtil.go('/loginPage');
+      if (v === 'login') JPushUtil.loginAuth();
     });
 }

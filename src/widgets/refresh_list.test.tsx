@@ -36,6 +36,32 @@ describe('RefreshList footer', () => {
     expect(footer()).toBeNull();
   });
 
+  it('goes again when a refresh leaves fewer rows than fill the screen', () => {
+    // Laid out like a browser: the footer adds its own 60 px to the list's scroll height.
+    let rows = 2000;
+    const FOOTER = 60;
+    const h = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return rows + (this.querySelector('[data-testid="refresh-footer"]') ? FOOTER : 0);
+    });
+    const c = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    const o = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'refresh-footer' ? FOOTER : 0;
+    });
+    restore = () => [h, c, o].forEach((m) => m.mockRestore());
+    const controller = new RefreshController();
+    const list = (n: number) => (
+      <RefreshList controller={controller} onRefresh={() => {}} onLoading={() => {}}>
+        <div>{`${n} rows`}</div>
+      </RefreshList>
+    );
+    const { rerender } = render(list(40));
+    expect(footer()).toHaveTextContent('加载完成');
+    rows = 560;
+    act(() => controller.refreshCompleted());
+    rerender(list(3));
+    expect(footer()).toBeNull();
+  });
+
   it.each([
     ['loadComplete', '加载完成'],
     ['loadNoData', '没有更多了'],

@@ -132,6 +132,7 @@ export function RefreshList({
 }: RefreshListProps) {
   useNotifier(controller);
   const scroller = useRef<HTMLDivElement>(null);
+  const footerEl = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [touching, setTouching] = useState(false);
   const [full, setFull] = useState(false);
@@ -177,11 +178,15 @@ export function RefreshList({
     return () => clearTimeout(t);
   }, [header, controller]);
 
-  // The footer shows only when the content overflows the list.
+  // The footer shows only when the content overflows the list; the footer's own height does not count, or a list
+  // that shrank after the footer appeared would keep it.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    const measure = () => setFull(el.scrollHeight > el.clientHeight + 1);
+    const measure = () => {
+      const own = footerEl.current?.offsetHeight ?? 0;
+      setFull(el.scrollHeight - own > el.clientHeight + 1);
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
@@ -273,6 +278,7 @@ export function RefreshList({
       {children}
       {enablePullUp && full && (
         <div
+          ref={footerEl}
           className={styles.footer}
           data-testid="refresh-footer"
           onClick={footer === 'failed' ? retryLoading : undefined}
