@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform, type CameraSession } from '../platform';
-import { usePageRoute } from '../utils/navigator_util';
+import { NavigatorUtil, usePageRoute } from '../utils/navigator_util';
 import { sw } from '../utils/screen_util';
 import { ToastUtil } from '../utils/toast_util';
 import { UpFile } from '../utils/up_file_util';
@@ -127,6 +127,13 @@ export function CameraWidget({ onUploaded }: CameraWidgetProps) {
         />
       </div>
     </div>
+  );
+}
+
+/** Pushes the camera page; resolves with the uploaded photo's address, or undefined when none was uploaded. */
+export function openCameraPage(onUploaded?: (url: string) => void): Promise<string | undefined> {
+  return NavigatorUtil.push(() => <CameraWidget onUploaded={onUploaded} />, { name: 'cameraPage' }).then((r) =>
+    typeof r === 'string' ? r : undefined,
   );
 }
 
