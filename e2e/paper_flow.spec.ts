@@ -14,7 +14,10 @@ test.beforeEach(async ({ page }) => {
 
 async function openLink(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __qlryTest?: unknown }).__qlryTest !== undefined);
-  await page.evaluate((u) => (window as unknown as { __qlryTest: { openUrl(u: string): void } }).__qlryTest.openUrl(u), url);
+  await page.evaluate(
+    (u) => (window as unknown as { __qlryTest: { openUrl(u: string): void } }).__qlryTest.openUrl(u),
+    url,
+  );
 }
 
 /** The question the user sees: the one view that no covered page or off-screen pager page holds. */
@@ -32,8 +35,7 @@ async function expectQuestion(page: Page, sort: number): Promise<void> {
 const option = (page: Page, letter: string) => shown(page).locator(`[data-letter="${letter}"]`);
 
 /** Polls the stored preference text (the app keeps its preferences in localStorage in the browser). */
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => window.localStorage.getItem(`qlry.pref.${k}`), key);
+const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(`qlry.pref.${k}`), key);
 
 /** Waits until the start-up check has led to the main page, agreeing to the terms when they are asked for. */
 async function reachMainPage(page: Page): Promise<void> {
@@ -81,9 +83,9 @@ test('a paper is answered across a restart, handed in, scored and analysed, and 
 
   // A shared passage: its text, and its questions in the panel.
   await expectQuestion(page, 3);
-  await expect(page.locator('xpath=//*[@data-testid="group-passage"][not(ancestor::*[@aria-hidden="true"])]')).toContainText(
-    '故乡的秋天来得早',
-  );
+  await expect(
+    page.locator('xpath=//*[@data-testid="group-passage"][not(ancestor::*[@aria-hidden="true"])]'),
+  ).toContainText('故乡的秋天来得早');
   await option(page, 'C').click();
   await expectQuestion(page, 4);
   await option(page, 'A').click();
@@ -105,6 +107,7 @@ test('a paper is answered across a restart, handed in, scored and analysed, and 
 
   // Everything is in the store before the app is ended.
   await expect.poll(() => stored(page, 'Sortp2001')).toBe('7');
+  await expect.poll(async () => Number(await stored(page, 'p2001TIME'))).toBeGreaterThan(0);
   await expect.poll(async () => JSON.parse(JSON.parse((await stored(page, 'p2001')) ?? '""') || '[]').length).toBe(6);
 
   await page.reload();

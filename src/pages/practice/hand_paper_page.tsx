@@ -50,7 +50,13 @@ function ItemWidget({ section }: { section: StudentTypeSubjects }) {
 }
 
 /** The result of one exercise: rate, time, counts, score table and answer card. */
-export default function HandPaperPage({ id = '', paperId = '', paperName = '', paperType = '', courseId = '' }: HandPaperPageProps) {
+export default function HandPaperPage({
+  id = '',
+  paperId = '',
+  paperName = '',
+  paperType = '',
+  courseId = '',
+}: HandPaperPageProps) {
   const [model] = useState(() => new HandPaperViewModel());
   const load = (m: HandPaperViewModel) => void m.initData(id, paperId, paperType);
 

@@ -54,13 +54,7 @@ export default function PaperDetailPage({
   });
 
   const header = (
-    <AppBarWidget
-      title=""
-      elevation={0}
-      height={44}
-      backgroundColor="#FFFFFF"
-      onBack={() => NavigatorUtil.back()}
-    />
+    <AppBarWidget title="" elevation={0} height={44} backgroundColor="#FFFFFF" onBack={() => NavigatorUtil.back()} />
   );
 
   return (
@@ -194,7 +188,9 @@ function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
         >
           <BarIcon
             name={
-              paper.showAnswer ? 'assets/images/button_type/button_watch.png' : 'assets/images/button_type/button_un_watch.png'
+              paper.showAnswer
+                ? 'assets/images/button_type/button_watch.png'
+                : 'assets/images/button_type/button_un_watch.png'
             }
           />
           {paper.showAnswer ? '收起' : '查看解析'}

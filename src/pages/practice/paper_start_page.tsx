@@ -30,7 +30,12 @@ function ItemWidget({ section }: { section: TypeSubjects }) {
 }
 
 /** The summary of a paper before it is begun, with the button that starts answering. */
-export default function PaperStartPage({ paperId = '', paperName = '', paperType = '', courseId = '' }: PaperStartPageProps) {
+export default function PaperStartPage({
+  paperId = '',
+  paperName = '',
+  paperType = '',
+  courseId = '',
+}: PaperStartPageProps) {
   const [model] = useState(() => new PaperDetailViewModel());
   const load = (m: PaperDetailViewModel) => void m.initData(paperId, paperType, { showJumpDialog: false });
   const start = () =>

@@ -25,7 +25,11 @@ function BarIcon({ name }: { name: string }) {
 }
 
 /** A finished exercise, question by question, with the right answers and the analyses. */
-export default function PracticeExamAnalysisPage({ paperId = '', paperType = '', latestExerciseId = '' }: PracticeExamAnalysisPageProps) {
+export default function PracticeExamAnalysisPage({
+  paperId = '',
+  paperType = '',
+  latestExerciseId = '',
+}: PracticeExamAnalysisPageProps) {
   const [analysis] = useState(() => new PracticeAnalysisViewModel());
   const [topic] = useState(() => new TopicAnalysisViewModel());
   const load = () => void analysis.initData(latestExerciseId, topic, paperId, paperType);

@@ -11,7 +11,13 @@ vi.mock('../../service/api_request', () => ({
 
 const api = vi.mocked(ApiRequest);
 
-const q = (logicType: string, score: number | undefined, answer: string, studentAnswer?: string, contentType = 'T') => ({
+const q = (
+  logicType: string,
+  score: number | undefined,
+  answer: string,
+  studentAnswer?: string,
+  contentType = 'T',
+) => ({
   logicType,
   score,
   answer,

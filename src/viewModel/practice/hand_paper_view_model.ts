@@ -40,7 +40,9 @@ export function buildScoreItems(paper: PaperDetailModel): { items: ScoreItem[]; 
       }
     }
     const first = subjects[0];
-    items.push(new ScoreItem(first?.contentType, first?.logicType, subjects.length, sumScores(full), right, sumScores(got)));
+    items.push(
+      new ScoreItem(first?.contentType, first?.logicType, subjects.length, sumScores(full), right, sumScores(got)),
+    );
   }
   return { items, allScore: sumScores(earned) };
 }

@@ -6,12 +6,7 @@ import { ApiRequest } from '../../service/api_request';
 import { bus } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
-import {
-  PaperDetailViewModel,
-  type CardResult,
-  type PaperContext,
-  type PaperDialogs,
-} from './paper_detail_view_model';
+import { PaperDetailViewModel, type CardResult, type PaperContext, type PaperDialogs } from './paper_detail_view_model';
 
 vi.mock('../../service/api_request', () => ({
   ApiRequest: { getPaperDetail: vi.fn(), handSubject: vi.fn() },
@@ -47,7 +42,13 @@ const paperJson = (answers: Record<string, string> = {}) => {
   };
 };
 
-const ctx: PaperContext = { courseId: 'c1', latestExerciseId: '', paperId: 'p1', paperName: 'P', paperType: '历年真题' };
+const ctx: PaperContext = {
+  courseId: 'c1',
+  latestExerciseId: '',
+  paperId: 'p1',
+  paperName: 'P',
+  paperType: '历年真题',
+};
 
 let prefs: SharedPreferences;
 

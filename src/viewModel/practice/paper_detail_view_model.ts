@@ -4,7 +4,13 @@ import type { CacheSubjectModel } from '../../model/data/cache_subject_model';
 import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
-import { groupSubjects, loadAnswerCache, paperSubjects, readAnswerCache, removeAnswerCache } from '../../utils/answer_util';
+import {
+  groupSubjects,
+  loadAnswerCache,
+  paperSubjects,
+  readAnswerCache,
+  removeAnswerCache,
+} from '../../utils/answer_util';
 import { bus } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -87,7 +93,11 @@ export interface PaperContext {
 export interface PaperDialogs {
   resume(sort: number): Promise<boolean>;
   guide(ctl: { next(): void; previous(): void }): Promise<boolean>;
-  answerCard(model: PaperDetailViewModel, summary: AnswerSummary, onHandIn: () => boolean): Promise<CardResult | undefined>;
+  answerCard(
+    model: PaperDetailViewModel,
+    summary: AnswerSummary,
+    onHandIn: () => boolean,
+  ): Promise<CardResult | undefined>;
   exit(message: string): Promise<boolean>;
 }
 

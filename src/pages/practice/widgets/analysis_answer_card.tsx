@@ -35,7 +35,14 @@ export function AnalysisAnswerCard({
                       ? { background: c.background, color: c.color, borderColor: '#CDD0E0' }
                       : { background: c.background, color: c.color, borderColor: c.background };
                   return (
-                    <button key={qi} type="button" className={styles.cell} style={style} data-judgement={j} onClick={() => onCell(s)}>
+                    <button
+                      key={qi}
+                      type="button"
+                      className={styles.cell}
+                      style={style}
+                      data-judgement={j}
+                      onClick={() => onCell(s)}
+                    >
                       {s.sort ?? 0}
                     </button>
                   );
@@ -50,7 +57,10 @@ export function AnalysisAnswerCard({
 }
 
 /** Opens the analysis card; a tapped cell closes it and jumps to its question. */
-export async function showAnalysisAnswerCard(model: PracticeAnalysisViewModel, current: Subject | undefined): Promise<void> {
+export async function showAnalysisAnswerCard(
+  model: PracticeAnalysisViewModel,
+  current: Subject | undefined,
+): Promise<void> {
   const tapped = await showExtendedBottomSheet<Subject>(
     (close) => <AnalysisAnswerCard model={model} onClose={() => close()} onCell={(s) => close(s)} />,
     { backgroundColor: 'transparent' },

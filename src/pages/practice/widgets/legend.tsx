@@ -12,7 +12,10 @@ export function Legend() {
     <span className={styles.legend}>
       {items.map(([k, text]) => (
         <span key={k} className={styles.legendItem}>
-          <span className={styles.dot} style={{ background: k === 'unanswered' ? '#A8AAB8' : JUDGEMENT_COLORS[k].background }} />
+          <span
+            className={styles.dot}
+            style={{ background: k === 'unanswered' ? '#A8AAB8' : JUDGEMENT_COLORS[k].background }}
+          />
           {text}
         </span>
       ))}

@@ -52,13 +52,23 @@ export function GuideOverlay({ onNext, onPrevious, onDone }: { onNext(): void; o
     else onPrevious();
   };
   return (
-    <div className={styles.guide} data-testid="swipe-guide" onTouchStart={onStart} onTouchMove={onMove} onTouchEnd={onEnd}>
+    <div
+      className={styles.guide}
+      data-testid="swipe-guide"
+      onTouchStart={onStart}
+      onTouchMove={onMove}
+      onTouchEnd={onEnd}
+    >
       <div className={styles.guideRow}>
         <div className={styles.guideSide}>
           <span>左滑</span>
           <span>上一题</span>
         </div>
-        {picture ? <img className={styles.guidePicture} src={picture} alt="" /> : <span className={styles.guidePicture} />}
+        {picture ? (
+          <img className={styles.guidePicture} src={picture} alt="" />
+        ) : (
+          <span className={styles.guidePicture} />
+        )}
         <div className={styles.guideSide}>
           <span>右滑</span>
           <span>下一题</span>

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferences, StorageManage } from '../../common/storage_manage';
+import { MemoryPreferences } from '../../platform/preferences';
+import { navigatorStore } from '../../router/navigator_store';
+import { NavigatorView } from '../../router/navigator_view';
+import { ApiRequest } from '../../service/api_request';
+import { bus } from '../../utils/event_bus_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { OverlayHost } from '../../widgets/overlay/overlay_host';
+import { overlay } from '../../widgets/overlay/overlay_store';
+import PaperDetailPage from './paper_detail_page';
+
+vi.mock('../../service/api_request', () => ({
+  ApiRequest: { getPaperDetail: vi.fn(), handSubject: vi.fn(), collectSubject: vi.fn() },
+}));
+
+const api = vi.mocked(ApiRequest);
+
+const paper = {
+  typeSubjects: [
+    {
+      contentType: '一、单选',
+      subjects: [
+        {
+          id: 'q1',
+          sort: 1,
+          contentId: '0',
+          logicType: '单选',
+          content: 'one',
+          answer: 'A',
+          answerA: 'x',
+          answerB: 'y',
+        },
+        {
+          id: 'q2',
+          sort: 2,
+          contentId: '0',
+          logicType: '单选',
+          content: 'two',
+          answer: 'B',
+          answerA: 'x',
+          answerB: 'y',
+        },
+      ],
+    },
+  ],
+};
+
+const page = () => screen.queryByTestId('paper-detail');
+
+function open() {
+  navigatorStore.start(<div data-testid="below" />, '/');
+  render(
+    <>
+      <NavigatorView />
+      <OverlayHost />
+    </>,
+  );
+  act(() => {
+    void NavigatorUtil.push(() => (
+      <PaperDetailPage paperId="p1" paperType="历年真题" courseId="c1" paperName="P" latestExerciseId="" />
+    ));
+  });
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  navigatorStore.transitionMs = 0;
+  navigatorStore.onExit = vi.fn();
+  const prefs = new SharedPreferences(new MemoryPreferences());
+  StorageManage.sharedPreferences = prefs;
+  // The swipe guide was acknowledged before.
+  void prefs.setString('GESTURES', 'GESTURES');
+});
+
+afterEach(() => {
+  act(() => {
+    navigatorStore.reset();
+    overlay.reset();
+  });
+  navigatorStore.transitionMs = 500;
+});
+
+describe('PaperDetailPage going back', () => {
+  it('closes at once while the paper is loading', async () => {
+    api.getPaperDetail.mockReturnValue(new Promise(() => {}) as never);
+    open();
+    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    await act(() => NavigatorUtil.handleBack());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(overlay.isOpen.dialogs).toBe(0);
+  });
+
+  it('asks first while answering: "继续作答" stays with the time running, "返回" leaves and submits', async () => {
+    api.getPaperDetail.mockResolvedValue({ code: 0, data: paper });
+    api.handSubject.mockResolvedValue({ code: 0, data: 'e1' });
+    open();
+    await act(async () => {});
+    expect(page()).not.toBeNull();
+    const time: unknown[] = [];
+    const off = bus.on('TIME', (v) => time.push(v));
+
+    await act(() => NavigatorUtil.handleBack());
+    expect(screen.getByText('已做0题，确定要返回吗？')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '继续作答' }));
+    await act(async () => {});
+    expect(page()).not.toBeNull();
+    expect(time).toEqual([true, false]);
+
+    // The header's back asks the same.
+    fireEvent.click(within(page()!).getByRole('button', { name: '返回' }));
+    await act(async () => {});
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '返回' }));
+    await act(async () => {});
+    off();
+    expect(page()).toBeNull();
+    expect(api.handSubject).toHaveBeenCalledWith(
+      expect.objectContaining({ answers: '', subjectIds: '', belongId: 'p1' }),
+    );
+  });
+});
