@@ -91,6 +91,17 @@ describe('updateUser', () => {
     const vm = await signedIn();
     vm.updateUser(UserModel.fromJson({ id: '20002', phone: '13700137000' }));
     expect(vm.userModel.password).toBeUndefined();
+    await vm.saved();
+    // Saved as empty, so the next start does not sign in with the other account's password value.
+    expect(await platform.secureStorage.read('USER_PASSWORD')).toBe('');
+  });
+
+  it('makes the saved province readable as soon as the record is taken', async () => {
+    const vm = await signedIn();
+    const { qlryInfo, ...rest } = signedInJson;
+    vm.updateUser(UserModel.fromJson({ ...rest, qlryInfo: { ...qlryInfo, province: '安徽省' } }));
+    await Promise.resolve();
+    expect(store.getString('USER_PROVINCE')).toBe('安徽省');
   });
 
   it('later records win when saves overlap', async () => {

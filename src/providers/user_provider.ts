@@ -36,14 +36,15 @@ export class UserViewModel extends ChangeNotifier {
   /** Makes the record the signed-in user's and saves the account for the next start. */
   updateUser(user: UserModel): void {
     let record = user;
+    const same = !record.id || !this.userModel.id || record.id === this.userModel.id;
     if (!record.password) {
       // Profile and phone answers may carry no password value: keep the one of this account.
-      const same = !record.id || !this.userModel.id || record.id === this.userModel.id;
       if (same && this.userModel.password) record = new UserModel({ ...record, password: this.userModel.password });
     }
     this.userModel = record;
     this.qlryInfo = record.qlryInfo ?? QlryInfo.empty();
-    this._saveAccount(record);
+    // Another account without a password value must not inherit the saved one of the previous account.
+    this._saveAccount(record, record.password || (same ? undefined : ''));
     this.notifyListeners();
   }
 
@@ -67,20 +68,20 @@ export class UserViewModel extends ChangeNotifier {
     return this._saving;
   }
 
-  private _saveAccount(user: UserModel): void {
+  /** `password` undefined keeps the saved value. */
+  private _saveAccount(user: UserModel, password: string | undefined): void {
     const phone = user.phone ?? '';
     const province = user.qlryInfo?.province ?? '';
-    const password = user.password;
     this._saving = this._saving.then(async () => {
       try {
         const prefs = StorageManage.sharedPreferences;
-        await prefs.setString(USER_PHONE, phone);
-        await prefs.setString(USER_PROVINCE, province);
+        // Both copies change at once: profile updates read the saved province.
+        await Promise.all([prefs.setString(USER_PHONE, phone), prefs.setString(USER_PROVINCE, province)]);
       } catch (e) {
         console.warn('saving the account failed', e);
       }
       // No password value in the record: the saved one stays (else the next start could not sign in).
-      if (password) {
+      if (password !== undefined) {
         try {
           await platform.secureStorage.write(USER_PASSWORD, password);
         } catch {

@@ -1,4 +1,6 @@
 import { md5 } from 'js-md5';
+import { SharedPreferences, StorageManage } from '../common/storage_manage';
+import { MemoryPreferences } from '../platform/preferences';
 import { ApiRequest, DeviceIdError } from './api_request';
 
 const net = vi.hoisted(() => ({
@@ -184,6 +186,26 @@ describe('ApiRequest operations', () => {
     const err = new Error('服务器异常，请稍后重试！');
     net.GET.mockRejectedValue(err);
     await expect(ApiRequest.getCourseDetail('c1')).rejects.toBe(err);
+  });
+});
+
+describe('ApiRequest.updateSelf province', () => {
+  afterEach(() => StorageManage.resetForTests());
+
+  const sentProvince = async (saved: Record<string, string> | null, given?: string | null) => {
+    if (saved) StorageManage.sharedPreferences = new SharedPreferences(new MemoryPreferences(), saved);
+    await ApiRequest.updateSelf({ nick: '小王', province: given });
+    return (net.PUT.mock.calls[0][1] as Record<string, unknown>).province;
+  };
+
+  it.each([
+    ['the user\u2019s saved province when the caller gives none', { USER_PROVINCE: '江苏省' }, undefined, '江苏省'],
+    ['the caller\u2019s province over the saved one', { USER_PROVINCE: '江苏省' }, '广东省', '广东省'],
+    ['the default when the saved province is empty', { USER_PROVINCE: '' }, null, '浙江省'],
+    ['the default when nothing is saved', {}, '', '浙江省'],
+    ['the default before the preferences are open', null, undefined, '浙江省'],
+  ])('sends %s', async (_label, saved, given, expected) => {
+    expect(await sentProvince(saved, given)).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Config } from '../common/config';
+import { StorageManage } from '../common/storage_manage';
 import { platform } from '../platform';
 import { Utils } from '../utils/utils';
 import { DioUtil } from './net/dio_util';
@@ -36,7 +37,7 @@ export interface UpdateSelfArgs {
   wantMajorLevel?: string | null;
   wantMajor?: string | null;
   wantSite?: string | null;
-  /** The user's own province; the default applies only when none is given. */
+  /** Not given: the signed-in user's own province, and the default only when none is known. */
   province?: string | null;
 }
 
@@ -75,6 +76,16 @@ export interface HandSubjectArgs {
 }
 
 const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+
+/** The signed-in user's province as saved with the account ("USER_PROVINCE"); undefined when none is known. */
+function savedProvince(): string | undefined {
+  try {
+    return StorageManage.sharedPreferences.getString('USER_PROVINCE') || undefined;
+  } catch {
+    // Preferences not open yet: no province known.
+    return undefined;
+  }
+}
 
 const dio = () => DioUtil.instance;
 
@@ -153,6 +164,7 @@ export class ApiRequest {
     return dio().deleteNetWorking('/api/ums/user/user/logOut');
   }
 
+  /** Without a province from the caller, the user's own is sent back, so a nickname change never moves the user. */
   static updateSelf(args: UpdateSelfArgs = {}): Promise<Envelope> {
     return dio().putNetWorking('/api/ums/user/user/updateSelf', {
       avatar: orNull(args.avatar),
@@ -161,7 +173,7 @@ export class ApiRequest {
       wantMajorLevel: orNull(args.wantMajorLevel),
       wantMajor: orNull(args.wantMajor),
       wantSite: orNull(args.wantSite),
-      province: args.province ? args.province : DEFAULT_PROVINCE,
+      province: args.province || savedProvince() || DEFAULT_PROVINCE,
       summary: null,
       grade: null,
       id: null,

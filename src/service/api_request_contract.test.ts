@@ -1,0 +1,351 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { StorageManage } from '../common/storage_manage';
+import { AppUpdateModel } from '../model/app_update_model';
+import { BasicExamListModel } from '../model/data/basic_exam_paper_model';
+import { BoutiqueChapterModel } from '../model/data/boutique_chapter_model';
+import { CourseCollectModel } from '../model/data/collect_course_model';
+import { KnowledgeCollectModel } from '../model/data/collect_knowledge_model';
+import { SubjectCollectModel } from '../model/data/collect_subject_model';
+import { College } from '../model/data/collage_model';
+import { CollegeDetailModel } from '../model/data/college_detail_model';
+import { CommentsListModel } from '../model/data/comment_list_model';
+import { CourseDetailModel } from '../model/data/course_detail_model';
+import { CourseModel } from '../model/data/course_model';
+import { CourseOrderDetailModel } from '../model/data/course_order_detail_model';
+import { CourseOrderModel } from '../model/data/course_order_list_model';
+import { CoursePackageModel } from '../model/data/course_package_model';
+import { CustomPaperModel } from '../model/data/custom_paper_model';
+import { Discipline } from '../model/data/discipline_model';
+import { ExamPaperModel } from '../model/data/exam_paper_model';
+import { HandPaperModel } from '../model/data/hand_paper_model';
+import { HomeBannerList } from '../model/data/home_banner_list_model';
+import { HomeExamPaperModel } from '../model/data/home_exam_paper_model';
+import { JoinedChapterModel } from '../model/data/joined_chapter_model';
+import { MajorDetailModel } from '../model/data/major_detail_model';
+import { MajorListModel } from '../model/data/major_list_model';
+import { MessageDetailModel } from '../model/data/message_detail_model';
+import { PaperCollectModel } from '../model/data/paper_collect_model';
+import { PaperDetailModel, SubSubject, Subject } from '../model/data/paper_detail_model';
+import { ScheduleModel } from '../model/data/schedule_model';
+import { SchedulePlayBackModel } from '../model/data/schedule_play_back_model';
+import { SelectCourseModel } from '../model/data/select_course_model';
+import { SimpleCourseModel } from '../model/data/simple_course_model';
+import { SingleSubjectCollectModel } from '../model/data/single_subject_collect_model';
+import { StudyRecordModel } from '../model/data/study_record_model';
+import { StudyReportModel } from '../model/data/study_report_model';
+import { UnJoinChapterModel } from '../model/data/un_join_chapter_model';
+import { UpTokenModel } from '../model/data/up_token_model';
+import { ViewRecordModel } from '../model/data/view_record_model';
+import { WrongTopicCollectModel } from '../model/data/wrong_collect_topic_model';
+import { WrongTopicModel } from '../model/data/wrong_topic_model';
+import { UserModel } from '../model/user_model';
+import { platform } from '../platform';
+import { createFileCookieJar } from '../platform/cookie_jar.node';
+import { UserViewModel } from '../providers/user_provider';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { Utils } from '../utils/utils';
+import { ApiRequest } from './api_request';
+import { DioUtil } from './net/dio_util';
+import type { Envelope } from './net/envelope';
+
+vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: { back: vi.fn() } }));
+
+// Loaded by path so that the app's type check does not take in the server's Node code.
+const SERVER_APP = '../../server/app';
+const PHONE = '13800138000';
+/** md5("qlry123456"), the sample account's password as the sign-in page sends it. */
+const PASSWORD_MD5 = 'f834bb37e8c230ac4d34f7ecc4faa4f4';
+
+interface Server {
+  app: { listen(o: { port: number; host: string }): Promise<string>; close(): Promise<void> };
+}
+
+type FromJson = (json: unknown) => unknown;
+
+/** What the "data" of a successful answer must be. */
+type Shape =
+  | { kind: 'unread' }
+  | { kind: 'text' }
+  | { kind: 'integer' }
+  | { kind: 'texts' }
+  | { kind: 'model'; from: FromJson }
+  | { kind: 'list'; from: FromJson }
+  | { kind: 'paged'; from: FromJson };
+
+const unread: Shape = { kind: 'unread' };
+const text: Shape = { kind: 'text' };
+const integer: Shape = { kind: 'integer' };
+const texts: Shape = { kind: 'texts' };
+const model = (from: FromJson): Shape => ({ kind: 'model', from });
+const listOf = (from: FromJson): Shape => ({ kind: 'list', from });
+const pagedOf = (from: FromJson): Shape => ({ kind: 'paged', from });
+
+/** Ids handed from one answer to the next operations. */
+const ctx = { exerciseId: '', customPaperId: '', wrongId: '' };
+
+interface Row {
+  op: keyof typeof ApiRequest;
+  call: () => Promise<Envelope>;
+  data: Shape;
+  /** Answers without a session too (everything else belongs to a user). */
+  open?: boolean;
+  /** Keeps what later rows need. */
+  keep?: (data: unknown) => void;
+}
+
+const first = (data: unknown) => (data as Array<Record<string, unknown>>)[0];
+
+// In order: what writes state comes before what reads it back; signing out and deleting the account come last.
+const rows: Row[] = [
+  { op: 'signIn', call: () => ApiRequest.signIn({ phone: PHONE, password: PASSWORD_MD5 }), data: model(UserModel.fromJson) },
+  // Configuration, versions, feedback and uploads
+  { op: 'getTimeStamp', call: () => ApiRequest.getTimeStamp(), data: unread, open: true },
+  { op: 'getConfigByKey', call: () => ApiRequest.getConfigByKey('成考日期'), data: text, open: true },
+  { op: 'getAppVersion', call: () => ApiRequest.getAppVersion(), data: model(AppUpdateModel.fromJson), open: true },
+  { op: 'feedBack', call: () => ApiRequest.feedBack('页面偶尔卡顿', '10001'), data: unread },
+  { op: 'getUpToken', call: () => ApiRequest.getUpToken('png'), data: model(UpTokenModel.fromJson) },
+  // Study state first, so that the lists below have entries
+  { op: 'joinCourse', call: () => ApiRequest.joinCourse('c1001', '10001'), data: unread },
+  { op: 'examCourseSelect', call: () => ApiRequest.examCourseSelect('c1002,c1003'), data: unread },
+  { op: 'collectSubject', call: () => ApiRequest.collectSubject('s200101', '习题'), data: unread },
+  { op: 'collectSubject', call: () => ApiRequest.collectSubject('k1001', '知识点'), data: unread },
+  { op: 'putChapterForUserProgress', call: () => ApiRequest.putChapterForUserProgress('k1001', 95, 1), data: unread },
+  {
+    op: 'handSubject',
+    call: () =>
+      ApiRequest.handSubject({ answers: 'A,C', belongId: 'p2001', courseId: 'c1001', exerciseTime: 300, subjectIds: 's200101,s200102', type: '历年真题' }),
+    data: text,
+    keep: (d) => (ctx.exerciseId = d as string),
+  },
+  { op: 'submitComment', call: () => ApiRequest.submitComment('讲解清楚，例题很实用', 'c1001', 4, '10001'), data: unread },
+  { op: 'watchLive', call: () => ApiRequest.watchLive('l701'), data: unread },
+  { op: 'updatePlaybackProgress', call: () => ApiRequest.updatePlaybackProgress(3600, 'b801', 120), data: unread },
+  { op: 'giveLike', call: () => ApiRequest.giveLike('5005'), data: unread },
+  { op: 'grill', call: () => ApiRequest.grill('s200101', '选项B的注音有误'), data: unread },
+  // Courses, chapters and knowledge points
+  { op: 'allCourseList', call: () => ApiRequest.allCourseList(), data: listOf(CourseModel.fromJson), open: true },
+  { op: 'getCourseDetail', call: () => ApiRequest.getCourseDetail('c1001'), data: model(CourseDetailModel.fromJson), open: true },
+  { op: 'getListSimpleCourse', call: () => ApiRequest.getListSimpleCourse(), data: listOf(SimpleCourseModel.fromJson), open: true },
+  { op: 'getCourseList', call: () => ApiRequest.getCourseList(), data: listOf(SelectCourseModel.fromJson), open: true },
+  { op: 'getChapterSectionList', call: () => ApiRequest.getChapterSectionList('c1001'), data: listOf(UnJoinChapterModel.fromJson), open: true },
+  { op: 'getChapterSectionForUserList', call: () => ApiRequest.getChapterSectionForUserList('c1001'), data: listOf(JoinedChapterModel.fromJson) },
+  { op: 'getListChapter', call: () => ApiRequest.getListChapter(), data: listOf(BoutiqueChapterModel.fromJson), open: true },
+  { op: 'getCourseChapterList', call: () => ApiRequest.getCourseChapterList('c1001'), data: listOf(BoutiqueChapterModel.fromJson), open: true },
+  // Papers and questions
+  { op: 'getTestPaperList', call: () => ApiRequest.getTestPaperList(), data: model(BasicExamListModel.fromJson) },
+  { op: 'getPaperList', call: () => ApiRequest.getPaperList('c1001', '历年真题'), data: listOf(ExamPaperModel.fromJson), open: true },
+  { op: 'getHomeExamList', call: () => ApiRequest.getHomeExamList(), data: listOf(HomeExamPaperModel.fromJson), open: true },
+  { op: 'getPaperDetail', call: () => ApiRequest.getPaperDetail('p2001', '历年真题'), data: model(PaperDetailModel.fromJson), open: true },
+  {
+    op: 'getPaperDetail',
+    call: () => ApiRequest.getPaperDetail('p2001', '历年真题', { type: '解析', exerciseId: ctx.exerciseId }),
+    data: model(PaperDetailModel.fromJson),
+  },
+  { op: 'getSubjectForOrderId', call: () => ApiRequest.getSubjectForOrderId('s220101', null), data: model(Subject.fromJson), open: true },
+  { op: 'getContentById', call: () => ApiRequest.getContentById('cts20011'), data: text, open: true },
+  { op: 'getListCardSubjectForClient', call: () => ApiRequest.getListCardSubjectForClient('p2001', ctx.exerciseId), data: listOf(SubSubject.fromJson) },
+  { op: 'countSortSubject', call: () => ApiRequest.countSortSubject('p2201', '无内容'), data: integer, open: true },
+  { op: 'createPaper', call: () => ApiRequest.createPaper(1, 2, 'p2201'), data: text, keep: (d) => (ctx.customPaperId = d as string) },
+  { op: 'listForClient', call: () => ApiRequest.listForClient('p2201'), data: listOf(CustomPaperModel.fromJson) },
+  // Articles, labels, colleges, majors and live classes
+  { op: 'homeListBanner', call: () => ApiRequest.homeListBanner('首页Banner'), data: pagedOf(HomeBannerList.fromJson), open: true },
+  { op: 'homeListBanner', call: () => ApiRequest.homeListBanner('成考资讯', { label: '资讯', descColumn: 'publishDate' }), data: pagedOf(HomeBannerList.fromJson), open: true },
+  { op: 'homeListBanner', call: () => ApiRequest.homeListBanner('成考录取线', { pageSize: 100 }), data: pagedOf(HomeBannerList.fromJson), open: true },
+  { op: 'getListLabel', call: () => ApiRequest.getListLabel('成考流程'), data: texts, open: true },
+  { op: 'getMessageDetail', call: () => ApiRequest.getMessageDetail('5005'), data: model(MessageDetailModel.fromJson), open: true },
+  { op: 'getLiveCourseInformation', call: () => ApiRequest.getLiveCourseInformation(), data: listOf(CoursePackageModel.fromJson), open: true },
+  { op: 'collagesList', call: () => ApiRequest.collagesList(), data: listOf(College.fromJson), open: true },
+  { op: 'getCollegeDetail', call: () => ApiRequest.getCollegeDetail('u101'), data: model(CollegeDetailModel.fromJson), open: true },
+  { op: 'getMajorList', call: () => ApiRequest.getMajorList(), data: pagedOf(MajorListModel.fromJson), open: true },
+  { op: 'hotMajorList', call: () => ApiRequest.hotMajorList(), data: listOf(Discipline.fromJson), open: true },
+  { op: 'getMajorDetail', call: () => ApiRequest.getMajorDetail('m201'), data: model(MajorDetailModel.fromJson), open: true },
+  { op: 'getListForClient', call: () => ApiRequest.getListForClient(), data: listOf(ScheduleModel.fromJson), open: true },
+  { op: 'getPlayBackListCourse', call: () => ApiRequest.getPlayBackListCourse('高起专'), data: texts, open: true },
+  { op: 'getListPlaybackForClient', call: () => ApiRequest.getListPlaybackForClient('', '', new Date().getFullYear()), data: listOf(SchedulePlayBackModel.fromJson), open: true },
+  // Study records, collections, wrong questions, progress, comments
+  { op: 'getAnswerSheet', call: () => ApiRequest.getAnswerSheet(ctx.exerciseId), data: model(HandPaperModel.fromJson) },
+  { op: 'getStudyRecord', call: () => ApiRequest.getStudyRecord('历年真题'), data: listOf(StudyRecordModel.fromJson) },
+  { op: 'getStudyReport', call: () => ApiRequest.getStudyReport('c1001'), data: model(StudyReportModel.fromJson) },
+  { op: 'getListCollectCourseKnowledge', call: () => ApiRequest.getListCollectCourseKnowledge(), data: listOf(CourseCollectModel.fromJson) },
+  { op: 'getListCollectKnowledge', call: () => ApiRequest.getListCollectKnowledge('c1001'), data: listOf(KnowledgeCollectModel.fromJson) },
+  { op: 'getListCollectPaper', call: () => ApiRequest.getListCollectPaper('c1001', '历年真题'), data: listOf(PaperCollectModel.fromJson) },
+  { op: 'getListCollectSubject', call: () => ApiRequest.getListCollectSubject('p2001', '历年真题'), data: listOf(SingleSubjectCollectModel.fromJson) },
+  { op: 'getListCollectCourseSubject', call: () => ApiRequest.getListCollectCourseSubject(), data: listOf(SubjectCollectModel.fromJson) },
+  { op: 'getWrongTopicList', call: () => ApiRequest.getWrongTopicList('c1001', '历年真题'), data: listOf(WrongTopicModel.fromJson) },
+  {
+    op: 'getListWrongSubject',
+    call: () => ApiRequest.getListWrongSubject('p2001', '历年真题'),
+    data: listOf(WrongTopicCollectModel.fromJson),
+    keep: (d) => (ctx.wrongId = String(first(d).id)),
+  },
+  { op: 'deleteWrongSubject', call: () => ApiRequest.deleteWrongSubject(ctx.wrongId), data: unread },
+  { op: 'getLastCourseId', call: () => ApiRequest.getLastCourseId(), data: text },
+  { op: 'getViewRecordList', call: () => ApiRequest.getViewRecordList(), data: listOf(ViewRecordModel.fromJson) },
+  { op: 'getCommentList', call: () => ApiRequest.getCommentList('c1001'), data: pagedOf(CommentsListModel.fromJson), open: true },
+  // Orders
+  { op: 'getListCourseOrder', call: () => ApiRequest.getListCourseOrder(), data: listOf(CourseOrderModel.fromJson) },
+  { op: 'getDetailsCourseOrder', call: () => ApiRequest.getDetailsCourseOrder('QL202609150001'), data: model(CourseOrderDetailModel.fromJson) },
+  // Account changes, then leaving
+  { op: 'updateSelf', call: () => ApiRequest.updateSelf({ nick: '学员小李2' }), data: model(UserModel.fromJson) },
+  { op: 'sendVerify', call: () => ApiRequest.sendVerify('13900139000'), data: unread },
+  { op: 'changePhone', call: () => ApiRequest.changePhone('13900139000', '123456'), data: model(UserModel.fromJson) },
+  { op: 'changePwd', call: () => ApiRequest.changePwd(PASSWORD_MD5, 'e10adc3949ba59abbe56e057f20f883e'), data: unread },
+  { op: 'signOut', call: () => ApiRequest.signOut(), data: unread },
+  { op: 'signIn', call: () => ApiRequest.signIn({ phone: '13900139000', password: 'e10adc3949ba59abbe56e057f20f883e' }), data: model(UserModel.fromJson) },
+  { op: 'logOut', call: () => ApiRequest.logOut(), data: unread },
+];
+
+const DECIMAL = /^(0|[1-9][0-9]*)$/;
+
+function checkData(shape: Shape, data: unknown): void {
+  switch (shape.kind) {
+    case 'unread':
+      return;
+    case 'text':
+      expect(typeof data).toBe('string');
+      expect(data).not.toBe('');
+      return;
+    case 'integer':
+      expect(Number.isInteger(data)).toBe(true);
+      return;
+    case 'texts':
+      expect(Array.isArray(data)).toBe(true);
+      expect((data as unknown[]).length).toBeGreaterThan(0);
+      for (const t of data as unknown[]) expect(typeof t).toBe('string');
+      return;
+    case 'model':
+      expect(data).toBeTypeOf('object');
+      shape.from(data);
+      return;
+    case 'list':
+      // A plain list, not a page.
+      expect(Array.isArray(data)).toBe(true);
+      expect((data as unknown[]).length).toBeGreaterThan(0);
+      for (const item of data as unknown[]) shape.from(item);
+      return;
+    case 'paged': {
+      const page = data as Record<string, unknown>;
+      expect(Array.isArray(page.pageList)).toBe(true);
+      expect((page.pageList as unknown[]).length).toBeGreaterThan(0);
+      for (const key of ['pageNum', 'pageSize', 'total']) expect(page[key]).toMatch(DECIMAL);
+      shape.from(data);
+      return;
+    }
+  }
+}
+
+let server: Server;
+let dir: string;
+/** The client's log lines. */
+const netLog: string[] = [];
+
+beforeAll(async () => {
+  const { buildServer } = (await import(/* @vite-ignore */ SERVER_APP)) as { buildServer(): Promise<Server> };
+  server = await buildServer();
+  const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  dir = mkdtempSync(join(tmpdir(), 'qlry-contract-'));
+  DioUtil.configure({ baseUrl: base, cookieJar: createFileCookieJar(join(dir, 'cookies')), log: (line) => void netLog.push(line) });
+});
+
+afterAll(async () => {
+  await server?.app.close();
+  if (dir) rmSync(dir, { recursive: true, force: true });
+  DioUtil.configure({});
+});
+
+describe('every operation against the stand-in back end', () => {
+  it('covers every operation', () => {
+    const ops = Object.getOwnPropertyNames(ApiRequest).filter(
+      (k) => typeof (ApiRequest as unknown as Record<string, unknown>)[k] === 'function',
+    );
+    const covered = new Set<string>(rows.map((r) => r.op));
+    expect(ops.filter((o) => !covered.has(o))).toEqual([]);
+  });
+
+  it.each(rows.map((r, i) => [`${i + 1} ${r.op}`, r] as const))('%s answers code 0 and its data maps', async (_label, row) => {
+    const env = await row.call();
+    expect(env, JSON.stringify(env)).toMatchObject({ code: 0 });
+    expect(typeof env.message).toBe('string');
+    if (row.data.kind !== 'unread') expect(env.data, `${row.op}: no data`).not.toBeUndefined();
+    checkData(row.data, env.data);
+    row.keep?.(env.data);
+  });
+});
+
+describe('without a session', () => {
+  // Runs after the account was deleted above, so the cookie jar holds no session.
+  const leave = new Set(['signIn', 'signOut']);
+  it.each(rows.filter((r) => !leave.has(r.op)).map((r, i) => [`${i + 1} ${r.op}`, r] as const))(
+    '%s is answered only when it belongs to no user',
+    async (_label, row) => {
+      const env = await row.call();
+      if (row.open) {
+        expect(env).toMatchObject({ code: 0 });
+      } else {
+        expect(env.code).not.toBe(0);
+        expect(typeof env.code).toBe('number');
+        expect(env.message).toBeTruthy();
+        expect(env.data).toBeUndefined();
+      }
+    },
+  );
+});
+
+describe('the signed-in user against the stand-in back end', () => {
+  beforeAll(async () => {
+    StorageManage.resetForTests();
+    await StorageManage.init();
+  });
+
+  it('signs in, keeps the record and the account, and signing out removes them and the session', async () => {
+    const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => {}),
+    );
+    // The other account of the test data; the first one was deleted above.
+    const password = Utils.generateMD5('qlry654321');
+    const env = await ApiRequest.signIn({ phone: '13700137000', password });
+    expect(env.code).toBe(0);
+    const vm = new UserViewModel();
+    vm.updateUser(UserModel.fromJson(env.data));
+    vm.updateLoginState();
+    await vm.saved();
+
+    expect(vm.isLogin).toBe(true);
+    expect(vm.userModel.id).toBe('10002');
+    expect(vm.userModel.phone).toBe('13700137000');
+    const prefs = StorageManage.sharedPreferences;
+    expect(prefs.getString('USER_PHONE')).toBe('13700137000');
+    expect(await platform.secureStorage.read('USER_PASSWORD')).toBe(password);
+    expect([...prefs.getKeys()].map((k) => prefs.get(k))).not.toContain(password);
+    expect((await ApiRequest.getListCourseOrder()).code).toBe(0);
+
+    // A nickname change keeps the user's own province, and an answer without the password value keeps the saved one.
+    const changed = await ApiRequest.updateSelf({ nick: '小张' });
+    expect(changed.code).toBe(0);
+    expect(changed.data).toMatchObject({ qlryInfo: { province: '江苏省' } });
+    const { password: _omit, ...record } = changed.data as Record<string, unknown>;
+    vm.updateUser(UserModel.fromJson(record));
+    await vm.saved();
+    expect(await platform.secureStorage.read('USER_PASSWORD')).toBe(password);
+    expect(vm.userModel.nick).toBe('小张');
+
+    await vm.loginOut();
+    expect(vm.isLogin).toBe(false);
+    expect(vm.userModel.id).toBeUndefined();
+    expect(prefs.containsKey('USER_PHONE')).toBe(false);
+    expect(prefs.containsKey('USER_PROVINCE')).toBe(false);
+    expect(await platform.secureStorage.read('USER_PASSWORD')).toBeNull();
+    expect(NavigatorUtil.back).toHaveBeenCalledTimes(1);
+    expect(await DioUtil.cookieJar.getCookies(DioUtil.instance.baseUrl)).toEqual([]);
+    // The session is gone: a user operation is refused now.
+    expect((await ApiRequest.getListCourseOrder()).code).not.toBe(0);
+
+    const logged = JSON.stringify([...netLog, ...logs.flatMap((s) => s.mock.calls.map((c) => c.map(String)))]);
+    expect(netLog.length).toBeGreaterThan(0);
+    expect(logged).not.toContain(password);
+    vi.restoreAllMocks();
+  });
+});
