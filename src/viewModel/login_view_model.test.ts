@@ -16,14 +16,12 @@ vi.mock('../service/net/dio_util', () => ({
 
 const signIn = vi.mocked(ApiRequest.signIn);
 
-interface FakeContext extends LoginPageContext {
-  closed: boolean;
-  pop: ReturnType<typeof vi.fn>;
-  replace: ReturnType<typeof vi.fn>;
-}
-
-function fakeContext(): FakeContext {
-  return { closed: false, pop: vi.fn(), replace: vi.fn() };
+function fakeContext() {
+  return {
+    closed: false,
+    pop: vi.fn<LoginPageContext['pop']>(),
+    replace: vi.fn<LoginPageContext['replace']>(),
+  };
 }
 
 function deferred<T>() {

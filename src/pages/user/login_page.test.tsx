@@ -4,6 +4,7 @@ import { ProviderManager } from '../../providers/provider_manager';
 import { navigatorStore } from '../../router/navigator_store';
 import { NavigatorView } from '../../router/navigator_view';
 import { ApiRequest } from '../../service/api_request';
+import type { Envelope } from '../../service/net/envelope';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import LoginPage from './login_page';
 
@@ -57,8 +58,8 @@ describe('LoginPage', () => {
   });
 
   it('disables the form while signing in and returns to the page below on success', async () => {
-    let answer!: (v: unknown) => void;
-    signIn.mockReturnValue(new Promise((r) => (answer = r)) as ReturnType<typeof ApiRequest.signIn>);
+    let answer!: (v: Envelope) => void;
+    signIn.mockReturnValue(new Promise<Envelope>((r) => (answer = r)));
     await open();
     fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
     fireEvent.change(account(), { target: { value: '13800138000' } });
