@@ -1,5 +1,5 @@
 import type { UserViewModel } from '../providers/user_provider';
-import { NavigatorUtil } from '../utils/navigator_util';
+import { JPushUtil } from '../utils/jpush_util';
 import { assetImage } from '../widgets/asset_image';
 import { WebPageFrame } from './web_page';
 import styles from './web_scaffold.module.css';
@@ -19,17 +19,12 @@ export interface WebScaffoldPageProps {
   userViewModel?: UserViewModel;
 }
 
-/** Opens the sign-in page over the current one. */
-function loginAuth(): void {
-  void NavigatorUtil.go('/loginPage');
-}
-
 /** The in-app web page of links and hyperlink articles, with an optional like action. */
 export function WebScaffoldPage({ title, url, liked, showLike, onLike, userViewModel }: WebScaffoldPageProps) {
   const like = () => {
     if (!userViewModel) return;
     if (userViewModel.isLogin) onLike?.();
-    else loginAuth();
+    else JPushUtil.loginAuth();
   };
   const actions = showLike ? (
     <button type="button" className={styles.like} aria-label={liked ? '已点赞' : '点赞'} onClick={like}>
