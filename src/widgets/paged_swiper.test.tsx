@@ -89,6 +89,29 @@ describe('SwiperController', () => {
       expect(controller.index).toBe(2);
     });
 
+    it('moves at once on a page covered by another', async () => {
+      const controller = new SwiperController();
+      const onIndexChanged = vi.fn();
+      render(
+        <div inert>
+          <PagedSwiper
+            controller={controller}
+            itemCount={4}
+            itemBuilder={(i) => <div>page {i}</div>}
+            onIndexChanged={onIndexChanged}
+          />
+        </div>,
+      );
+      let done = false;
+      await act(async () => {
+        await controller.move(2).then(() => (done = true));
+      });
+      expect(done).toBe(true);
+      expect(controller.index).toBe(2);
+      expect(onIndexChanged).toHaveBeenCalledExactlyOnceWith(2);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
     it('resolves a move cut short by another', async () => {
       const { controller } = setup(4, 0);
       let first!: Promise<void>;

@@ -1,4 +1,6 @@
-import { doubleTap, fitAndCenter, pinchUpdate, type Size, type View } from './zoomable_image';
+import { act, render } from '@testing-library/react';
+import { createElement } from 'react';
+import { doubleTap, fitAndCenter, pinchUpdate, ZoomableImage, type Size, type View } from './zoomable_image';
 
 const limits = { minScale: 0.5, maxScale: 3 };
 const canvas: Size = { w: 360, h: 640 };
@@ -55,5 +57,41 @@ describe('zoomable picture', () => {
     expect(fit.scale).toBeCloseTo(10);
     expect(pinchUpdate({ ...fit, focal: { x: 0, y: 0 } }, 1, { x: 5, y: 5 }, limits)).toBeNull();
     expect(doubleTap(fit, canvas, picture, 3)).toEqual(fit);
+  });
+});
+
+describe('ZoomableImage', () => {
+  /** Pictures that load at once with the size their address names ("300x200.png"). */
+  class FakeImage {
+    naturalWidth = 0;
+    naturalHeight = 0;
+    onload: (() => void) | null = null;
+    set src(v: string) {
+      const [w, h] = v.replace('.png', '').split('x').map(Number);
+      this.naturalWidth = w;
+      this.naturalHeight = h;
+      queueMicrotask(() => this.onload?.());
+    }
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal('Image', FakeImage);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const scale = (c: HTMLElement) => Number(c.querySelector('img')?.getAttribute('data-scale'));
+
+  it('fits each picture it is given, not only the first', async () => {
+    const view = render(createElement(ZoomableImage, { src: '300x200.png' }));
+    await act(async () => {});
+    expect(scale(view.container)).toBeCloseTo(1.2);
+    view.rerender(createElement(ZoomableImage, { src: '100x400.png' }));
+    await act(async () => {});
+    expect(scale(view.container)).toBeCloseTo(1.6);
   });
 });

@@ -102,6 +102,8 @@ export function ZoomableImage({
   // Fit at the first layout with the picture, and again whenever the screen turns.
   useLayoutEffect(() => {
     if (!loaded) return;
+    // A new picture is fitted on its own size, not left at the scale of the one before.
+    orientation.current = null;
     const measure = () => {
       const el = box.current;
       if (!el) return;
