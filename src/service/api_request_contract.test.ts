@@ -46,7 +46,6 @@ import { platform } from '../platform';
 import { createFileCookieJar } from '../platform/cookie_jar.node';
 import { UserViewModel } from '../providers/user_provider';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { Utils } from '../utils/utils';
 import { ApiRequest } from './api_request';
 import { DioUtil } from './net/dio_util';
 import type { Envelope } from './net/envelope';
@@ -256,6 +255,64 @@ afterAll(async () => {
   DioUtil.configure({});
 });
 
+describe('the signed-in user against the stand-in back end', () => {
+  beforeAll(async () => {
+    StorageManage.resetForTests();
+    await StorageManage.init();
+  });
+
+  it('signs in, keeps the record and the account, and signing out removes them and the session', async () => {
+    const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => {}),
+    );
+    const env = await ApiRequest.signIn({ phone: PHONE, password: PASSWORD_MD5 });
+    expect(env.code).toBe(0);
+    const vm = new UserViewModel();
+    vm.updateUser(UserModel.fromJson(env.data));
+    vm.updateLoginState();
+    await vm.saved();
+
+    expect(vm.isLogin).toBe(true);
+    expect(vm.userModel.id).toBe('10001');
+    expect(vm.userModel.phone).toBe(PHONE);
+    const prefs = StorageManage.sharedPreferences;
+    expect(prefs.getString('USER_PHONE')).toBe(PHONE);
+    expect(await platform.secureStorage.read('USER_PASSWORD')).toBe(PASSWORD_MD5);
+    expect([...prefs.getKeys()].map((k) => prefs.get(k))).not.toContain(PASSWORD_MD5);
+    expect((await ApiRequest.getListCourseOrder()).code).toBe(0);
+
+    // The education setting moves the user to another province; a later nickname change keeps it.
+    const moved = await ApiRequest.updateSelf({ province: '江苏省' });
+    vm.updateUser(UserModel.fromJson(moved.data));
+    await vm.saved();
+    const changed = await ApiRequest.updateSelf({ nick: '小李' });
+    expect(changed.code).toBe(0);
+    expect(changed.data).toMatchObject({ nick: '小李', qlryInfo: { province: '江苏省' } });
+    // An answer without the password value keeps the saved one.
+    const { password: _omit, ...record } = changed.data as Record<string, unknown>;
+    vm.updateUser(UserModel.fromJson(record));
+    await vm.saved();
+    expect(await platform.secureStorage.read('USER_PASSWORD')).toBe(PASSWORD_MD5);
+    expect(vm.userModel.nick).toBe('小李');
+
+    await vm.loginOut();
+    expect(vm.isLogin).toBe(false);
+    expect(vm.userModel.id).toBeUndefined();
+    expect(prefs.containsKey('USER_PHONE')).toBe(false);
+    expect(prefs.containsKey('USER_PROVINCE')).toBe(false);
+    expect(await platform.secureStorage.read('USER_PASSWORD')).toBeNull();
+    expect(NavigatorUtil.back).toHaveBeenCalledTimes(1);
+    expect(await DioUtil.cookieJar.getCookies(DioUtil.instance.baseUrl)).toEqual([]);
+    // The session is gone: a user operation is refused now.
+    expect((await ApiRequest.getListCourseOrder()).code).not.toBe(0);
+
+    const logged = JSON.stringify([...netLog, ...logs.flatMap((s) => s.mock.calls.map((c) => c.map(String)))]);
+    expect(netLog.length).toBeGreaterThan(0);
+    expect(logged).not.toContain(PASSWORD_MD5);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('every operation against the stand-in back end', () => {
   it('covers every operation', () => {
     const ops = Object.getOwnPropertyNames(ApiRequest).filter(
@@ -292,60 +349,4 @@ describe('without a session', () => {
       }
     },
   );
-});
-
-describe('the signed-in user against the stand-in back end', () => {
-  beforeAll(async () => {
-    StorageManage.resetForTests();
-    await StorageManage.init();
-  });
-
-  it('signs in, keeps the record and the account, and signing out removes them and the session', async () => {
-    const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
-      vi.spyOn(console, m).mockImplementation(() => {}),
-    );
-    // The other account of the test data; the first one was deleted above.
-    const password = Utils.generateMD5('qlry654321');
-    const env = await ApiRequest.signIn({ phone: '13700137000', password });
-    expect(env.code).toBe(0);
-    const vm = new UserViewModel();
-    vm.updateUser(UserModel.fromJson(env.data));
-    vm.updateLoginState();
-    await vm.saved();
-
-    expect(vm.isLogin).toBe(true);
-    expect(vm.userModel.id).toBe('10002');
-    expect(vm.userModel.phone).toBe('13700137000');
-    const prefs = StorageManage.sharedPreferences;
-    expect(prefs.getString('USER_PHONE')).toBe('13700137000');
-    expect(await platform.secureStorage.read('USER_PASSWORD')).toBe(password);
-    expect([...prefs.getKeys()].map((k) => prefs.get(k))).not.toContain(password);
-    expect((await ApiRequest.getListCourseOrder()).code).toBe(0);
-
-    // A nickname change keeps the user's own province, and an answer without the password value keeps the saved one.
-    const changed = await ApiRequest.updateSelf({ nick: '小张' });
-    expect(changed.code).toBe(0);
-    expect(changed.data).toMatchObject({ qlryInfo: { province: '江苏省' } });
-    const { password: _omit, ...record } = changed.data as Record<string, unknown>;
-    vm.updateUser(UserModel.fromJson(record));
-    await vm.saved();
-    expect(await platform.secureStorage.read('USER_PASSWORD')).toBe(password);
-    expect(vm.userModel.nick).toBe('小张');
-
-    await vm.loginOut();
-    expect(vm.isLogin).toBe(false);
-    expect(vm.userModel.id).toBeUndefined();
-    expect(prefs.containsKey('USER_PHONE')).toBe(false);
-    expect(prefs.containsKey('USER_PROVINCE')).toBe(false);
-    expect(await platform.secureStorage.read('USER_PASSWORD')).toBeNull();
-    expect(NavigatorUtil.back).toHaveBeenCalledTimes(1);
-    expect(await DioUtil.cookieJar.getCookies(DioUtil.instance.baseUrl)).toEqual([]);
-    // The session is gone: a user operation is refused now.
-    expect((await ApiRequest.getListCourseOrder()).code).not.toBe(0);
-
-    const logged = JSON.stringify([...netLog, ...logs.flatMap((s) => s.mock.calls.map((c) => c.map(String)))]);
-    expect(netLog.length).toBeGreaterThan(0);
-    expect(logged).not.toContain(password);
-    vi.restoreAllMocks();
-  });
 });
