@@ -78,6 +78,15 @@ test('the first start asks for consent; back and a tap outside leave it open, "�
   await expect(consent(page)).toBeVisible();
   await expect(exited(page)).toHaveCount(0);
 
+  // The privacy policy opens over the dialog; back returns to the dialog as it was.
+  await consent(page).getByRole('button', { name: '《隐私政策》' }).click();
+  await expect(page.locator('[data-page][data-top="true"]')).toHaveAttribute('data-page', 'privacyPolicy');
+  await expect(page.getByText('Quillory隐私政策')).toBeVisible();
+  await expect(consent(page)).toBeHidden();
+  await page.goBack();
+  await expect(consent(page)).toBeVisible();
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+
   await consent(page).getByRole('button', { name: '不同意' }).click();
   await expect(exited(page)).toBeVisible();
   await expect(page.locator('[data-page="/mainPage"]')).toHaveCount(0);
