@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MyApp } from './main';
+import { StorageManage } from './common/storage_manage';
+import { main, MyApp } from './main';
 import { memoryPlatform } from './platform';
 import { Application } from './router/application';
 import { navigatorStore } from './router/navigator_store';
@@ -74,5 +75,29 @@ describe('root component', () => {
     expect(screen.getByTestId('not-found')).toBeInTheDocument();
     await act(async () => memoryPlatform().app.openUrl('qlry://app/mainPage'));
     expect(overlay.toastText).toBe('无法解析页面路径');
+  });
+});
+
+describe('start-up', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.getElementById('root')?.remove();
+  });
+
+  it.each([
+    ['the "Download" folder never becomes ready', () => Promise.resolve()],
+    ['the storage cannot be prepared', () => Promise.reject(new Error('no external storage'))],
+  ])('fills the route table even when %s', async (_name, init) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(StorageManage, 'init').mockImplementation(init);
+    // A router with an empty table, as at the very start of a run.
+    (Application as unknown as { _router: undefined })._router = undefined;
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.append(root);
+    const app = await act(() => main());
+    act(() => app?.unmount());
+    expect(Application.router.has('/mainPage')).toBe(true);
+    expect(Application.router.paths).toHaveLength(67);
   });
 });

@@ -1,6 +1,6 @@
 import './styles/global.css';
 import { useEffect, type MouseEvent } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { CacheUtil } from './utils/cache_util';
 import { StorageManage } from './common/storage_manage';
 import { platform } from './platform';
@@ -85,7 +85,8 @@ function showStartFailure(): void {
   if (root) root.textContent = '存储空间不可用，请检查存储权限后重启应用';
 }
 
-async function main(): Promise<void> {
+/** Start-up; exported for its test, run at import everywhere else. */
+export async function main(): Promise<Root | null> {
   // The table does not depend on the "Download" folder: it is in place whatever happens to that folder.
   Routes.configureRoutes(Application.router);
   ScreenUtil.init();
@@ -94,16 +95,18 @@ async function main(): Promise<void> {
   } catch (e) {
     console.error('storage could not be prepared', e instanceof Error ? e.message : 'error');
     showStartFailure();
-    return;
+    return null;
   }
   const first = Application.router.generate('/');
   navigatorStore.start(first, '/');
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const root = createRoot(document.getElementById('root')!);
+  root.render(<MyApp />);
   installTestHook();
   void Promise.resolve(platform.statusBar.setStyle({ statusBar: 'transparent', navigationBar: '#ffffff' })).catch(
     () => {},
   );
   void Promise.resolve(platform.statusBar.lockPortrait()).catch(() => {});
+  return root;
 }
 
 if (import.meta.env.MODE !== 'test') void main();
