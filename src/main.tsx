@@ -67,6 +67,7 @@ declare global {
     /** Set by the end-to-end runner before the app starts. */
     __QLRY_E2E__?: boolean;
     __qlryTest?: { openUrl(url: string): void };
+    __qlryOpenCamera?: () => Promise<string | undefined>;
   }
 }
 
@@ -78,6 +79,8 @@ function installTestHook(): void {
   if (!window.__QLRY_E2E__) return;
   const app = platform.app as Partial<{ openUrl(url: string): void }>;
   if (typeof app.openUrl === 'function') window.__qlryTest = { openUrl: (url) => app.openUrl!(url) };
+  // No page opens the camera yet: tests open it the way those pages will and get back what they would.
+  window.__qlryOpenCamera = () => import('./pages/camera_page').then((m) => m.openCameraPage());
 }
 
 function showStartFailure(): void {

@@ -137,15 +137,3 @@ export class MemoryCamera implements CameraLayer {
     return this.picked.slice(0, limit);
   }
 }
-
-/**
- * End-to-end runs only (the runner sets the flag before start): no page opens the camera yet, so the runner opens it
- * the way those pages will and gets back what they would.
- */
-function installCameraTestEntry(): void {
-  if (typeof window === 'undefined' || !window.__QLRY_E2E__) return;
-  (window as Window & { __qlryOpenCamera?: () => Promise<string | undefined> }).__qlryOpenCamera = () =>
-    import('../pages/camera_page').then((m) => m.openCameraPage());
-}
-
-installCameraTestEntry();
