@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { splitPath } from './application';
 import { jsonToString } from './params_codec';
-import { decodeRouteParams, type ParamSpec } from './route_params';
+import { decodeRouteParams, type ParamSchema } from './route_params';
 
 function query(map: Record<string, unknown>) {
   return splitPath(`/x?params=${jsonToString(map)}`).query;
@@ -10,7 +10,7 @@ function query(map: Record<string, unknown>) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('route parameter decoder', () => {
-  it.each<[string, ParamSpec, Record<string, unknown>, Record<string, unknown> | null]>([
+  it.each<[string, ParamSchema, Record<string, unknown>, Record<string, unknown> | null]>([
     ['texts', { id: 'text' }, { id: '12', extra: 'ignored' }, { id: '12' }],
     ['an integer', { jump: 'int' }, { jump: '0' }, { jump: 0 }],
     ['a negative integer', { index: 'int' }, { index: '-3' }, { index: -3 }],
@@ -26,10 +26,10 @@ describe('route parameter decoder', () => {
     ['a key read and dropped', { id: 'text', cover: 'drop' }, { id: '1', cover: 'c.png' }, { id: '1' }],
     ['a dropped key that is missing', { id: 'text', cover: 'drop' }, { id: '1' }, null],
     ['a dropped key that is not a text', { id: 'text', cover: 'drop' }, { id: '1', cover: null }, null],
-    ['a key from the prototype', { toString: 'text' } as ParamSpec, {}, null],
-  ])('%s', (_name, spec, map, expected) => {
+    ['a key from the prototype', { toString: 'text' } as ParamSchema, {}, null],
+  ])('%s', (_name, schema, map, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(decodeRouteParams('/x', query(map), spec)).toEqual(expected);
+    expect(decodeRouteParams('/x', query(map), schema)).toEqual(expected);
   });
 
   it('reads a page without parameters whatever the path carries', () => {

@@ -6,7 +6,7 @@ import { stringToJson } from './params_codec';
  * present but is not handed to the page.
  */
 export type ParamKind = 'text' | 'int' | 'percent' | 'drop';
-export type ParamSpec = Readonly<Record<string, ParamKind>>;
+export type ParamSchema = Readonly<Record<string, ParamKind>>;
 export type PageParams = Record<string, string | number>;
 
 const DECIMAL = /^-?\d+$/;
@@ -33,10 +33,10 @@ function decodeOne(kind: ParamKind, raw: unknown): { ok: true; value: string | n
 
 /**
  * The one parameter decoder of every route: the first "params" value in the byte-list form, then each key of the
- * spec. Null when anything is missing or malformed; only the route is logged, never the values.
+ * schema. Null when anything is missing or malformed; only the route is logged, never the values.
  */
-export function decodeRouteParams(route: string, query: QueryParams, spec: ParamSpec): PageParams | null {
-  const keys = Object.keys(spec);
+export function decodeRouteParams(route: string, query: QueryParams, schema: ParamSchema): PageParams | null {
+  const keys = Object.keys(schema);
   if (keys.length === 0) return {};
   const fail = (why: string): null => {
     console.warn(`route ${route}: ${why}`);
@@ -52,7 +52,7 @@ export function decodeRouteParams(route: string, query: QueryParams, spec: Param
   }
   const out: PageParams = {};
   for (const key of keys) {
-    const kind = spec[key];
+    const kind = schema[key];
     if (!Object.hasOwn(map, key)) return fail(`missing parameter ${key}`);
     const r = decodeOne(kind, map[key]);
     if (!r.ok) return fail(`malformed parameter ${key}`);

@@ -2,7 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import NotFoundPage from '../pages/not_found_page';
 import type { RouteHandler } from './application';
 import { PageParamsContext } from './page_route';
-import { decodeRouteParams, type PageParams, type ParamSpec } from './route_params';
+import { decodeRouteParams, type PageParams, type ParamSchema } from './route_params';
 
 type Page = LazyExoticComponent<ComponentType<any>> | ComponentType<any>;
 
@@ -11,9 +11,9 @@ type Page = LazyExoticComponent<ComponentType<any>> | ComponentType<any>;
  * means the page is not built yet; the handler then opens the not-found page. Register a page by giving its lazy
  * import here, e.g. `lazy(() => import('../pages/search/search_page'))`.
  */
-export function routeHandler(route: string, spec: ParamSpec, page: Page | null): RouteHandler {
+export function routeHandler(route: string, schema: ParamSchema, page: Page | null): RouteHandler {
   return (query) => {
-    const params: PageParams | null = decodeRouteParams(route, query, spec);
+    const params: PageParams | null = decodeRouteParams(route, query, schema);
     if (params === null || page === null) return <NotFoundPage />;
     const P = page;
     return (
