@@ -49,8 +49,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在', 404));
-    // The app's own addresses fall back to its page.
-    if (staticDir && existsSync(join(staticDir, 'index.html')) && req.method === 'GET') {
+    // The app's own addresses fall back to its page; a missing file (a stale asset) stays a 404.
+    const path = req.url.split('?')[0];
+    const isFile = /\.[a-z0-9]+$/i.test(path);
+    if (staticDir && !isFile && existsSync(join(staticDir, 'index.html')) && req.method === 'GET') {
       return reply.type('text/html').sendFile('index.html');
     }
     return reply.code(404).send('Not found');
