@@ -146,8 +146,12 @@ function TabRow({
 }) {
   const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const el = row.current?.children[selected] as HTMLElement | undefined;
-    el?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'center' });
+    // Scroll the tab row only: scrollIntoView would also scroll the pagers around it.
+    const strip = row.current;
+    const el = strip?.children[selected] as HTMLElement | undefined;
+    if (!strip || !el) return;
+    const left = el.offsetLeft - (strip.clientWidth - el.offsetWidth) / 2;
+    strip.scrollTo?.({ left: Math.max(0, left), behavior: 'smooth' });
   }, [selected]);
   return (
     <div ref={row} className={styles.tabs} role="tablist">
