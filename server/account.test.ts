@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type StandIn } from './app';
 import { md5 } from './store';
 import { VERIFY_CODE } from './routes/ums';
+import { FORM, SAMPLE_USER, signIn as signInTo } from './test_support';
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-const LI = { phone: '13800138000', password: md5('qlry123456'), id: '10001' };
+const LI = SAMPLE_USER;
 const ZHANG = { phone: '13700137000', password: md5('qlry654321'), id: '10002' };
 
 let s: StandIn;
@@ -30,11 +30,7 @@ async function call(method: Method, url: string, data: Record<string, string> = 
   return { res, body: res.json() as { code: number; data?: any; message: string } };
 }
 
-async function signIn(phone: string, password: string) {
-  const { res, body } = await call('POST', '/api/ums/user/user/signIn', { phone, password });
-  const set = res.cookies.find((c) => c.name === 'qlry_session');
-  return { res, body, cookie: set ? `qlry_session=${set.value}` : undefined };
-}
+const signIn = (phone: string, password: string) => signInTo(app, phone, password);
 
 describe('sign-in and session', () => {
   it('sets an HttpOnly session cookie and answers the user record', async () => {

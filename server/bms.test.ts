@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { createRequire } from 'node:module';
 import { buildServer, type StandIn } from './app';
-import { md5 } from './store';
 import { UPDATE_PACKAGE } from './routes/bms';
+import { FORM, sessionCookie } from './test_support';
 
 // jsdom ships no types; this is the part of it used here.
 interface Dom {
@@ -15,8 +15,6 @@ type JSDOMCtor = new (
 ) => Dom;
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: JSDOMCtor };
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-
 let s: StandIn;
 let app: FastifyInstance;
 
@@ -27,17 +25,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.close();
 });
-
-async function signIn(phone = '13800138000', password = md5('qlry123456')) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/ums/user/user/signIn',
-    payload: new URLSearchParams({ phone, password }).toString(),
-    headers: FORM,
-  });
-  const c = res.cookies.find((x) => x.name === 'qlry_session');
-  return `qlry_session=${c?.value}`;
-}
 
 async function get(url: string, query: Record<string, string> = {}, cookie?: string) {
   const res = await app.inject({ method: 'GET', url, query, headers: cookie ? { cookie } : {} });
@@ -109,7 +96,7 @@ describe('configuration and app version', () => {
 
 describe('feedback', () => {
   it('keeps the feedback of the session user', async () => {
-    const cookie = await signIn();
+    const cookie = await sessionCookie(app);
     const res = await app.inject({
       method: 'POST',
       url: '/api/bms/develop/feedback',
@@ -131,7 +118,7 @@ describe('upload token and object store', () => {
   }
 
   it('stores a file sent with a good token and serves it under cdn + "/" + key', async () => {
-    const up = await token(await signIn());
+    const up = await token(await sessionCookie(app));
     const key = 'photo123456789012345.png';
     const res = await app.inject({ method: 'POST', url: new URL(up.path).pathname, ...multipart({ token: up.token, key }, { name: 'photo.png', bytes: PICTURE }) });
     expect(res.statusCode).toBe(200);
@@ -147,7 +134,7 @@ describe('upload token and object store', () => {
     ['a made-up token', { token: 'forged', key: 'a1.png' }],
     ['no token', { key: 'a2.png' }],
   ])('refuses %s and stores nothing', async (_name, fields) => {
-    const up = await token(await signIn());
+    const up = await token(await sessionCookie(app));
     const res = await app.inject({ method: 'POST', url: new URL(up.path).pathname, ...multipart(fields, { name: 'a.png', bytes: PICTURE }) });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ error: 'bad token' });
@@ -156,7 +143,7 @@ describe('upload token and object store', () => {
   });
 
   it('refuses a token whose account has been deleted', async () => {
-    const cookie = await signIn();
+    const cookie = await sessionCookie(app);
     const up = await token(cookie);
     await app.inject({ method: 'DELETE', url: '/api/ums/user/user/logOut', headers: { cookie } });
     const res = await app.inject({ method: 'POST', url: new URL(up.path).pathname, ...multipart({ token: up.token, key: 'b.png' }, { name: 'b.png', bytes: PICTURE }) });
@@ -167,13 +154,13 @@ describe('upload token and object store', () => {
     ['a key with a folder', '../etc/passwd'],
     ['a hidden key', '.htaccess'],
   ])('refuses %s', async (_name, key) => {
-    const up = await token(await signIn());
+    const up = await token(await sessionCookie(app));
     const res = await app.inject({ method: 'POST', url: new URL(up.path).pathname, ...multipart({ token: up.token, key }, { name: 'x.png', bytes: PICTURE }) });
     expect(res.statusCode).toBe(400);
   });
 
   it('does not overwrite a stored key', async () => {
-    const up = await token(await signIn());
+    const up = await token(await sessionCookie(app));
     const send = (bytes: Buffer) =>
       app.inject({ method: 'POST', url: new URL(up.path).pathname, ...multipart({ token: up.token, key: 'same.png' }, { name: 'same.png', bytes }) });
     expect((await send(PICTURE)).statusCode).toBe(200);
@@ -183,7 +170,7 @@ describe('upload token and object store', () => {
   });
 
   it('refuses an unusable suffix', async () => {
-    const body = await get('/api/bms/extension/other/getUpToken', { ext: '../x' }, await signIn());
+    const body = await get('/api/bms/extension/other/getUpToken', { ext: '../x' }, await sessionCookie(app));
     expect(body.code).not.toBe(0);
   });
 });

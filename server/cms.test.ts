@@ -2,24 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { md5 } from './store';
+import { FORM, enc, sessionCookie } from './test_support';
 
 let app: FastifyInstance;
 let cookie: string;
 
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-const enc = (o: Record<string, string>) => new URLSearchParams(o).toString();
-
 beforeEach(async () => {
   ({ app } = await buildServer());
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/ums/user/user/signIn',
-    headers: FORM,
-    payload: enc({ phone: '13800138000', password: md5('qlry123456') }),
-  });
-  const set = res.headers['set-cookie'];
-  cookie = String(Array.isArray(set) ? set[0] : set).split(';')[0];
+  cookie = await sessionCookie(app);
 });
 afterEach(async () => {
   await app.close();

@@ -3,25 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { md5, type Store } from './store';
+import { FORM, enc, sessionCookie } from './test_support';
 
 let app: FastifyInstance;
 let store: Store;
 let cookie: string;
-
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
-const enc = (o: Record<string, string>) => new URLSearchParams(o).toString();
-
-async function signIn(): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/ums/user/user/signIn',
-    headers: FORM,
-    payload: enc({ phone: '13800138000', password: md5('qlry123456') }),
-  });
-  expect(res.json().code).toBe(0);
-  const set = res.headers['set-cookie'];
-  return String(Array.isArray(set) ? set[0] : set).split(';')[0];
-}
 
 async function get(path: string, q: Record<string, string> = {}, withCookie = true) {
   const res = await app.inject({ method: 'GET', url: `${path}?${enc(q)}`, headers: withCookie ? { cookie } : {} });
@@ -35,7 +21,7 @@ async function send(method: 'POST' | 'PUT' | 'DELETE', path: string, body: Recor
 
 beforeEach(async () => {
   ({ app, store } = await buildServer());
-  cookie = await signIn();
+  cookie = await sessionCookie(app);
 });
 afterEach(async () => {
   await app.close();
