@@ -1,19 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openLink, topPage, useTestHook } from './support';
 
-// The browser has no outside app that opens links: the runner asks for the deep-link hook before the app starts.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __QLRY_E2E__: boolean }).__QLRY_E2E__ = true;
-  });
-});
-
-async function openLink(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __qlryTest?: unknown }).__qlryTest !== undefined);
-  await page.evaluate(
-    (u) => (window as unknown as { __qlryTest: { openUrl(u: string): void } }).__qlryTest.openUrl(u),
-    url,
-  );
-}
+useTestHook();
 
 /** A finger from the left edge to `toX`, moved in steps like a person drags. */
 async function swipeFromEdge(cdp: CDPSession, page: Page, toX: number): Promise<void> {
@@ -26,8 +14,6 @@ async function swipeFromEdge(cdp: CDPSession, page: Page, toX: number): Promise<
   await page.waitForTimeout(60);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
-
-const visiblePages = (page: Page) => page.locator('[data-page][data-top="true"]');
 
 test('links open pages that slide over the first screen, and an edge swipe or back brings it back as it was', async ({
   page,
@@ -46,17 +32,17 @@ test('links open pages that slide over the first screen, and an edge swipe or ba
   // A registered page whose link lacks its parameters opens the empty page as well.
   await openLink(page, 'qlry://app/collegeDetailPage&&?');
   await expect(page.getByTestId('not-found')).toHaveCount(2);
-  await expect(visiblePages(page)).toHaveAttribute('data-page', '/collegeDetailPage');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/collegeDetailPage');
 
   const cdp = await page.context().newCDPSession(page);
   // Short of half the width the page springs back.
   await swipeFromEdge(cdp, page, 120);
   await expect(page.getByTestId('not-found')).toHaveCount(2);
-  await expect(visiblePages(page)).toHaveAttribute('data-page', '/collegeDetailPage');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/collegeDetailPage');
 
   await swipeFromEdge(cdp, page, 300);
   await expect(page.getByTestId('not-found')).toHaveCount(1);
-  await expect(visiblePages(page)).toHaveAttribute('data-page', '/noSuchPage');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/noSuchPage');
 
   // The browser's back goes the same way.
   await page.goBack();
@@ -83,11 +69,11 @@ test('a page opened by a link keeps what the user typed while another page cover
   await account.fill('13800138000');
 
   await openLink(page, 'qlry://app/noSuchPage&&?');
-  await expect(visiblePages(page)).toHaveAttribute('data-page', '/noSuchPage');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/noSuchPage');
   await expect(page.locator('[data-page="/loginPage"]')).toHaveAttribute('inert', '');
 
   const cdp = await page.context().newCDPSession(page);
   await swipeFromEdge(cdp, page, 300);
-  await expect(visiblePages(page)).toHaveAttribute('data-page', '/loginPage');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/loginPage');
   await expect(account).toHaveValue('13800138000');
 });

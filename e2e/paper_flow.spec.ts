@@ -1,24 +1,10 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openLink, SAMPLE_PASSWORD, SAMPLE_PHONE, SIGN_IN, useTestHook } from './support';
 
-const PHONE = '13800138000';
-const PASSWORD = 'qlry123456';
 const START_LINK = 'qlry://app/paperStartPage&&paperId=p2001&paperName=语文真题&paperType=历年真题&courseId=c1001';
 
-// The browser has no outside app that opens links: the runner asks for the deep-link hook before the app starts.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __QLRY_E2E__: boolean }).__QLRY_E2E__ = true;
-  });
-});
-
-async function openLink(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __qlryTest?: unknown }).__qlryTest !== undefined);
-  await page.evaluate(
-    (u) => (window as unknown as { __qlryTest: { openUrl(u: string): void } }).__qlryTest.openUrl(u),
-    url,
-  );
-}
+useTestHook();
 
 /** The question the user sees: the one view that no covered page or off-screen pager page holds. */
 function shown(page: Page): Locator {
@@ -64,8 +50,8 @@ test('a paper is answered across a restart, handed in, scored and analysed, and 
   });
   await page.goto('/');
   await reachMainPage(page);
-  const signIn = await page.request.post('/api/ums/user/user/signIn', {
-    form: { phone: PHONE, password: createHash('md5').update(PASSWORD).digest('hex') },
+  const signIn = await page.request.post(SIGN_IN, {
+    form: { phone: SAMPLE_PHONE, password: createHash('md5').update(SAMPLE_PASSWORD).digest('hex') },
   });
   expect((await signIn.json()).code).toBe(0);
 

@@ -1,69 +1,25 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { acceptConsent, hits, putOffUpdate, SIGN_IN, signInWithSample, topPage, useTestHook } from './support';
 
-const SIGN_IN = '/api/ums/user/user/signIn';
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
-  // The browser has no outside app that opens links: the runner asks for the deep-link hook before the app starts.
-  await page.addInitScript(() => {
-    (window as unknown as { __QLRY_E2E__: boolean }).__QLRY_E2E__ = true;
-  });
-});
+useTestHook({ resetServer: true });
 
 const consent = (page: Page) => page.getByTestId('secret-dialog');
 const exited = (page: Page) => page.getByTestId('app-exited');
 const toast = (page: Page) => page.getByRole('status');
 
 async function expectMainPageOnHome(page: Page): Promise<void> {
-  await expect(page.locator('[data-page][data-top="true"]')).toHaveAttribute('data-page', '/mainPage');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
   await expect(page.getByTestId('tab-home')).toBeVisible();
   await expect(page.getByRole('tab', { selected: true })).toHaveText('首页');
   // The splash is gone: nothing is left under the main page.
   await expect(page.locator('[data-page]')).toHaveCount(1);
 }
 
-/** Opening the main page checks for an update; the stand-in always offers one, which the user puts off. */
-async function putOffUpdate(page: Page): Promise<void> {
-  const offer = page.getByTestId('update-dialog');
-  await expect(offer).toBeVisible();
-  await offer.getByRole('button', { name: '取消' }).click();
-  await expect(offer).toHaveCount(0);
-}
-
-async function openLink(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __qlryTest?: unknown }).__qlryTest !== undefined);
-  await page.evaluate(
-    (u) => (window as unknown as { __qlryTest: { openUrl(u: string): void } }).__qlryTest.openUrl(u),
-    url,
-  );
-}
-
-async function signInHits(request: APIRequestContext): Promise<number> {
-  return (await (await request.get(`/__test/hits?path=${encodeURIComponent(SIGN_IN)}`)).json()).data as number;
-}
-
+/** First start: consent, the home tab, and the update offer put off. */
 async function agree(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(consent(page)).toBeVisible();
-  await consent(page).getByRole('button', { name: '同意', exact: true }).click();
+  await acceptConsent(page);
   await expectMainPageOnHome(page);
   await putOffUpdate(page);
-}
-
-async function signInWithSample(page: Page): Promise<void> {
-  await openLink(page, 'qlry://app/loginPage&&?');
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible();
-  await page.getByTestId('login-account').fill('13800138000');
-  await page.getByTestId('login-password').fill('qlry123456');
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  const answer = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
-  await page.getByTestId('login-submit').click();
-  expect((await (await answer).json()).code).toBe(0);
-  await expect(toast(page)).toHaveText('登录成功');
-  // The sample user has a target level and major: back to the main page.
-  await expect(login).toHaveCount(0);
-  await expectMainPageOnHome(page);
 }
 
 test('the first start asks for consent; back and a tap outside leave it open, "不同意" ends the app', async ({
@@ -102,6 +58,7 @@ test('"同意" opens the home tab; after a sign-in the next start signs in again
 }) => {
   await agree(page);
   await signInWithSample(page);
+  await expectMainPageOnHome(page);
 
   const again = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
   await page.reload();
@@ -111,13 +68,13 @@ test('"同意" opens the home tab; after a sign-in the next start signs in again
   await expect(consent(page)).toHaveCount(0);
 
   // The back end cannot be reached for the automatic sign-in: the app goes on, signed out, to the main page.
-  const hitsBefore = await signInHits(request);
+  const hitsBefore = await hits(request, SIGN_IN);
   await request.post('/__test/fault', { form: { path: SIGN_IN, kind: 'refuse' } });
   await page.reload();
   await expectMainPageOnHome(page);
   await putOffUpdate(page);
   await expect(consent(page)).toHaveCount(0);
-  expect(await signInHits(request)).toBeGreaterThan(hitsBefore);
+  expect(await hits(request, SIGN_IN)).toBeGreaterThan(hitsBefore);
 });
 
 test('on the main page one back toasts "再按一次退出", a second one within 2 s ends the app', async ({ page }) => {

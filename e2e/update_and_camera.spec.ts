@@ -1,58 +1,22 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { acceptConsent, hits, openLink, putOffUpdate, signInWithSample, topPage, useTestHook } from './support';
 
-const SIGN_IN = '/api/ums/user/user/signIn';
 const PACKAGE = '/download/QLRY.apk';
 
 type TestWindow = Window & {
-  __QLRY_E2E__?: boolean;
-  __qlryTest?: { openUrl(u: string): void };
   __qlryOpenCamera?: () => Promise<string | undefined>;
   __cameraResult?: Promise<string | undefined>;
 };
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
-  await page.addInitScript(() => {
-    (window as TestWindow).__QLRY_E2E__ = true;
-  });
-});
+useTestHook({ resetServer: true });
 
-const topPage = (page: Page) => page.locator('[data-page][data-top="true"]');
 const updateDialog = (page: Page) => page.getByTestId('update-dialog');
-
-async function hits(request: APIRequestContext, path: string): Promise<number> {
-  return (await (await request.get(`/__test/hits?path=${encodeURIComponent(path)}`)).json()).data as number;
-}
-
-/** First start: consent, then the main page, which checks for an update. */
-async function agree(page: Page): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByTestId('secret-dialog');
-  await expect(consent).toBeVisible();
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as TestWindow).__qlryTest !== undefined);
-  await page.evaluate(() => (window as TestWindow).__qlryTest!.openUrl('qlry://app/loginPage&&?'));
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible();
-  await page.getByTestId('login-account').fill('13800138000');
-  await page.getByTestId('login-password').fill('qlry123456');
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
-  const answer = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
-  await page.getByTestId('login-submit').click();
-  expect((await (await answer).json()).code).toBe(0);
-  await expect(login).toHaveCount(0);
-  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
-}
 
 test('an older build is offered the update; the package downloads with its progress on the button', async ({
   page,
   request,
 }) => {
-  await agree(page);
+  await acceptConsent(page);
   const dialog = updateDialog(page);
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('发现新版本');
@@ -90,10 +54,9 @@ test('a photo from the camera is uploaded and its address handed back to the pag
   page,
   request,
 }) => {
-  await agree(page);
-  await updateDialog(page).getByRole('button', { name: '取消' }).click();
-  await expect(updateDialog(page)).toHaveCount(0);
-  await signIn(page);
+  await acceptConsent(page);
+  await putOffUpdate(page);
+  await signInWithSample(page);
 
   // No page of the app opens the camera yet: the runner opens it the way those pages will.
   await page.evaluate(() => {
@@ -131,8 +94,7 @@ test('a web address opens in the in-app web page and a picture link in the zooma
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await page.waitForFunction(() => (window as TestWindow).__qlryTest !== undefined);
-  const open = (u: string) => page.evaluate((link) => (window as TestWindow).__qlryTest!.openUrl(link), u);
+  const open = (u: string) => openLink(page, u);
 
   await open(`${baseURL}/pages/user/agreement`);
   const web = page.getByTestId('web-page');

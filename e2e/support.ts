@@ -1,0 +1,70 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+export const SIGN_IN = '/api/ums/user/user/signIn';
+export const SAMPLE_PHONE = '13800138000';
+export const SAMPLE_PASSWORD = 'qlry123456';
+
+type TestWindow = Window & {
+  __QLRY_E2E__?: boolean;
+  __qlryTest?: { openUrl(u: string): void };
+};
+
+/**
+ * The browser has no outside app that opens links: every test asks for the deep-link hook before the app starts.
+ * `resetServer` puts the stand-in back to its first state before each test.
+ */
+export function useTestHook({ resetServer = false }: { resetServer?: boolean } = {}): void {
+  test.beforeEach(async ({ page, request }) => {
+    if (resetServer) await request.post('/__test/reset');
+    await page.addInitScript(() => {
+      (window as TestWindow).__QLRY_E2E__ = true;
+    });
+  });
+}
+
+/** The page on top of the stack. */
+export const topPage = (page: Page) => page.locator('[data-page][data-top="true"]');
+
+/** Opens an app link the way an outside app would, once the app has installed its hook. */
+export async function openLink(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => (window as TestWindow).__qlryTest !== undefined);
+  await page.evaluate((u) => (window as TestWindow).__qlryTest!.openUrl(u), url);
+}
+
+/** How often the stand-in has answered `path` since its last reset. */
+export async function hits(request: APIRequestContext, path: string): Promise<number> {
+  return (await (await request.get(`/__test/hits?path=${encodeURIComponent(path)}`)).json()).data as number;
+}
+
+/** First start: consent, then the main page (which goes on to check for an update). */
+export async function acceptConsent(page: Page): Promise<void> {
+  await page.goto('/');
+  const consent = page.getByTestId('secret-dialog');
+  await expect(consent).toBeVisible();
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+}
+
+/** Opening the main page checks for an update; the stand-in always offers one, which the user puts off. */
+export async function putOffUpdate(page: Page): Promise<void> {
+  const offer = page.getByTestId('update-dialog');
+  await expect(offer).toBeVisible();
+  await offer.getByRole('button', { name: '取消' }).click();
+  await expect(offer).toHaveCount(0);
+}
+
+/** Signs in with the sample account on the sign-in page; the sample user has a target level and major, so the app goes back to the main page. */
+export async function signInWithSample(page: Page): Promise<void> {
+  await openLink(page, 'qlry://app/loginPage&&?');
+  const login = page.getByTestId('login-page');
+  await expect(login).toBeVisible();
+  await page.getByTestId('login-account').fill(SAMPLE_PHONE);
+  await page.getByTestId('login-password').fill(SAMPLE_PASSWORD);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  const answer = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
+  await page.getByTestId('login-submit').click();
+  expect((await (await answer).json()).code).toBe(0);
+  await expect(page.getByRole('status')).toHaveText('登录成功');
+  await expect(login).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+}
