@@ -2,9 +2,8 @@ import { BaseState, ResponseState } from '../../common/base_state';
 import { HandPaperModel } from '../../model/data/hand_paper_model';
 import { PaperDetailModel } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
-import type { Envelope } from '../../service/net/envelope';
 import { sumScores } from '../../utils/number_util';
-import { failureText, isOk } from './paper_detail_view_model';
+import { fetchModel } from './paper_detail_view_model';
 
 /** One row of the score table: one section of the paper. */
 export class ScoreItem {
@@ -78,21 +77,12 @@ export class HandPaperViewModel extends BaseState {
 
   async getAnswerSheet(id: string): Promise<void> {
     const load = ++this._sheetLoad;
-    let env: Envelope | undefined;
-    try {
-      env = await ApiRequest.getAnswerSheet(id);
-    } catch (e) {
-      console.warn('result load failed', failureText(e));
-    }
+    const model = await fetchModel(
+      () => ApiRequest.getAnswerSheet(id),
+      (data) => HandPaperModel.fromJson(data),
+      'result',
+    );
     if (load !== this._sheetLoad) return;
-    let model: HandPaperModel | undefined;
-    if (env && isOk(env) && env.data !== undefined && env.data !== null) {
-      try {
-        model = HandPaperModel.fromJson(env.data);
-      } catch (e) {
-        console.warn('result answer unreadable', failureText(e));
-      }
-    }
     if (model) {
       this.handPaperModel = model;
       this.responseState = ResponseState.CONTENT;
@@ -104,21 +94,15 @@ export class HandPaperViewModel extends BaseState {
 
   async getPaperDetail(id: string, paperId: string, paperType: string): Promise<void> {
     const load = ++this._paperLoad;
-    let env: Envelope | undefined;
-    try {
-      env = await ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: id });
-    } catch (e) {
-      console.warn('paper load failed', failureText(e));
-    }
+    const scores = await fetchModel(
+      () => ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: id }),
+      (data) => buildScoreItems(PaperDetailModel.fromJson(data)),
+      'paper',
+    );
     if (load !== this._paperLoad) return;
-    if (env && isOk(env) && env.data !== undefined && env.data !== null) {
-      try {
-        const { items, allScore } = buildScoreItems(PaperDetailModel.fromJson(env.data));
-        this.scoreItems = items;
-        this.allScore = allScore;
-      } catch (e) {
-        console.warn('paper answer unreadable', failureText(e));
-      }
+    if (scores) {
+      this.scoreItems = scores.items;
+      this.allScore = scores.allScore;
     }
     this.notifyListeners();
   }

@@ -32,6 +32,31 @@ export const isOk = (env: Envelope | undefined): boolean => env?.code === 0;
 
 export const failureText = (e: unknown): string => (e instanceof Error && e.message ? e.message : '未知异常');
 
+/**
+ * One request whose `data` is read into a model; undefined when the request failed, was refused, carried no data or
+ * could not be read (the failures are logged under `what`).
+ */
+export async function fetchModel<T>(
+  request: () => Promise<Envelope>,
+  read: (data: unknown) => T,
+  what: string,
+): Promise<T | undefined> {
+  let env: Envelope;
+  try {
+    env = await request();
+  } catch (e) {
+    console.warn(`${what} load failed`, failureText(e));
+    return undefined;
+  }
+  if (!isOk(env) || env.data === undefined || env.data === null) return undefined;
+  try {
+    return read(env.data);
+  } catch (e) {
+    console.warn(`${what} answer unreadable`, failureText(e));
+    return undefined;
+  }
+}
+
 function prefs() {
   return StorageManage.sharedPreferences;
 }
@@ -162,24 +187,13 @@ export class PaperDetailViewModel extends BaseState {
     this.subjectList = [];
     this.tySubjectList = [];
     this.saveSubjects = [];
-    let env: Envelope;
-    try {
-      env = await ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: latestExerciseId });
-    } catch (e) {
-      console.warn('paper load failed', failureText(e));
-      if (load === this._load) this._end(ResponseState.FAIL);
-      return;
-    }
+    const paper = await fetchModel(
+      () => ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: latestExerciseId }),
+      (data) => PaperDetailModel.fromJson(data),
+      'paper',
+    );
     if (load !== this._load) return;
-    if (!isOk(env) || env.data === undefined || env.data === null) {
-      this._end(ResponseState.FAIL);
-      return;
-    }
-    let paper: PaperDetailModel;
-    try {
-      paper = PaperDetailModel.fromJson(env.data);
-    } catch (e) {
-      console.warn('paper answer unreadable', failureText(e));
+    if (!paper) {
       this._end(ResponseState.FAIL);
       return;
     }

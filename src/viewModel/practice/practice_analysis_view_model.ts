@@ -1,11 +1,10 @@
 import { BaseState, ResponseState } from '../../common/base_state';
 import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
-import type { Envelope } from '../../service/net/envelope';
 import { bus } from '../../utils/event_bus_util';
 import { SwiperController } from '../../widgets/paged_swiper';
 import { groupSubjects, paperSubjects } from '../../utils/answer_util';
-import { failureText, isOk } from './paper_detail_view_model';
+import { fetchModel } from './paper_detail_view_model';
 
 /** What the analysis load hands the page's question model. */
 export interface AnalysisQuestionModel {
@@ -39,24 +38,13 @@ export class PracticeAnalysisViewModel extends BaseState {
     this.paperDetailModel = undefined;
     this.subjectList = [];
     this.tySubjectList = [];
-    let env: Envelope;
-    try {
-      env = await ApiRequest.getPaperDetail(paperId, paperType, { type: '解析', exerciseId });
-    } catch (e) {
-      console.warn('analysis load failed', failureText(e));
-      if (load === this._load) this._end(ResponseState.FAIL);
-      return;
-    }
+    const paper = await fetchModel(
+      () => ApiRequest.getPaperDetail(paperId, paperType, { type: '解析', exerciseId }),
+      (data) => PaperDetailModel.fromJson(data),
+      'analysis',
+    );
     if (load !== this._load) return;
-    if (!isOk(env) || env.data === undefined || env.data === null) {
-      this._end(ResponseState.FAIL);
-      return;
-    }
-    let paper: PaperDetailModel;
-    try {
-      paper = PaperDetailModel.fromJson(env.data);
-    } catch (e) {
-      console.warn('analysis answer unreadable', failureText(e));
+    if (!paper) {
       this._end(ResponseState.FAIL);
       return;
     }
