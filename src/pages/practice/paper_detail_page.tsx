@@ -5,7 +5,6 @@ import { usePageRoute, useWillPop, NavigatorUtil } from '../../utils/navigator_u
 import { PaperDetailViewModel, type PaperContext } from '../../viewModel/practice/paper_detail_view_model';
 import { TopicViewModel } from '../../viewModel/practice/topic_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
-import { assetImage } from '../../widgets/asset_image';
 import { PagedSwiper } from '../../widgets/paged_swiper';
 import { ProviderWidget2 } from '../../widgets/provider_widget';
 import { BigTopicWidget } from '../../widgets/question/big_topic_widget';
@@ -14,6 +13,7 @@ import { TimeWidget } from '../../widgets/time_widget';
 import { currentContent } from './widgets/current_content';
 import { paperDialogs } from './widgets/paper_dialogs';
 import { NoDataView } from './widgets/no_data_view';
+import { BarButton, BarCell, ToolBar } from './widgets/tool_bar';
 import styles from './paper_detail_page.module.css';
 
 export interface PaperDetailPageProps {
@@ -22,11 +22,6 @@ export interface PaperDetailPageProps {
   courseId?: string;
   paperName?: string;
   latestExerciseId?: string;
-}
-
-function BarIcon({ name }: { name: string }) {
-  const src = assetImage(name);
-  return src ? <img src={src} alt="" /> : <span className={styles.barIcon} />;
 }
 
 /** Answering a practice paper: one pager page per question group, the elapsed time running. */
@@ -149,53 +144,44 @@ function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
           }}
         />
       </div>
-      <div className={styles.bar}>
-        <div className={styles.barCell}>
-          <BarIcon name="assets/images/button_type/button_ans_time.png" />
+      <ToolBar bordered>
+        <BarCell icon="assets/images/button_type/button_ans_time.png">
           <TimeWidget
             startSeconds={paper.totalTime}
             onTick={(s) => paper.getTotalTime(s)}
             timeKey={paperId}
             suffix="TIME"
           />
-        </div>
-        <button type="button" className={styles.barCell} onClick={onCard}>
-          <BarIcon name="assets/images/button_type/button_ans_card.png" />
+        </BarCell>
+        <BarButton icon="assets/images/button_type/button_ans_card.png" onClick={onCard}>
           答题卡
-        </button>
-        <button
-          type="button"
-          className={styles.barCell}
+        </BarButton>
+        <BarButton
+          icon={
+            topic.isCollect
+              ? 'assets/images/button_type/button_collected_bg.png'
+              : 'assets/images/button_type/button_collect_bg.png'
+          }
           data-collected={topic.isCollect}
           onClick={() => void topic.collectSubject(paper.subjectList)}
         >
-          <BarIcon
-            name={
-              topic.isCollect
-                ? 'assets/images/button_type/button_collected_bg.png'
-                : 'assets/images/button_type/button_collect_bg.png'
-            }
-          />
           收藏
-        </button>
-        <button
-          type="button"
-          className={paper.showAnswer ? `${styles.barCell} ${styles.on}` : styles.barCell}
+        </BarButton>
+        <BarButton
+          icon={
+            paper.showAnswer
+              ? 'assets/images/button_type/button_watch.png'
+              : 'assets/images/button_type/button_un_watch.png'
+          }
+          on={paper.showAnswer}
           onClick={() => {
             paper.setShowAnswer();
             topic.setShowAnswer(paper.showAnswer);
           }}
         >
-          <BarIcon
-            name={
-              paper.showAnswer
-                ? 'assets/images/button_type/button_watch.png'
-                : 'assets/images/button_type/button_un_watch.png'
-            }
-          />
           {paper.showAnswer ? '收起' : '查看解析'}
-        </button>
-      </div>
+        </BarButton>
+      </ToolBar>
     </div>
   );
 }

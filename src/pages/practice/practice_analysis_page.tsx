@@ -3,7 +3,6 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { PracticeAnalysisViewModel } from '../../viewModel/practice/practice_analysis_view_model';
 import { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
-import { assetImage } from '../../widgets/asset_image';
 import { PagedSwiper } from '../../widgets/paged_swiper';
 import { ProviderWidget2 } from '../../widgets/provider_widget';
 import { BigTopicAnalysisWidget } from '../../widgets/question/big_topic_analysis_widget';
@@ -11,17 +10,13 @@ import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_w
 import { currentContent } from './widgets/current_content';
 import { showAnalysisAnswerCard } from './widgets/analysis_answer_card';
 import { NoDataView } from './widgets/no_data_view';
+import { BarButton, ToolBar } from './widgets/tool_bar';
 import styles from './practice_analysis_page.module.css';
 
 export interface PracticeExamAnalysisPageProps {
   paperId?: string;
   paperType?: string;
   latestExerciseId?: string;
-}
-
-function BarIcon({ name }: { name: string }) {
-  const src = assetImage(name);
-  return src ? <img src={src} alt="" /> : <span className={styles.barIcon} />;
 }
 
 /** A finished exercise, question by question, with the right answers and the analyses. */
@@ -86,22 +81,19 @@ export default function PracticeExamAnalysisPage({
                 }}
               />
             </div>
-            <div className={styles.bar}>
-              <button
-                type="button"
-                className={styles.barCell}
+            <ToolBar>
+              <BarButton
+                icon="assets/images/button_type/button_ans_card.png"
                 onClick={() => {
                   if (t.currentSubject) void showAnalysisAnswerCard(a, t.currentSubject);
                 }}
               >
-                <BarIcon name="assets/images/button_type/button_ans_card.png" />
                 答题卡
-              </button>
-              <button type="button" className={styles.barCell} onClick={() => NavigatorUtil.back()}>
-                <BarIcon name="assets/images/button_type/button_exit.png" />
+              </BarButton>
+              <BarButton icon="assets/images/button_type/button_exit.png" onClick={() => NavigatorUtil.back()}>
                 退出
-              </button>
-            </div>
+              </BarButton>
+            </ToolBar>
           </div>
         </ResponseStateWidget>
       )}
