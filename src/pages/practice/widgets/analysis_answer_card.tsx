@@ -3,7 +3,7 @@ import { JUDGEMENT_COLORS, judgeAnswer } from '../../../utils/answer_util';
 import type { PracticeAnalysisViewModel } from '../../../viewModel/practice/practice_analysis_view_model';
 import { showExtendedBottomSheet } from '../../../widgets/show_extended_bottom_sheet';
 import { Legend } from './legend';
-import { CardHeader } from './paper_answer_card';
+import { CardHeader, CardSections } from './paper_answer_card';
 import styles from './answer_card.module.css';
 
 /** Every question judged on the device: grey outlined unanswered, green right, red wrong. */
@@ -22,35 +22,20 @@ export function AnalysisAnswerCard({
       <CardHeader onClose={onClose} />
       <div className={styles.body}>
         <Legend />
-        {sections.map((section, si) => (
-          <div key={si}>
-            <div className={styles.section}>{section.contentType ?? ''}</div>
-            {section.subjects && (
-              <div className={styles.cells}>
-                {section.subjects.map((s, qi) => {
-                  const j = judgeAnswer(s.studentAnswer, s.answer);
-                  const c = JUDGEMENT_COLORS[j];
-                  const style =
-                    j === 'unanswered'
-                      ? { background: c.background, color: c.color, borderColor: '#CDD0E0' }
-                      : { background: c.background, color: c.color, borderColor: c.background };
-                  return (
-                    <button
-                      key={qi}
-                      type="button"
-                      className={styles.cell}
-                      style={style}
-                      data-judgement={j}
-                      onClick={() => onCell(s)}
-                    >
-                      {s.sort ?? 0}
-                    </button>
-                  );
-                })}
-              </div>
-            )}
-          </div>
-        ))}
+        <CardSections
+          sections={sections}
+          onCell={onCell}
+          look={(s) => {
+            const j = judgeAnswer(s.studentAnswer, s.answer);
+            const c = JUDGEMENT_COLORS[j];
+            const borderColor = j === 'unanswered' ? '#CDD0E0' : c.background;
+            return {
+              className: styles.cell,
+              style: { background: c.background, color: c.color, borderColor },
+              'data-judgement': j,
+            };
+          }}
+        />
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { Subject } from '../../../model/data/paper_detail_model';
+import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import type { Subject, TypeSubjects } from '../../../model/data/paper_detail_model';
 import type {
   AnswerSummary,
   CardResult,
@@ -20,6 +20,36 @@ export function CardHeader({ onClose }: { onClose: () => void }) {
       </button>
     </div>
   );
+}
+
+type CellLook = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'onClick'> & {
+  [data: `data-${string}`]: string | boolean;
+};
+
+/** The cards' sections: the section's name, then one numbered cell per question; `look` tells how a cell is drawn. */
+export function CardSections({
+  sections,
+  look,
+  onCell,
+}: {
+  sections: readonly TypeSubjects[];
+  look: (s: Subject) => CellLook;
+  onCell: (s: Subject) => void;
+}) {
+  return sections.map((section, si) => (
+    <div key={si}>
+      <div className={styles.section}>{section.contentType ?? ''}</div>
+      {section.subjects && (
+        <div className={styles.cells}>
+          {section.subjects.map((s, qi) => (
+            <button key={qi} type="button" {...look(s)} onClick={() => onCell(s)}>
+              {s.sort ?? 0}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  ));
 }
 
 interface PaperAnswerCardProps {
@@ -49,29 +79,17 @@ export function PaperAnswerCard({ model, summary, onClose, onCell, onHandIn }: P
         <div className={styles.tip} data-testid="answer-card-tip">
           {tip}
         </div>
-        {sections.map((section, si) => (
-          <div key={si}>
-            <div className={styles.section}>{section.contentType ?? ''}</div>
-            {section.subjects && (
-              <div className={styles.cells}>
-                {section.subjects.map((s, qi) => {
-                  const answered = s.id !== undefined && summary.answeredIds.has(s.id);
-                  return (
-                    <button
-                      key={qi}
-                      type="button"
-                      className={answered ? `${styles.cell} ${styles.answered}` : styles.cell}
-                      data-answered={answered}
-                      onClick={() => onCell(s)}
-                    >
-                      {s.sort ?? 0}
-                    </button>
-                  );
-                })}
-              </div>
-            )}
-          </div>
-        ))}
+        <CardSections
+          sections={sections}
+          onCell={onCell}
+          look={(s) => {
+            const answered = s.id !== undefined && summary.answeredIds.has(s.id);
+            return {
+              className: answered ? `${styles.cell} ${styles.answered}` : styles.cell,
+              'data-answered': answered,
+            };
+          }}
+        />
       </div>
       <div className={styles.footer}>
         <button
