@@ -1,19 +1,9 @@
 import { optionLetter } from '../utils/answer_util';
-import { OptionRow, QAFrame } from './question/qa_parts';
+import { OptionRow, QAFrame, type AnswerableQuestionProps } from './question/qa_parts';
 import styles from './qa_choice_widget.module.css';
 
-export interface QAChoiceWidgetProps {
-  title: string;
-  content: string;
-  answer: string;
-  analysis: string;
-  id: string;
-  total: number;
-  sort: number;
-  showAnswer: boolean;
-  selectAnswers: readonly string[];
+export interface QAChoiceWidgetProps extends AnswerableQuestionProps {
   options: readonly string[];
-  onTap: (letter: string) => void;
 }
 
 /** A single- or multiple-choice question; rows are lettered and reported by their position. */

@@ -1,19 +1,8 @@
 import { Utils } from '../utils/utils';
-import { OptionRow, QAFrame } from './question/qa_parts';
+import { OptionRow, QAFrame, type AnswerableQuestionProps } from './question/qa_parts';
 import styles from './qa_judge_widget.module.css';
 
-export interface QAJudgeWidgetProps {
-  title: string;
-  content: string;
-  answer: string;
-  analysis: string;
-  id: string;
-  total: number;
-  sort: number;
-  showAnswer: boolean;
-  selectAnswers: readonly string[];
-  onTap: (letter: string) => void;
-}
+export type QAJudgeWidgetProps = AnswerableQuestionProps;
 
 const ROWS = [
   { letter: 'T', label: '正确' },

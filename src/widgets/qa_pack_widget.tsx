@@ -1,16 +1,7 @@
-import { QAFrame } from './question/qa_parts';
+import { QAFrame, type QuestionProps } from './question/qa_parts';
 import styles from './qa_pack_widget.module.css';
 
-export interface QAPackWidgetProps {
-  title: string;
-  content: string;
-  answer: string;
-  analysis: string;
-  id: string;
-  total: number;
-  sort: number;
-  showAnswer: boolean;
-}
+export type QAPackWidgetProps = QuestionProps;
 
 /** A subjective question: shown, never answered in the practice flows. */
 export function QAPackWidget(props: QAPackWidgetProps) {

@@ -4,17 +4,28 @@ import { assetImage } from '../asset_image';
 import { showWrongTopicFeedBackDialog } from '../wrong_topic_feed_back_dialog';
 import styles from './qa_parts.module.css';
 
-/** What every question view shows around its answer area. */
-export interface QAFrameProps {
+/** What every question view is given, whatever its kind. */
+export interface QuestionProps {
   title: string;
   content: string;
-  /** The right answer as shown (already turned into words for a true/false question). */
-  answerHtml: string;
+  answer: string;
   analysis: string;
   id: string;
   total: number;
   sort: number;
   showAnswer: boolean;
+}
+
+/** A question the user answers by tapping lettered rows. */
+export interface AnswerableQuestionProps extends QuestionProps {
+  selectAnswers: readonly string[];
+  onTap: (letter: string) => void;
+}
+
+/** What every question view shows around its answer area. */
+export interface QAFrameProps extends Omit<QuestionProps, 'answer'> {
+  /** The right answer as shown (already turned into words for a true/false question). */
+  answerHtml: string;
   children: ReactNode;
   testId: string;
 }
