@@ -3,13 +3,13 @@ import type { StudentTypeSubjects } from '../../model/data/hand_paper_model';
 import { JUDGEMENT_COLORS, judgeStatus } from '../../utils/answer_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { HandPaperViewModel, rateRing } from '../../viewModel/practice/hand_paper_view_model';
-import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { assetImage } from '../../widgets/asset_image';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';
 import { RateRing } from './widgets/rate_ring';
 import { PointsWidget } from './widgets/score_table';
 import { Legend } from './widgets/legend';
+import { PlaceholderPage } from './widgets/placeholder_page';
 import styles from './hand_paper_page.module.css';
 
 export interface HandPaperPageProps {
@@ -90,10 +90,9 @@ export default function HandPaperPage({
           state={m.responseState}
           onRetry={() => load(m)}
           loading={
-            <div className={styles.plain}>
-              <AppBarWidget title="" elevation={0} height={44} backgroundColor="#FFFFFF" />
+            <PlaceholderPage>
               <PageLoading />
-            </div>
+            </PlaceholderPage>
           }
         >
           <Content model={m} onRetry={retry} onAnalysis={analysis} />

@@ -13,6 +13,7 @@ import { TimeWidget } from '../../widgets/time_widget';
 import { currentContent } from './widgets/current_content';
 import { paperDialogs } from './widgets/paper_dialogs';
 import { NoDataView } from './widgets/no_data_view';
+import { PlaceholderPage } from './widgets/placeholder_page';
 import { BarButton, BarCell, ToolBar } from './widgets/tool_bar';
 import styles from './paper_detail_page.module.css';
 
@@ -40,6 +41,7 @@ export default function PaperDetailPage({
   const load = () => void paper.initData(paperId, paperType, { latestExerciseId, model: topic });
   const exit = () => void paper.saveSubjectRecord(ctx, topic.currentSubject?.sort, () => pop());
   const openCard = () => void paper.showAnsCard(ctx, topic.currentSubject);
+  const back = () => NavigatorUtil.back();
 
   // While answering, going back asks first; while loading, empty or failed it closes the page.
   useWillPop(() => {
@@ -47,10 +49,6 @@ export default function PaperDetailPage({
     exit();
     return false;
   });
-
-  const header = (
-    <AppBarWidget title="" elevation={0} height={44} backgroundColor="#FFFFFF" onBack={() => NavigatorUtil.back()} />
-  );
 
   return (
     <ProviderWidget2
@@ -70,16 +68,14 @@ export default function PaperDetailPage({
           state={p.responseState}
           onRetry={load}
           loading={
-            <div className={styles.grey}>
-              {header}
+            <PlaceholderPage grey onBack={back}>
               <PageLoading />
-            </div>
+            </PlaceholderPage>
           }
           empty={
-            <div className={styles.page}>
-              {header}
+            <PlaceholderPage onBack={back}>
               <NoDataView />
-            </div>
+            </PlaceholderPage>
           }
         >
           <Answering paper={p} topic={t} ctx={ctx} onExit={exit} onCard={openCard} />

@@ -6,6 +6,7 @@ import { ProviderWidget } from '../../widgets/provider_widget';
 import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';
 import type { TypeSubjects } from '../../model/data/paper_detail_model';
 import { NoDataView } from './widgets/no_data_view';
+import { PlaceholderPage } from './widgets/placeholder_page';
 import styles from './paper_start_page.module.css';
 
 export interface PaperStartPageProps {
@@ -52,16 +53,14 @@ export default function PaperStartPage({
           state={m.responseState}
           onRetry={() => load(m)}
           loading={
-            <div className={styles.page}>
-              <AppBarWidget title={paperName} elevation={0} height={44} backgroundColor="#FFFFFF" />
+            <PlaceholderPage title={paperName}>
               <PageLoading />
-            </div>
+            </PlaceholderPage>
           }
           empty={
-            <div className={styles.page}>
-              <AppBarWidget title={paperName} elevation={0} height={44} backgroundColor="#FFFFFF" />
+            <PlaceholderPage title={paperName}>
               <NoDataView />
-            </div>
+            </PlaceholderPage>
           }
         >
           <div className={styles.page}>

@@ -10,6 +10,7 @@ import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_w
 import { currentContent } from './widgets/current_content';
 import { showAnalysisAnswerCard } from './widgets/analysis_answer_card';
 import { NoDataView } from './widgets/no_data_view';
+import { PlaceholderPage } from './widgets/placeholder_page';
 import { BarButton, ToolBar } from './widgets/tool_bar';
 import styles from './practice_analysis_page.module.css';
 
@@ -44,16 +45,14 @@ export default function PracticeExamAnalysisPage({
           state={a.responseState}
           onRetry={load}
           loading={
-            <div className={styles.page}>
-              {header}
+            <PlaceholderPage grey>
               <PageLoading />
-            </div>
+            </PlaceholderPage>
           }
           empty={
-            <div className={styles.page}>
-              {header}
+            <PlaceholderPage grey>
               <NoDataView />
-            </div>
+            </PlaceholderPage>
           }
         >
           <div className={styles.page} data-testid="practice-analysis">
