@@ -162,6 +162,32 @@ describe('user swipe', () => {
     expect(controller.index).toBe(1);
   });
 
+  it('keeps a sideways swipe from the element around it, and hands it a vertical drag', () => {
+    const around = vi.fn();
+    const controller = new SwiperController();
+    render(
+      <div onTouchMove={around}>
+        <PagedSwiper controller={controller} itemCount={3} itemBuilder={(i) => <div data-testid={`p-${i}`}>p</div>} />
+      </div>,
+    );
+    const el = screen.getByTestId('p-0');
+    // A sideways swipe drifting a little downwards, as a thumb does.
+    fireEvent.touchStart(el, { touches: [{ clientX: 300, clientY: 300 }] });
+    fireEvent.touchMove(el, { touches: [{ clientX: 297, clientY: 302 }] });
+    fireEvent.touchMove(el, { touches: [{ clientX: 200, clientY: 306 }] });
+    fireEvent.touchMove(el, { touches: [{ clientX: 60, clientY: 312 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(controller.index).toBe(1);
+    expect(around).not.toHaveBeenCalled();
+
+    fireEvent.touchStart(el, { touches: [{ clientX: 200, clientY: 500 }] });
+    fireEvent.touchMove(el, { touches: [{ clientX: 202, clientY: 400 }] });
+    fireEvent.touchMove(el, { touches: [{ clientX: 204, clientY: 300 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(around).toHaveBeenCalledTimes(2);
+    expect(controller.index).toBe(1);
+  });
+
   it('gives a swipe inside an inner pager to the inner one', () => {
     const outer = new SwiperController();
     const inner = new SwiperController();

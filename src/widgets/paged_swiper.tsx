@@ -207,11 +207,13 @@ export function PagedSwiper({
     const t = e.touches[0];
     const dx = t.clientX - d.x0;
     const dy = t.clientY - d.y0;
-    if (d.dir === 'none') {
-      if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
+    if (d.dir === 'none' && (Math.abs(dx) >= SLOP_PX || Math.abs(dy) >= SLOP_PX)) {
       d.dir = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
     }
-    if (d.dir !== 'x') return;
+    if (d.dir === 'y') return;
+    // Until the move turns out vertical it is ours: a sliding panel around the pager must not follow a sideways swipe.
+    e.stopPropagation();
+    if (d.dir === 'none') return;
     const dt = e.timeStamp - d.lastT;
     if (dt > 0) d.v = (t.clientX - d.lastX) / dt;
     d.lastX = t.clientX;
