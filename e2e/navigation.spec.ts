@@ -77,3 +77,18 @@ test('a page opened by a link keeps what the user typed while another page cover
   await expect(topPage(page)).toHaveAttribute('data-page', '/loginPage');
   await expect(account).toHaveValue('13800138000');
 });
+
+test('the edge swipe also closes a web page, whose web view takes the touches on it', async ({ page, baseURL }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await openLink(page, `${baseURL}/pages/user/agreement`);
+  await expect(page.frameLocator('[data-testid="web-view"]').locator('body')).toContainText('Quillory用户注册协议');
+
+  // The finger lands on the web view itself (below the bar).
+  const frame = await page.getByTestId('web-view').boundingBox();
+  expect(frame!.y).toBeLessThan(400);
+  const cdp = await page.context().newCDPSession(page);
+  await swipeFromEdge(cdp, page, 300);
+  await expect(page.getByTestId('web-page')).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-page', '/');
+});

@@ -3,7 +3,9 @@ import {
   memo,
   Suspense,
   useCallback,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -103,6 +105,65 @@ function clear(...els: HTMLDivElement[]): void {
   }
 }
 
+interface Band {
+  top: number;
+  height: number;
+}
+
+/** The rows of the screen that the page's embedded web views cover; null when it has none. */
+function webViewBand(page: HTMLElement): Band | null {
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (const frame of page.querySelectorAll('iframe')) {
+    const r = frame.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) continue;
+    top = Math.min(top, r.top);
+    bottom = Math.max(bottom, r.bottom);
+  }
+  top = Math.max(0, top);
+  bottom = Math.min(window.innerHeight || bottom, bottom);
+  return bottom > top ? { top, height: bottom - top } : null;
+}
+
+/**
+ * An embedded web view keeps every touch on it to itself, so the stack would never see a back swipe that starts
+ * there. Over such a view the left edge strip is taken by the stack instead.
+ */
+function useEdgeBand(
+  els: { current: Map<number, HTMLDivElement> },
+  topKey: number | undefined,
+  canGoBack: boolean,
+): Band | null {
+  const [band, setBand] = useState<Band | null>(null);
+  useLayoutEffect(() => {
+    const update = (next: Band | null) =>
+      setBand((b) => (b?.top === next?.top && b?.height === next?.height ? b : next));
+    // The frames' refs are set by now.
+    const page = topKey === undefined ? undefined : els.current.get(topKey);
+    if (!page || !canGoBack) {
+      update(null);
+      return;
+    }
+    const measure = () => update(webViewBand(page));
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    const watchFrames = () => {
+      resize?.disconnect();
+      for (const frame of page.querySelectorAll('iframe')) resize?.observe(frame);
+      measure();
+    };
+    const mutations = new MutationObserver(watchFrames);
+    mutations.observe(page, { childList: true, subtree: true });
+    window.addEventListener('resize', measure);
+    watchFrames();
+    return () => {
+      mutations.disconnect();
+      resize?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [els, topKey, canGoBack]);
+  return band;
+}
+
 /** The page stack with its transitions and the back swipe from the left edge. */
 export function NavigatorView() {
   const snap = useSyncExternalStore(navigatorStore.subscribe, navigatorStore.getSnapshot, navigatorStore.getSnapshot);
@@ -186,6 +247,7 @@ export function NavigatorView() {
   const pages = [...snap.stack, ...snap.leaving].sort((a, b) => a.key - b.key);
   const top = snap.stack[snap.stack.length - 1];
   const below = snap.stack[snap.stack.length - 2];
+  const band = useEdgeBand(els, top?.key, below !== undefined);
   return (
     <div
       className={styles.stack}
@@ -204,6 +266,13 @@ export function NavigatorView() {
           setRef={setRef}
         />
       ))}
+      {band && (
+        <div
+          className={styles.edge}
+          style={{ top: band.top, height: band.height, width: EDGE_PX }}
+          data-testid="edge-strip"
+        />
+      )}
     </div>
   );
 }
