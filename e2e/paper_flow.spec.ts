@@ -32,6 +32,39 @@ async function reachMainPage(page: Page): Promise<void> {
   await expect(main).toBeVisible();
 }
 
+/** A finger drag, in steps, the way a thumb moves (the app's pagers and panels listen to touch events). */
+async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (k: number) => [
+    { x: from[0] + ((to[0] - from[0]) * k) / steps, y: from[1] + ((to[1] - from[1]) * k) / steps },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let k = 1; k <= steps; k++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Elements scrolled sideways: the pagers move by transform, so any scrolled box shifts a page out of view. */
+const scrolledSideways = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('*')].filter((e) => e.scrollLeft !== 0).map((e) => e.className));
+
+/** The darkest colour channel an icon paints as styled; 255 when it draws only white (unseen on a white sheet). */
+const darkestPainted = (img: Locator) =>
+  img.evaluate(async (el: HTMLImageElement) => {
+    await el.decode();
+    const c = document.createElement('canvas');
+    c.width = el.clientWidth * 2;
+    c.height = el.clientHeight * 2;
+    const g = c.getContext('2d')!;
+    g.filter = getComputedStyle(el).filter;
+    g.drawImage(el, 0, 0, c.width, c.height);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    let min = 255;
+    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 128) min = Math.min(min, d[i], d[i + 1], d[i + 2]);
+    return min;
+  });
+
 async function openPaper(page: Page): Promise<void> {
   await openLink(page, START_LINK);
   await expect(page.getByTestId('paper-summary')).toHaveText('本套试卷共8道题，共5个题型');
@@ -72,6 +105,23 @@ test('a paper is answered across a restart, handed in, scored and analysed, and 
   await expect(
     page.locator('xpath=//*[@data-testid="group-passage"][not(ancestor::*[@aria-hidden="true"])]'),
   ).toContainText('故乡的秋天来得早');
+  // The passage page stands fully in view, nothing scrolled sideways.
+  expect(await scrolledSideways(page)).toEqual([]);
+  const onScreen = page.locator('[data-page-index]:not([aria-hidden])').first();
+  expect(await onScreen.boundingBox()).toMatchObject({ x: 0, width: 375 });
+  // Swiping the panel's questions sideways (with a thumb's drift) leaves the panel open, so its handle closes it.
+  const panel = page.locator('[data-position]').filter({ visible: true });
+  await expect(panel).toHaveAttribute('data-position', '1');
+  await touchDrag(page, [320, 560], [40, 572]);
+  await expectQuestion(page, 4);
+  await expect(page.getByRole('tab', { name: '第4题' })).toHaveAttribute('aria-selected', 'true');
+  await expect(panel).toHaveAttribute('data-position', '1');
+  await page.getByRole('button', { name: 'panel' }).click();
+  await expect(panel).toHaveAttribute('data-position', '0');
+  await page.getByRole('button', { name: 'panel' }).click();
+  await expect(panel).toHaveAttribute('data-position', '1');
+  await page.getByRole('tab', { name: '第3题' }).click();
+  await expectQuestion(page, 3);
   await option(page, 'C').click();
   await expectQuestion(page, 4);
   await option(page, 'A').click();
@@ -85,6 +135,10 @@ test('a paper is answered across a restart, handed in, scored and analysed, and 
   // The card goes to the true/false question.
   await page.getByRole('button', { name: '答题卡' }).click();
   await expect(page.getByTestId('answer-card-tip')).toHaveText('您还有3道题未作答，未标注颜色的题目表示未作答');
+  // The close cross can be seen on the white sheet.
+  expect(
+    await darkestPainted(page.getByTestId('paper-answer-card').getByRole('button', { name: '关闭' }).locator('img')),
+  ).toBeLessThan(200);
   await page.getByTestId('paper-answer-card').getByRole('button', { name: '6', exact: true }).click();
   await expect(page.getByTestId('paper-answer-card')).toHaveCount(0);
   await expectQuestion(page, 6);
