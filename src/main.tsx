@@ -5,6 +5,7 @@ import { CacheUtil } from './utils/cache_util';
 import { StorageManage } from './common/storage_manage';
 import { platform } from './platform';
 import { Application } from './router/application';
+import { preloadPages } from './router/lazy_page';
 import { installBrowserBack } from './router/browser_back';
 import { navigatorStore } from './router/navigator_store';
 import { NavigatorView } from './router/navigator_view';
@@ -105,6 +106,9 @@ export async function main(): Promise<Root | null> {
   const root = createRoot(document.getElementById('root')!);
   root.render(<MyApp />);
   installTestHook();
+  // The shell loads alone; the pages' code follows when the first screen is up, so no page opens blank.
+  const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1000));
+  idle(() => void preloadPages(), { timeout: 3000 });
   void Promise.resolve(platform.statusBar.setStyle({ statusBar: 'transparent', navigationBar: '#ffffff' })).catch(
     () => {},
   );

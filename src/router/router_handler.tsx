@@ -1,15 +1,16 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage } from './lazy_page';
 import NotFoundPage from '../pages/not_found_page';
 import type { RouteHandler } from './application';
 import { PageParamsContext } from './page_route';
 import { decodeRouteParams, type PageParams, type ParamSchema } from './route_params';
 
-type Page = LazyExoticComponent<ComponentType<any>> | ComponentType<any>;
+type Page = ComponentType<any>;
 
 /**
  * One handler per path: decodes the parameters the page needs and builds the page with them as props. `page` null
  * means the page is not built yet; the handler then opens the not-found page. Register a page by giving its lazy
- * import here, e.g. `lazy(() => import('../pages/search/search_page'))`.
+ * import here, e.g. `lazyPage(() => import('../pages/search/search_page'))`.
  */
 export function routeHandler(route: string, schema: ParamSchema, page: Page | null): RouteHandler {
   return (query) => {
@@ -34,17 +35,17 @@ export const widgetNotFoundHandler: RouteHandler = () => <NotFoundPage />;
 export const rootHandler = routeHandler(
   '/',
   {},
-  lazy(() => import('../pages/splash_page')),
+  lazyPage(() => import('../pages/splash_page')),
 );
 export const mainHandler = routeHandler(
   '/mainPage',
   { initIndex: I },
-  lazy(() => import('../pages/main_page')),
+  lazyPage(() => import('../pages/main_page')),
 );
 export const loginPageHandler = routeHandler(
   '/loginPage',
   {},
-  lazy(() => import('../pages/user/login_page')),
+  lazyPage(() => import('../pages/user/login_page')),
 );
 export const messageListPageHandler = routeHandler('/messageListPage', {}, notBuilt);
 export const messageDetailPageHandler = routeHandler('/messageDetailPage', { id: T }, notBuilt);
@@ -58,12 +59,12 @@ export const simulatedExamsPageHandler = routeHandler('/simulatedExamsPage', {},
 export const paperStartPageHandler = routeHandler(
   '/paperStartPage',
   { paperId: T, paperName: T, paperType: T, courseId: T },
-  lazy(() => import('../pages/practice/paper_start_page')),
+  lazyPage(() => import('../pages/practice/paper_start_page')),
 );
 export const paperDetailPageHandler = routeHandler(
   '/paperDetailPage',
   { paperId: T, paperType: T, courseId: T, paperName: T, latestExerciseId: T },
-  lazy(() => import('../pages/practice/paper_detail_page')),
+  lazyPage(() => import('../pages/practice/paper_detail_page')),
 );
 export const personalPageHandler = routeHandler('/personalPage', {}, notBuilt);
 export const settingPageHandler = routeHandler('/settingPage', {}, notBuilt);
@@ -80,7 +81,7 @@ export const searchResultPageHandler = routeHandler('/searchResultPage', { text:
 export const handPaperPageHandler = routeHandler(
   '/handPaperPage',
   { id: T, paperId: T, paperType: T, paperName: T, courseId: T },
-  lazy(() => import('../pages/practice/hand_paper_page')),
+  lazyPage(() => import('../pages/practice/hand_paper_page')),
 );
 export const knowledgeListCollectPageHandler = routeHandler(
   '/knowledgeCollectPage',
@@ -101,7 +102,7 @@ export const admissionScoreLinePageHandler = routeHandler('/admissionScoreLinePa
 export const imagePageHandler = routeHandler(
   '/imagePage',
   { tagPath: T },
-  lazy(() => import('../pages/image_page')),
+  lazyPage(() => import('../pages/image_page')),
 );
 export const messageMoreListPageHandler = routeHandler('/messageMoreListPage', {}, notBuilt);
 export const getFreeMaterialsPageHandler = routeHandler('/getFreeMaterialsPage', {}, notBuilt);
@@ -127,7 +128,7 @@ export const basicExamAnalysisPageHandler = routeHandler(
 export const practiceAnalysisPageHandler = routeHandler(
   '/practiceAnalysisPage',
   { paperId: T, paperType: T, latestExerciseId: T },
-  lazy(() => import('../pages/practice/practice_analysis_page')),
+  lazyPage(() => import('../pages/practice/practice_analysis_page')),
 );
 export const setUserDegreePageHandler = routeHandler('/setUserDegreePage', { jump: I }, notBuilt);
 export const setUserMajorPageHandler = routeHandler('/setUserMajorPage', { jump: I }, notBuilt);
@@ -180,7 +181,7 @@ export const viewRecordListPageHandler = routeHandler('/ViewRecordListPage', {},
 export const secretPageHandler = routeHandler(
   '/SecretPage',
   {},
-  lazy(() => import('../pages/secret_page')),
+  lazyPage(() => import('../pages/secret_page')),
 );
 
 /** Props of the in-app web page that web addresses of links open (pushed directly, without a path). */
@@ -192,10 +193,9 @@ export interface WebScaffoldProps {
 }
 
 /** Builds the in-app web page; the not-found page until the web page is registered here. */
-export const webScaffoldPage:
-  ComponentType<WebScaffoldProps> | LazyExoticComponent<ComponentType<WebScaffoldProps>> | null = lazy(
-    () => import('../pages/web_scaffold'),
-  );
+export const webScaffoldPage: ComponentType<WebScaffoldProps> | null = lazyPage(
+  () => import('../pages/web_scaffold'),
+);
 
 export function webScaffoldPageHandler(props: WebScaffoldProps) {
   const P = webScaffoldPage;
