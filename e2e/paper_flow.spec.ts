@@ -120,6 +120,18 @@ test('a paper is answered across a restart, handed in, scored and analysed, and 
   await expect(panel).toHaveAttribute('data-position', '0');
   await page.getByRole('button', { name: 'panel' }).click();
   await expect(panel).toHaveAttribute('data-position', '1');
+  // A sideways swipe on the panel's tab bar turns the paper's page and leaves the panel fully open.
+  const tabs = (await page.getByRole('tablist').filter({ visible: true }).boundingBox())!;
+  const tabY = tabs.y + tabs.height / 2;
+  await touchDrag(page, [60, tabY], [340, tabY + 12]);
+  await expectQuestion(page, 2);
+  await expect(panel).toHaveAttribute('data-position', '1');
+  await touchDrag(page, [320, 400], [40, 406]);
+  await expectQuestion(page, 3);
+  await page.getByRole('button', { name: 'panel' }).click();
+  await expect(panel).toHaveAttribute('data-position', '0');
+  await page.getByRole('button', { name: 'panel' }).click();
+  await expect(panel).toHaveAttribute('data-position', '1');
   await page.getByRole('tab', { name: '第3题' }).click();
   await expectQuestion(page, 3);
   await option(page, 'C').click();

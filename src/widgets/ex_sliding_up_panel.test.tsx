@@ -4,10 +4,31 @@ import { ExPanelController, ExSlidingUpPanel } from './ex_sliding_up_panel';
 function setup() {
   const controller = new ExPanelController();
   const { container } = render(
-    <ExSlidingUpPanel controller={controller} minHeight={100} maxHeight={500} panel={<div>questions</div>} />,
+    <ExSlidingUpPanel
+      controller={controller}
+      minHeight={100}
+      maxHeight={500}
+      panel={
+        <div>
+          <button type="button" aria-label="handle" />
+          <div role="tablist">
+            <button type="button" role="tab">
+              第3题
+            </button>
+          </div>
+          <div>questions</div>
+        </div>
+      }
+    />,
   );
   const panel = container.querySelector('[data-position]') as HTMLElement;
   return { controller, panel };
+}
+
+/** A finger moving through the given points (x, y) at 10 ms steps, then let go. */
+function trace(el: HTMLElement, points: [number, number][]) {
+  points.forEach(([x, y], i) => el.dispatchEvent(touch(i === 0 ? 'touchstart' : 'touchmove', y, 1000 + i * 10, x)));
+  fireEvent.touchEnd(el, { touches: [] });
 }
 
 /** A vertical drag by dy px in the given time. */
@@ -19,9 +40,9 @@ function drag(el: HTMLElement, dy: number, ms: number) {
   fireEvent.touchEnd(el, { touches: [] });
 }
 
-function touch(type: string, y: number, timeStamp: number): Event {
+function touch(type: string, y: number, timeStamp: number, x = 10): Event {
   const e = new Event(type, { bubbles: true }) as Event & { touches: unknown };
-  Object.defineProperty(e, 'touches', { value: [{ clientX: 10, clientY: y }] });
+  Object.defineProperty(e, 'touches', { value: [{ clientX: x, clientY: y }] });
   Object.defineProperty(e, 'timeStamp', { value: timeStamp });
   return e;
 }
@@ -51,6 +72,32 @@ describe('ExSlidingUpPanel', () => {
       await new Promise((r) => setTimeout(r, 400));
     });
     expect(controller.isPanelOpen).toBe(true);
+  });
+
+  describe.each([
+    ['handle', (p: HTMLElement) => p.querySelector('[aria-label="handle"]') as HTMLElement],
+    ['tab bar', (p: HTMLElement) => p.querySelector('[role="tab"]') as HTMLElement],
+  ])('a drag starting on the %s', (_, target) => {
+    it.each([
+      ['open', undefined],
+      ['half open', 200],
+    ])('sideways with a thumb\'s drift leaves the %s panel where it stands', (_, first) => {
+      const { controller, panel } = setup();
+      if (first !== undefined) act(() => drag(panel, first, 2000));
+      const before = height(panel);
+      // Quick sideways flicks, drifting down and up: neither moves nor flings the panel.
+      act(() => trace(target(panel), [[320, 300], [317, 302], [250, 306], [120, 312], [40, 316]]));
+      act(() => trace(target(panel), [[40, 300], [44, 297], [150, 292], [300, 286]]));
+      expect(height(panel)).toBe(before);
+      expect(controller.isPanelOpen).toBe(first === undefined);
+    });
+
+    it('vertical, after a little sideways drift, moves the panel with the finger', () => {
+      const { controller, panel } = setup();
+      act(() => trace(target(panel), [[200, 300], [203, 302], [206, 340], [208, 400]]));
+      expect(height(panel)).toBeCloseTo(400);
+      expect(controller.isPanelOpen).toBe(false);
+    });
   });
 
   it('opens and closes from the controller, completing when the motion ends', async () => {

@@ -22,6 +22,8 @@ export enum PanelState {
 export const FLING_VELOCITY = 365;
 /** Duration of a fling, open or close. */
 const FLING_MS = 300;
+/** Movement before a touch counts as a drag in one direction. */
+const SLOP_PX = 8;
 
 interface PanelHandle {
   open(): Promise<void>;
@@ -77,7 +79,9 @@ export function ExSlidingUpPanel({ panel, minHeight, maxHeight, borderRadius, co
   const [position, setPosition] = useState(1);
   const pos = useRef(1);
   const motion = useRef<{ stop: () => void } | null>(null);
-  const drag = useRef<{ lastY: number; lastT: number; v: number } | null>(null);
+  const drag = useRef<{ x0: number; y0: number; lastY: number; lastT: number; v: number; dir: 'none' | 'x' | 'y' } | null>(
+    null,
+  );
   const range = Math.max(1, maxHeight - minHeight);
 
   const put = (p: number) => {
@@ -139,15 +143,28 @@ export function ExSlidingUpPanel({ panel, minHeight, maxHeight, borderRadius, co
   useEffect(() => () => stopMotion(), []);
 
   const onTouchStart = (e: ReactTouchEvent) => {
-    if (e.touches.length !== 1) return;
-    // A drag stops a fling or an opening that runs.
-    stopMotion();
-    drag.current = { lastY: e.touches[0].clientY, lastT: e.timeStamp, v: 0 };
+    if (e.touches.length !== 1) {
+      drag.current = null;
+      return;
+    }
+    const t = e.touches[0];
+    drag.current = { x0: t.clientX, y0: t.clientY, lastY: t.clientY, lastT: e.timeStamp, v: 0, dir: 'none' };
   };
   const onTouchMove = (e: ReactTouchEvent) => {
     const d = drag.current;
     if (!d || e.touches.length !== 1) return;
-    const y = e.touches[0].clientY;
+    const t = e.touches[0];
+    if (d.dir === 'none') {
+      const dx = t.clientX - d.x0;
+      const dy = t.clientY - d.y0;
+      if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
+      // Only a clearly vertical move is the panel's; a sideways one (tabs, a pager) leaves it where it is.
+      d.dir = Math.abs(dy) > Math.abs(dx) ? 'y' : 'x';
+      // The drag stops a fling or an opening that runs.
+      if (d.dir === 'y') stopMotion();
+    }
+    if (d.dir !== 'y') return;
+    const y = t.clientY;
     const dy = y - d.lastY;
     const dt = e.timeStamp - d.lastT;
     if (dt > 0) d.v = (dy / dt) * 1000;
@@ -158,7 +175,7 @@ export function ExSlidingUpPanel({ panel, minHeight, maxHeight, borderRadius, co
   const onTouchEnd = () => {
     const d = drag.current;
     drag.current = null;
-    if (!d || motion.current) return;
+    if (!d || d.dir !== 'y' || motion.current) return;
     // Below the fling speed the panel stays where it was let go.
     if (Math.abs(d.v) >= FLING_VELOCITY) void animateTo(d.v < 0 ? 1 : 0);
   };
