@@ -211,6 +211,12 @@ test('a paper is answered across a restart, handed in, scored and analysed, and 
   // The analysis: every question with its right answer and its analysis.
   await page.getByRole('button', { name: '查看解析' }).click();
   await expect(page.getByTestId('practice-analysis')).toBeVisible();
+  // The exit icon is grey: neither the dark of the picture nor lost in white.
+  const exitShade = await darkestPainted(
+    page.getByTestId('practice-analysis').getByRole('button', { name: '退出' }).locator('img'),
+  );
+  expect(exitShade).toBeGreaterThan(120);
+  expect(exitShade).toBeLessThan(220);
   await expectQuestion(page, 1);
   for (let n = 1; n <= 8; n++) {
     if (n > 1) {

@@ -89,7 +89,11 @@ export default function PracticeExamAnalysisPage({
               >
                 答题卡
               </BarButton>
-              <BarButton icon="assets/images/button_type/button_exit.png" onClick={() => NavigatorUtil.back()}>
+              <BarButton
+                icon="assets/images/button_type/button_exit.png"
+                data-icon="exit"
+                onClick={() => NavigatorUtil.back()}
+              >
                 退出
               </BarButton>
             </ToolBar>
