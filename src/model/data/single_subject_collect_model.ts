@@ -26,15 +26,16 @@ export class SingleSubjectCollectModel {
   subjectId?: string;
 
   static fromJson(json: unknown): SingleSubjectCollectModel {
-    return readModel(new SingleSubjectCollectModel(), json, SINGLE_SUBJECT_COLLECT_MODEL_FIELDS);
+    return readModel(new SingleSubjectCollectModel(), json, COLLECTED_SUBJECT_FIELDS);
   }
 
   toJson(): Json {
-    return writeModel(this, SINGLE_SUBJECT_COLLECT_MODEL_FIELDS);
+    return writeModel(this, COLLECTED_SUBJECT_FIELDS);
   }
 }
 
-const SINGLE_SUBJECT_COLLECT_MODEL_FIELDS: Fields<SingleSubjectCollectModel> = {
+/** The question record of a collection and of the wrong-question book: the same keys in the same order. */
+export const COLLECTED_SUBJECT_FIELDS: Fields<SingleSubjectCollectModel> = {
   analysis: text,
   answer: text,
   answerA: text,

@@ -1,4 +1,5 @@
-import { readModel, text, writeModel, type Fields, type ModelJson } from '../model_fields';
+import { readModel, writeModel, type Fields, type ModelJson } from '../model_fields';
+import { COLLECTED_SUBJECT_FIELDS } from './single_subject_collect_model';
 import type { Json } from '../../utils/json_util';
 
 /** One question of the wrong-question book; "id" is the book entry, "subjectId" the question. */
@@ -34,28 +35,6 @@ export class WrongTopicCollectModel {
   }
 }
 
-const WRONG_TOPIC_COLLECT_MODEL_FIELDS: Fields<WrongTopicCollectModel> = {
-  analysis: text,
-  answer: text,
-  answerA: text,
-  answerB: text,
-  answerC: text,
-  answerD: text,
-  answerE: text,
-  answerF: text,
-  answerG: text,
-  answerH: text,
-  answerI: text,
-  collectStatus: text,
-  content: text,
-  contentContent: text,
-  contentId: text,
-  contentType: text,
-  id: text,
-  level: text,
-  logicType: text,
-  studentAnswer: text,
-  subjectId: text,
-};
+const WRONG_TOPIC_COLLECT_MODEL_FIELDS: Fields<WrongTopicCollectModel> = COLLECTED_SUBJECT_FIELDS;
 
 export type WrongTopicCollectModelJson = ModelJson<WrongTopicCollectModel>;
