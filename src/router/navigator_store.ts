@@ -165,13 +165,7 @@ export class NavigatorStore {
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.top;
     if (!top || this._snap.stack.length < 2 || this._asking) return false;
-    this._asking = true;
-    let ok: boolean;
-    try {
-      ok = await this.willPop(top);
-    } finally {
-      this._asking = false;
-    }
+    const ok = await this._ask(top);
     // The page may have closed or opened pages itself while it was asked.
     if (!ok || top !== this.top || top.removed) return false;
     return this.pop(result);
@@ -189,14 +183,18 @@ export class NavigatorStore {
       await this.maybePop();
       return;
     }
+    const ok = await this._ask(top);
+    if (ok && top === this.top) this.onExit();
+  }
+
+  /** Asks the page whether it may go; one question at a time, so a second back press waits for nothing. */
+  private async _ask(top: NonNullable<typeof this.top>): Promise<boolean> {
     this._asking = true;
-    let ok: boolean;
     try {
-      ok = await this.willPop(top);
+      return await this.willPop(top);
     } finally {
       this._asking = false;
     }
-    if (ok && top === this.top) this.onExit();
   }
 
   private _later(fn: () => void): void {
