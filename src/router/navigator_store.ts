@@ -188,7 +188,7 @@ export class NavigatorStore {
   }
 
   /** Asks the page whether it may go; one question at a time, so a second back press waits for nothing. */
-  private async _ask(top: NonNullable<typeof this.top>): Promise<boolean> {
+  private async _ask(top: PageEntry): Promise<boolean> {
     this._asking = true;
     try {
       return await this.willPop(top);
