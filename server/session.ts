@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './envelope';
 import type { Store, UserRecord } from './store';
+import { userState, type UserState } from './domain/user_state';
 
 export const SESSION_COOKIE = 'qlry_session';
 
@@ -32,4 +33,22 @@ export function requireUser(store: Store, req: FastifyRequest, reply: FastifyRep
     return undefined;
   }
   return user;
+}
+
+/** An integer parameter, or undefined when it is not a plain decimal integer. */
+export function intParam(v: unknown): number | undefined {
+  if (typeof v !== 'string' || !/^-?\d{1,12}$/.test(v.trim())) return undefined;
+  return Number.parseInt(v, 10);
+}
+
+/** The signed-in user and their state, when there is one; nothing is refused. */
+export function optionalUser(store: Store, req: FastifyRequest): { user?: UserRecord; state?: UserState } {
+  const user = sessionUser(store, req);
+  return user ? { user, state: userState(store, user.id) } : {};
+}
+
+/** As `requireUser`, with the user's state. */
+export function userOrRefuse(store: Store, req: FastifyRequest, reply: FastifyReply): { user: UserRecord; state: UserState } | undefined {
+  const user = requireUser(store, req, reply);
+  return user ? { user, state: userState(store, user.id) } : undefined;
 }

@@ -1,38 +1,22 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, paged } from '../envelope';
-import { params, requireUser } from '../session';
+import { intParam, params, userOrRefuse } from '../session';
 import type { Store } from '../store';
-import {
-  bookSubjectJson,
-  content,
-  courseCover,
-  courseName,
-  type Exercise,
-  findLesson,
-  findPaper,
-  findQuestion,
-  intParam,
-  judge,
-  latestExercise,
-  nextId,
-  type Paper,
-  paperFullScore,
-  questionsOf,
-  shanghaiDay,
-  tally,
-  userState,
-  visiblePapers,
-} from './cms';
+import { content, courseCover, courseName, findLesson } from '../domain/content';
+import { handIn, latestExercise, studyReport } from '../domain/exercises';
+import { nextId } from '../domain/ids';
+import type { Paper } from '../domain/models';
+import { bookSubjectJson } from '../domain/paper_views';
+import { findPaper, findQuestion, questionsOf, visiblePapers } from '../domain/papers';
+import { judge, tally } from '../domain/scoring';
+import type { Exercise } from '../domain/user_state';
 
 const MAX_COMMENT = 500;
 const MAX_REPORT = 500;
 
 export function registerSms(app: FastifyInstance, store: Store): void {
   const c = () => content(store);
-  const user = (req: FastifyRequest, reply: FastifyReply) => {
-    const u = requireUser(store, req, reply);
-    return u ? { user: u, state: userState(store, u.id) } : undefined;
-  };
+  const user = (req: FastifyRequest, reply: FastifyReply) => userOrRefuse(store, req, reply);
 
   // ----- hand-in and results -----
   app.post('/api/sms/study/studentSubject/handSubject', async (req, reply) => {
@@ -43,38 +27,10 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     if (!paper) return fail('试卷不存在');
     const ids = p.subjectIds ? p.subjectIds.split(',') : [];
     const answers = ids.length ? (p.answers ?? '').split(',') : [];
-    if (answers.length !== ids.length) return fail('答案与题目数量不一致');
-    const inPaper = new Set(questionsOf(paper).map((q) => q.id));
-    if (ids.some((id) => !inPaper.has(id))) return fail('题目不属于该试卷');
-    if (new Set(ids).size !== ids.length) return fail('题目重复');
-    const time = intParam(p.exerciseTime ?? '0');
-    if (time === undefined || time < 0) return fail('练习时间不正确');
-
-    // Continuing an exercise keeps what was handed in before and not sent again.
-    const prev = p.latestExerciseId ? u.state.exercises.find((e) => e.id === p.latestExerciseId && e.paperId === paper.id) : undefined;
-    const merged = new Map(prev?.answers ?? []);
-    ids.forEach((id, i) => merged.set(id, answers[i]));
-    const now = Date.now();
-    const e: Exercise = {
-      id: nextId(c(), 'e'),
-      userId: u.user.id,
-      paperId: paper.id,
-      type: p.type ?? paper.kind,
-      courseId: paper.courseId,
-      answers: merged,
-      exerciseTime: time,
-      createTime: now,
-    };
-    u.state.exercises.push(e);
-
-    for (const q of questionsOf(paper)) {
-      if (judge(q, merged.get(q.id)) !== '错误') continue;
-      const key = `${paper.id}|${q.id}`;
-      const w = u.state.wrong.get(key);
-      if (w) Object.assign(w, { studentAnswer: merged.get(q.id), createTime: now });
-      else u.state.wrong.set(key, { id: nextId(c(), 'w'), paperId: paper.id, subjectId: q.id, studentAnswer: merged.get(q.id) ?? '', createTime: now });
-    }
-    return ok(e.id, '交卷成功');
+    const exerciseTime = intParam(p.exerciseTime ?? '0');
+    const done = handIn(c(), u.state, u.user.id, paper, { ids, answers, type: p.type, exerciseTime, latestExerciseId: p.latestExerciseId });
+    if ('refusal' in done) return fail(done.refusal);
+    return ok(done.exercise.id, '交卷成功');
   });
 
   app.get('/api/sms/study/studentExercise/detailForClient', async (req, reply) => {
@@ -123,55 +79,7 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     const courseId = params(req).courseId;
     const course = c().courses.find((x) => x.id === courseId);
     if (!course) return fail('课程不存在');
-    const today = shanghaiDay(Date.now());
-    const week = [0, 0, 0, 0, 0, 0, 0];
-    const days = new Set<number>();
-    let finish = 0;
-    let right = 0;
-    let todayCount = 0;
-    let todayRight = 0;
-    let realScore = 0;
-    let realTotal = 0;
-    for (const e of u.state.exercises) {
-      const paper = findPaper(c(), e.paperId, u.user.id);
-      if (!paper || paper.courseId !== course.id) continue;
-      const t = tally(paper, e);
-      const day = shanghaiDay(e.createTime);
-      days.add(day);
-      finish += t.finishCount;
-      right += t.rightCount;
-      if (day === today) {
-        todayCount += t.finishCount;
-        todayRight += t.rightCount;
-      }
-      if (today - day < 7) week[6 - (today - day)] += t.finishCount;
-      if (paper.kind === '历年真题') {
-        realScore = t.score;
-        realTotal = paperFullScore(paper);
-      }
-    }
-    const lessons = course.chapters.flatMap((ch) => ch.lessons);
-    const lessonsDone = lessons.filter((l) => u.state.progress.get(l.id)?.status === '已完成').length;
-    return ok({
-      subjectTodayCount: todayCount,
-      subjectTodayRightCount: todayRight,
-      subjectWeekCounts: week,
-      subjectDays: days.size,
-      subjectFinishCount: finish,
-      subjectRightCount: right,
-      subjectBetterCount: Math.min(99, finish * 2),
-      subjectWorseCount: Math.max(0, 99 - finish * 2),
-      realSituationScore: realScore,
-      realSituationTotalScore: realTotal,
-      realSituationScoreBetterCount: realTotal ? Math.round((realScore * 100) / realTotal) : 0,
-      realSituationScoreWorseCount: realTotal ? 100 - Math.round((realScore * 100) / realTotal) : 0,
-      courseFinishCount: lessonsDone,
-      courseTotalCount: lessons.length,
-      courseBetterCount: Math.min(99, lessonsDone * 10),
-      courseWorseCount: Math.max(0, 99 - lessonsDone * 10),
-      todayRightRate: todayCount ? Math.round((todayRight * 100) / todayCount) : 0,
-      courseRate: lessons.length ? Math.floor((lessonsDone * 100) / lessons.length) : 0,
-    });
+    return ok(studyReport(c(), u.state, u.user.id, course));
   });
 
   // ----- collections -----

@@ -1,0 +1,66 @@
+import type { Store } from '../store';
+
+// Per-user state of the run: everything a user's actions change lives here.
+
+export interface Exercise {
+  id: string;
+  userId: string;
+  paperId: string;
+  /** The practice kind sent with the hand-in. */
+  type: string;
+  courseId: string;
+  /** Question id to the answer as handed in (the empty text for a shown, unanswered question). */
+  answers: Map<string, string>;
+  exerciseTime: number;
+  createTime: number;
+}
+
+export interface WrongEntry {
+  id: string;
+  paperId: string;
+  subjectId: string;
+  studentAnswer: string;
+  createTime: number;
+}
+
+export interface LessonProgress {
+  progress: number;
+  status: string;
+  studyLen: number;
+  updateTime: number;
+}
+
+export interface UserState {
+  exercises: Exercise[];
+  wrong: Map<string, WrongEntry>;
+  collectedSubjects: Set<string>;
+  collectedLessons: Set<string>;
+  joined: Set<string>;
+  progress: Map<string, LessonProgress>;
+  lastCourseId?: string;
+  liked: Set<string>;
+  attended: Set<string>;
+  playback: Map<string, { progress: number; duration: number }>;
+  reports: { subjectId: string; content: string; createTime: number }[];
+}
+
+export function userState(store: Store, userId: string): UserState {
+  const all = store.area('sms', () => new Map<string, UserState>());
+  let s = all.get(userId);
+  if (!s) {
+    s = {
+      exercises: [],
+      wrong: new Map(),
+      collectedSubjects: new Set(),
+      collectedLessons: new Set(),
+      joined: new Set(),
+      progress: new Map(),
+      liked: new Set(),
+      attended: new Set(),
+      playback: new Map(),
+      reports: [],
+    };
+    all.set(userId, s);
+  }
+  return s;
+}
