@@ -1,4 +1,4 @@
-import { dateParseFormat, dateParseNoYear, dateParseWithYear, durationParse } from './date_util';
+import { countTime, dateParseFormat, dateParseNoYear, dateParseWithYear, durationParse } from './date_util';
 
 describe('dates in the local time zone', () => {
   afterEach(() => {
@@ -41,5 +41,24 @@ describe('durationParse', () => {
     [NaN, '00 : 00 : 00'],
   ])('%s s -> %s', (s, text) => {
     expect(durationParse(s)).toBe(text);
+  });
+});
+
+describe('countTime: time spent on a paper', () => {
+  it.each([
+    [0, '00:00:00'],
+    [59, '00:00:59'],
+    [601, '00:10:01'],
+    [3599, '00:59:59'],
+    [3600, '01:00:00'],
+    [3725, '01:02:05'],
+    [35999, '09:59:59'],
+    [36000, '010:00:00'],
+    [360000, '0100:00:00'],
+    [59.9, '00:00:59'],
+    [-5, '00:00:00'],
+    [NaN, '00:00:00'],
+  ])('%s s -> %s', (s, text) => {
+    expect(countTime(s)).toBe(text);
   });
 });

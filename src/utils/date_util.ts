@@ -27,10 +27,23 @@ export function dateParseNoYear(ms: number): string {
   return d ? `${two(d.getMonth() + 1)}-${two(d.getDate())}` : '';
 }
 
+/** Whole hours, minutes and seconds of a length; a negative or unreadable length counts as 0. */
+function hoursMinutesSeconds(seconds: number): [number, number, number] {
+  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  return [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60];
+}
+
 /** "HH : mm : ss"; hours of 100 and more keep all their digits. */
 export function durationParse(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  return `${two(h)} : ${two(m)} : ${two(s % 60)}`;
+  const [h, m, s] = hoursMinutesSeconds(seconds);
+  return `${two(h)} : ${two(m)} : ${two(s)}`;
+}
+
+/**
+ * Time spent on a paper: "0", the hours without leading zeros, then two-digit minutes and seconds, so ten hours and
+ * more show three hour digits (3725 -> "01:02:05", 36000 -> "010:00:00").
+ */
+export function countTime(seconds: number): string {
+  const [h, m, s] = hoursMinutesSeconds(seconds);
+  return `0${h}:${two(m)}:${two(s)}`;
 }

@@ -1,18 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StorageManage } from '../common/storage_manage';
+import { countTime } from '../utils/date_util';
 import { bus } from '../utils/event_bus_util';
 import styles from './time_widget.module.css';
 
 /** Event name, key suffix and fourth argument of the label: always "TIME". */
 export const TIME_EVENT = 'TIME';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Elapsed seconds as hh:mm:ss; hours take more digits past 99. */
-export function formatElapsed(total: number): string {
-  const s = Math.max(0, Math.floor(total));
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
-}
 
 export interface TimeWidgetProps {
   /** Seconds to count from; read at insertion only. */
@@ -49,7 +42,7 @@ export function TimeWidget({ startSeconds, onTick, timeKey }: TimeWidgetProps) {
         if (!alive) return;
         counter.current += 1;
         tick.current(counter.current);
-        setText(formatElapsed(counter.current));
+        setText(countTime(counter.current));
       }, 1000);
     };
     start();

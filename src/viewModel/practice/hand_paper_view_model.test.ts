@@ -3,7 +3,7 @@ import { ResponseState } from '../../common/base_state';
 import { PaperDetailModel } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { formatScore } from '../../utils/number_util';
-import { HandPaperViewModel, buildScoreItems, countTime, rateRing } from './hand_paper_view_model';
+import { HandPaperViewModel, buildScoreItems, rateRing } from './hand_paper_view_model';
 
 vi.mock('../../service/api_request', () => ({
   ApiRequest: { getPaperDetail: vi.fn(), getAnswerSheet: vi.fn() },
@@ -95,7 +95,7 @@ describe('figures', () => {
     [59, '00:00:59'],
     [3725, '01:02:05'],
     [36000, '010:00:00'],
-  ])('%i seconds read %s', (s, text) => expect(countTime(s)).toBe(text));
+  ])('%i seconds read %s', (s, text) => expect(new HandPaperViewModel().countTime(s)).toBe(text));
 
   it.each([
     [0, 0, 0],

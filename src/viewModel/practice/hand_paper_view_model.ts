@@ -2,6 +2,7 @@ import { BaseState, ResponseState } from '../../common/base_state';
 import { HandPaperModel } from '../../model/data/hand_paper_model';
 import { PaperDetailModel } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
+import { countTime } from '../../utils/date_util';
 import { sumScores } from '../../utils/number_util';
 import { fetchModel } from './paper_detail_view_model';
 
@@ -44,13 +45,6 @@ export function buildScoreItems(paper: PaperDetailModel): { items: ScoreItem[]; 
     );
   }
   return { items, allScore: sumScores(earned) };
-}
-
-/** Elapsed seconds as 0 + hours, then two-digit minutes and seconds: 3725 -> "01:02:05", 36000 -> "010:00:00". */
-export function countTime(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `0${Math.floor(s / 3600)}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
 }
 
 /** The ring's fill: a rate above 100 (as the back end may send) shows an empty ring and 0, as does a negative one. */
@@ -107,6 +101,7 @@ export class HandPaperViewModel extends BaseState {
     this.notifyListeners();
   }
 
+  /** The time spent, as the elapsed-time label writes it. */
   countTime(seconds: number): string {
     return countTime(seconds);
   }
