@@ -1,13 +1,13 @@
 // npm start: install when needed, build, serve the app with the stand-in back end.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { ensureInstalled } from './setup.mjs';
 
 function must(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-if (!existsSync('node_modules/.package-lock.json')) must('npm', [existsSync('package-lock.json') ? 'ci' : 'install']);
+ensureInstalled();
 must('npx', ['vite', 'build']);
 const port = process.env.PORT ?? '8080';
 // The server runs in one child process (no npx or tsx wrapper in between), so that a signal sent to

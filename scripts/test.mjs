@@ -1,6 +1,12 @@
 // The whole suite: typecheck, lint, unit tests, build, end-to-end tests; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { ensureInstalled, findChromium, NO_CHROMIUM } from './setup.mjs';
+
+ensureInstalled();
+// Said before the stages start, so that it is not lost above their output.
+const chromium = findChromium();
+if (!chromium) console.log(NO_CHROMIUM);
 
 const out = '.test-summary';
 rmSync(out, { recursive: true, force: true });
@@ -47,8 +53,14 @@ if (v) {
 const built = run('build', 'npx', ['vite', 'build']);
 if (built) {
   passed++;
-  run('end-to-end tests', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` });
-  const e = readJson(`${out}/e2e.json`);
+  let e;
+  if (chromium) {
+    run('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` });
+    e = readJson(`${out}/e2e.json`);
+  } else {
+    console.log(`\n=== end-to-end tests ===\n--- skipped: ${NO_CHROMIUM}`);
+    ok = false;
+  }
   if (e?.stats) {
     passed += e.stats.expected ?? 0;
     failed += e.stats.unexpected ?? 0;
