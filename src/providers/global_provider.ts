@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { ApiRequest } from '../service/api_request';
-import { isOk } from '../service/net/envelope';
+import { isOk } from '../common/fetch_model';
 
 export const ONE_KEY_LOGIN_KEY = '开启一键登录';
 export const APPLE_REVIEW_KEY = '苹果审核';

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../common/change_notifier';
 import { StorageManage } from '../common/storage_manage';
 import { CourseModel } from '../model/data/course_model';
 import { ApiRequest } from '../service/api_request';
-import { isOk } from '../service/net/envelope';
+import { isOk } from '../common/fetch_model';
 import { USER_COURSE, USER_COURSE_NAME } from './user_provider';
 
 export const NO_COURSE_NAME = '科目选择';

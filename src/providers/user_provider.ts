@@ -4,7 +4,8 @@ import { QlryInfo, UserModel } from '../model/user_model';
 import { platform } from '../platform';
 import { ApiRequest } from '../service/api_request';
 import { DioUtil } from '../service/net/dio_util';
-import { isOk, type Envelope } from '../service/net/envelope';
+import { failureText, isOk } from '../common/fetch_model';
+import type { Envelope } from '../service/net/envelope';
 import { bus } from '../utils/event_bus_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
@@ -15,10 +16,6 @@ export const USER_PASSWORD = 'USER_PASSWORD';
 export const USER_PROVINCE = 'USER_PROVINCE';
 export const USER_COURSE = 'USER_COURSE';
 export const USER_COURSE_NAME = 'USER_COURSE_NAME';
-
-function errorText(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback;
-}
 
 /** The signed-in user, app-wide. */
 export class UserViewModel extends ChangeNotifier {
@@ -103,7 +100,7 @@ export class UserViewModel extends ChangeNotifier {
       env = await request();
     } catch (e) {
       closeLoading();
-      ToastUtil.showText(errorText(e, refusedText));
+      ToastUtil.showText(failureText(e, refusedText));
       this.notifyListeners();
       return;
     }

@@ -3,7 +3,7 @@ import { Config } from '../common/config';
 import { UpTokenModel } from '../model/data/up_token_model';
 import { platform } from '../platform';
 import { ApiRequest } from '../service/api_request';
-import { isOk } from '../service/net/envelope';
+import { isOk } from '../common/fetch_model';
 import { Utils } from './utils';
 
 /** A file the app holds by path (platform file system), a picked browser File, or a path with its bytes. */

@@ -5,7 +5,8 @@ import { LoginState, UserModel } from '../model/user_model';
 import type { UserViewModel } from '../providers/user_provider';
 import { ApiRequest } from '../service/api_request';
 import { DioUtil } from '../service/net/dio_util';
-import { isOk, type Envelope } from '../service/net/envelope';
+import { failureText, isOk } from '../common/fetch_model';
+import type { Envelope } from '../service/net/envelope';
 import { bus } from '../utils/event_bus_util';
 import { ToastUtil } from '../utils/toast_util';
 import { Utils } from '../utils/utils';
@@ -56,10 +57,6 @@ export interface LoginPageContext {
 /** Removes what the password may not hold: spaces and Chinese characters. */
 export function filterPassword(text: string): string {
   return text.replace(/[\s\u4e00-\u9fa5]/g, '');
-}
-
-function failureText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : REFUSED_TEXT;
 }
 
 /** The sign-in form: account and password, the agreement tick, and the sign-in request. */
@@ -126,7 +123,7 @@ export class LoginViewModel extends BaseState {
     try {
       env = await ApiRequest.signIn({ phone: account, password: Utils.generateMD5(password) });
     } catch (e) {
-      failure = failureText(e);
+      failure = failureText(e, REFUSED_TEXT);
     }
     let record: UserModel | undefined;
     if (env && isOk(env) && env.data != null) {

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { SECRET, type SplashDialogProvider } from '../providers/splash_dialog_provider';
 import { USER_PASSWORD, USER_PHONE, type UserViewModel } from '../providers/user_provider';
 import { ApiRequest, type SignInArgs } from '../service/api_request';
-import { isOk } from '../service/net/envelope';
+import { isOk } from '../common/fetch_model';
 import { WXUtil } from '../utils/fluwx_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 

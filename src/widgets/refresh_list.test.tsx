@@ -91,7 +91,7 @@ describe('RefreshList footer', () => {
     restore = layout(2000);
     const { controller, onLoading } = setup();
     act(() => controller.loadFailed());
-    fireEvent.click(footer()!);
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(controller.footerStatus).toBe('loading');
   });

@@ -1,5 +1,5 @@
 import {
-  useEffect,
+  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -7,12 +7,12 @@ import {
   type ReactNode,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
-import { ChangeNotifier } from '../common/change_notifier';
+import { RefreshController, type FooterStatus } from '../common/refresh_controller';
 import { useNotifier } from '../common/use_notifier';
 import styles from './refresh_list.module.css';
 
-export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
-export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+export { RefreshController };
+export type { FooterStatus, HeaderStatus } from '../common/refresh_controller';
 
 export const FOOTER_IDLE_TEXT = '加载完成';
 export const FOOTER_NO_MORE_TEXT = '没有更多了';
@@ -25,86 +25,6 @@ const TRIGGER_PX = 80;
 const MAX_PULL_PX = 140;
 /** Load more when the end is this close (px). */
 const LOAD_AHEAD_PX = 120;
-/** How long a finished refresh keeps its header before it hides. */
-const HIDE_MS = 300;
-
-/** Ends the refreshes and loads of a `RefreshList`; the page calls it when its requests finish. */
-export class RefreshController extends ChangeNotifier {
-  private _header: HeaderStatus = 'idle';
-  private _footer: FooterStatus = 'idle';
-  /** @internal set by the list: starts a refresh as if pulled. */
-  _request: (() => void) | null = null;
-
-  get headerStatus(): HeaderStatus {
-    return this._header;
-  }
-
-  get footerStatus(): FooterStatus {
-    return this._footer;
-  }
-
-  get isRefreshing(): boolean {
-    return this._header === 'refreshing';
-  }
-
-  get isLoading(): boolean {
-    return this._footer === 'loading';
-  }
-
-  private _set(header: HeaderStatus, footer: FooterStatus): void {
-    if (header === this._header && footer === this._footer) return;
-    this._header = header;
-    this._footer = footer;
-    this.notifyListeners();
-  }
-
-  /** Shows the refresh header and runs the list's refresh. */
-  requestRefresh(): void {
-    this._request?.();
-  }
-
-  /** @internal */
-  _startRefresh(): void {
-    this._set('refreshing', this._footer);
-  }
-
-  /** @internal */
-  _startLoading(): void {
-    this._set(this._header, 'loading');
-  }
-
-  /** @internal */
-  _hideHeader(): void {
-    this._set('idle', this._footer);
-  }
-
-  /** The refresh ended with data; a fresh first page may be followed by more again. */
-  refreshCompleted({ resetFooterState = true }: { resetFooterState?: boolean } = {}): void {
-    this._set('completed', resetFooterState ? 'idle' : this._footer);
-  }
-
-  refreshFailed(): void {
-    this._set('failed', this._footer);
-  }
-
-  /** The further page came; more may follow. */
-  loadComplete(): void {
-    this._set(this._header, 'idle');
-  }
-
-  loadFailed(): void {
-    this._set(this._header, 'failed');
-  }
-
-  /** The last page has come. */
-  loadNoData(): void {
-    this._set(this._header, 'noMore');
-  }
-
-  resetNoData(): void {
-    if (this._footer === 'noMore') this._set(this._header, 'idle');
-  }
-}
 
 export interface RefreshListProps {
   controller: RefreshController;
@@ -133,6 +53,7 @@ export function RefreshList({
   useNotifier(controller);
   const scroller = useRef<HTMLDivElement>(null);
   const footerEl = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [touching, setTouching] = useState(false);
   const [full, setFull] = useState(false);
@@ -144,56 +65,41 @@ export function RefreshList({
   const footer = controller.footerStatus;
 
   const startRefresh = () => {
-    if (controller.isRefreshing || controller.isLoading) return;
-    controller._startRefresh();
-    cb.current.onRefresh?.();
+    if (controller.beginRefresh()) cb.current.onRefresh?.();
   };
 
   const startLoading = () => {
-    if (!enablePullUp || controller.isRefreshing || controller.footerStatus !== 'idle') return;
-    controller._startLoading();
-    cb.current.onLoading?.();
+    if (enablePullUp && controller.beginLoading()) cb.current.onLoading?.();
   };
 
   const retryLoading = () => {
-    if (controller.isRefreshing) return;
-    controller._startLoading();
-    cb.current.onLoading?.();
+    if (controller.beginLoading({ retry: true })) cb.current.onLoading?.();
   };
 
-  useLayoutEffect(() => {
-    controller._request = () => {
-      scroller.current?.scrollTo?.({ top: 0 });
-      startRefresh();
-    };
-    return () => {
-      controller._request = null;
-    };
-  });
-
-  // A finished refresh shows its result briefly, then the header goes.
-  useEffect(() => {
-    if (header !== 'completed' && header !== 'failed') return;
-    const t = setTimeout(() => controller._hideHeader(), HIDE_MS);
-    return () => clearTimeout(t);
-  }, [header, controller]);
+  const request = useRef(() => {});
+  request.current = () => {
+    scroller.current?.scrollTo?.({ top: 0 });
+    startRefresh();
+  };
+  useLayoutEffect(() => controller.attach(() => request.current()), [controller]);
 
   // The footer shows only when the content overflows the list; the footer's own height does not count, or a list
   // that shrank after the footer appeared would keep it.
-  useLayoutEffect(() => {
+  const measure = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    const measure = () => {
-      const own = footerEl.current?.offsetHeight ?? 0;
-      setFull(el.scrollHeight - own > el.clientHeight + 1);
-    };
-    measure();
+    const own = footerEl.current?.offsetHeight ?? 0;
+    setFull(el.scrollHeight - own > el.clientHeight + 1);
+  }, []);
+  useLayoutEffect(measure);
+  // One observer for the list's life: the list box and the box of its rows.
+  useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    for (const c of Array.from(el.children)) ro.observe(c);
+    if (scroller.current) ro.observe(scroller.current);
+    if (content.current) ro.observe(content.current);
     return () => ro.disconnect();
-  });
+  }, [measure]);
 
   const onScroll = () => {
     const el = scroller.current;
@@ -275,16 +181,17 @@ export function RefreshList({
           </svg>
         </div>
       )}
-      {children}
+      <div ref={content}>{children}</div>
       {enablePullUp && full && (
-        <div
-          ref={footerEl}
-          className={styles.footer}
-          data-testid="refresh-footer"
-          onClick={footer === 'failed' ? retryLoading : undefined}
-        >
+        <div ref={footerEl} className={styles.footer} data-testid="refresh-footer">
           {footer === 'loading' && <span className={styles.footerSpinner} />}
-          {footerText(footer)}
+          {footer === 'failed' ? (
+            <button type="button" className={styles.footerRetry} onClick={retryLoading}>
+              {FOOTER_FAILED_TEXT}
+            </button>
+          ) : (
+            footerText(footer)
+          )}
         </div>
       )}
     </div>
@@ -297,8 +204,6 @@ function footerText(s: FooterStatus): string {
       return FOOTER_LOADING_TEXT;
     case 'noMore':
       return FOOTER_NO_MORE_TEXT;
-    case 'failed':
-      return FOOTER_FAILED_TEXT;
     default:
       return FOOTER_IDLE_TEXT;
   }

@@ -1,10 +1,11 @@
 import { BaseState, ResponseState } from '../../common/base_state';
+import { fetchModel } from '../../common/fetch_model';
+import { LatestLoad, SUPERSEDED } from '../../common/latest_load';
 import { HandPaperModel } from '../../model/data/hand_paper_model';
 import { PaperDetailModel } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { countTime } from '../../utils/date_util';
 import { sumScores } from '../../utils/number_util';
-import { fetchModel } from './paper_detail_view_model';
 
 /** One row of the score table: one section of the paper. */
 export class ScoreItem {
@@ -60,8 +61,8 @@ export class HandPaperViewModel extends BaseState {
   allScore = 0;
   scoreItems: ScoreItem[] = [];
 
-  private _sheetLoad = 0;
-  private _paperLoad = 0;
+  private readonly _sheetLoad = new LatestLoad();
+  private readonly _paperLoad = new LatestLoad();
 
   /** Starts both requests without waiting; the promise settles when both have been handled. */
   initData(id: string, paperId: string, paperType: string): Promise<void> {
@@ -70,13 +71,14 @@ export class HandPaperViewModel extends BaseState {
   }
 
   async getAnswerSheet(id: string): Promise<void> {
-    const load = ++this._sheetLoad;
-    const model = await fetchModel(
-      () => ApiRequest.getAnswerSheet(id),
-      (data) => HandPaperModel.fromJson(data),
-      'result',
+    const model = await this._sheetLoad.run(() =>
+      fetchModel(
+        () => ApiRequest.getAnswerSheet(id),
+        (data) => HandPaperModel.fromJson(data),
+        'result',
+      ),
     );
-    if (load !== this._sheetLoad) return;
+    if (model === SUPERSEDED) return;
     if (model) {
       this.handPaperModel = model;
       this.responseState = ResponseState.CONTENT;
@@ -87,13 +89,14 @@ export class HandPaperViewModel extends BaseState {
   }
 
   async getPaperDetail(id: string, paperId: string, paperType: string): Promise<void> {
-    const load = ++this._paperLoad;
-    const scores = await fetchModel(
-      () => ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: id }),
-      (data) => buildScoreItems(PaperDetailModel.fromJson(data)),
-      'paper',
+    const scores = await this._paperLoad.run(() =>
+      fetchModel(
+        () => ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: id }),
+        (data) => buildScoreItems(PaperDetailModel.fromJson(data)),
+        'paper',
+      ),
     );
-    if (load !== this._paperLoad) return;
+    if (scores === SUPERSEDED) return;
     if (scores) {
       this.scoreItems = scores.items;
       this.allScore = scores.allScore;

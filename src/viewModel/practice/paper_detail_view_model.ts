@@ -1,4 +1,6 @@
 import { BaseState, ResponseState } from '../../common/base_state';
+import { failureText, fetchModel, isOk } from '../../common/fetch_model';
+import { LatestLoad, SUPERSEDED } from '../../common/latest_load';
 import { StorageManage } from '../../common/storage_manage';
 import type { CacheSubjectModel } from '../../model/data/cache_subject_model';
 import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
@@ -26,35 +28,6 @@ export const sortKey = (paperId: string) => SORT_KEY_PREFIX + paperId;
 /** What the paper load hands the page's question model once the paper is there. */
 export interface PaperQuestionModel {
   initData(subject: Subject, paperId: string, showAnswer: boolean): void;
-}
-
-export const isOk = (env: Envelope | undefined): boolean => env?.code === 0;
-
-export const failureText = (e: unknown): string => (e instanceof Error && e.message ? e.message : '未知异常');
-
-/**
- * One request whose `data` is read into a model; undefined when the request failed, was refused, carried no data or
- * could not be read (the failures are logged under `what`).
- */
-export async function fetchModel<T>(
-  request: () => Promise<Envelope>,
-  read: (data: unknown) => T,
-  what: string,
-): Promise<T | undefined> {
-  let env: Envelope;
-  try {
-    env = await request();
-  } catch (e) {
-    console.warn(`${what} load failed`, failureText(e));
-    return undefined;
-  }
-  if (!isOk(env) || env.data === undefined || env.data === null) return undefined;
-  try {
-    return read(env.data);
-  } catch (e) {
-    console.warn(`${what} answer unreadable`, failureText(e));
-    return undefined;
-  }
 }
 
 function prefs() {
@@ -154,7 +127,7 @@ export class PaperDetailViewModel extends BaseState {
   /** The question the load put on screen; it is not a position of its own until the user moves. */
   private _initialSubject: Subject | null = null;
   private _moved = false;
-  private _load = 0;
+  private readonly _load = new LatestLoad();
   private _handingIn = false;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -177,7 +150,6 @@ export class PaperDetailViewModel extends BaseState {
     latestExerciseId: string | null,
     model: PaperQuestionModel | null,
   ): Promise<void> {
-    const load = ++this._load;
     this._paperId = paperId;
     this._positionKnown = false;
     this._initialSubject = null;
@@ -187,12 +159,14 @@ export class PaperDetailViewModel extends BaseState {
     this.subjectList = [];
     this.tySubjectList = [];
     this.saveSubjects = [];
-    const paper = await fetchModel(
-      () => ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: latestExerciseId }),
-      (data) => PaperDetailModel.fromJson(data),
-      'paper',
+    const paper = await this._load.run(() =>
+      fetchModel(
+        () => ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: latestExerciseId }),
+        (data) => PaperDetailModel.fromJson(data),
+        'paper',
+      ),
     );
-    if (load !== this._load) return;
+    if (paper === SUPERSEDED) return;
     if (!paper) {
       this._end(ResponseState.FAIL);
       return;

@@ -1,10 +1,11 @@
 import { BaseState, ResponseState } from '../../common/base_state';
+import { fetchModel } from '../../common/fetch_model';
+import { LatestLoad, SUPERSEDED } from '../../common/latest_load';
 import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { bus } from '../../utils/event_bus_util';
 import { SwiperController } from '../../widgets/paged_swiper';
 import { groupSubjects, paperSubjects } from '../../utils/answer_util';
-import { fetchModel } from './paper_detail_view_model';
 
 /** What the analysis load hands the page's question model. */
 export interface AnalysisQuestionModel {
@@ -20,7 +21,7 @@ export class PracticeAnalysisViewModel extends BaseState {
   tySubjectList: Subject[][] = [];
   swiperController = new SwiperController();
 
-  private _load = 0;
+  private readonly _load = new LatestLoad();
   private _timers = new Set<ReturnType<typeof setTimeout>>();
 
   initData(exerciseId: string, model: AnalysisQuestionModel, paperId: string, paperType: string): Promise<void> {
@@ -33,17 +34,18 @@ export class PracticeAnalysisViewModel extends BaseState {
   }
 
   async getPaperDetail(paperId: string, exerciseId: string, paperType: string): Promise<void> {
-    const load = ++this._load;
     // A retry starts from nothing: what an earlier load put in the lists must not be there twice.
     this.paperDetailModel = undefined;
     this.subjectList = [];
     this.tySubjectList = [];
-    const paper = await fetchModel(
-      () => ApiRequest.getPaperDetail(paperId, paperType, { type: '解析', exerciseId }),
-      (data) => PaperDetailModel.fromJson(data),
-      'analysis',
+    const paper = await this._load.run(() =>
+      fetchModel(
+        () => ApiRequest.getPaperDetail(paperId, paperType, { type: '解析', exerciseId }),
+        (data) => PaperDetailModel.fromJson(data),
+        'analysis',
+      ),
     );
-    if (load !== this._load) return;
+    if (paper === SUPERSEDED) return;
     if (!paper) {
       this._end(ResponseState.FAIL);
       return;

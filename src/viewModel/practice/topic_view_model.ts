@@ -1,4 +1,5 @@
 import { BaseState } from '../../common/base_state';
+import { failureText } from '../../common/fetch_model';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import {
@@ -27,10 +28,6 @@ export interface InnerPager {
   readonly hasClients: boolean;
   readonly index: number;
   move(page: number, animate?: boolean): Promise<void>;
-}
-
-export function errorText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : '未知异常';
 }
 
 /** The question on screen while a paper is answered: its options, selection, collect flag and analysis switch. */
@@ -121,7 +118,7 @@ export class TopicViewModel extends BaseState {
     try {
       env = await ApiRequest.collectSubject(id, '习题');
     } catch (e) {
-      ToastUtil.showText(errorText(e));
+      ToastUtil.showText(failureText(e));
       return;
     }
     if (env?.code !== 0) {

@@ -2,7 +2,7 @@ import { BaseState } from '../../common/base_state';
 import { ApiRequest } from '../../service/api_request';
 import { ToastUtil } from '../../utils/toast_util';
 import { ValueNotifier } from '../../widgets/value_notifier';
-import { errorText } from './topic_view_model';
+import { failureText, isOk } from '../../common/fetch_model';
 
 /** Longest report text. */
 export const FEEDBACK_MAX_LENGTH = 800;
@@ -24,7 +24,7 @@ export class WrongTopicFeedBackViewModel extends BaseState {
     this.notifyListeners();
     try {
       const env = await ApiRequest.grill(id, content);
-      if (env?.code === 0) {
+      if (isOk(env)) {
         ToastUtil.showText('提交成功');
         this.contentController.value = '';
         close();
@@ -32,7 +32,7 @@ export class WrongTopicFeedBackViewModel extends BaseState {
         ToastUtil.showText(typeof env?.message === 'string' ? env.message : '');
       }
     } catch (e) {
-      ToastUtil.showText(errorText(e));
+      ToastUtil.showText(failureText(e));
     } finally {
       this.sending = false;
       this.notifyListeners();

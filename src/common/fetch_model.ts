@@ -1,0 +1,37 @@
+import type { Envelope } from '../service/net/envelope';
+
+/** True only for the number 0: "0" or a missing code is a refusal. */
+export function isOk(env: Envelope | null | undefined): boolean {
+  return env != null && env.code === 0;
+}
+
+/** The text a failed request carries (the client's user text), or `fallback` when it carries none. */
+export function failureText(e: unknown, fallback = '未知异常'): string {
+  return e instanceof Error && e.message ? e.message : fallback;
+}
+
+/**
+ * One request whose `data` is read into a model; undefined when the request failed in transport, was refused,
+ * carried no data or could not be read (the failures are logged under `what`). A transport failure thus ends a load
+ * exactly as a refusal does.
+ */
+export async function fetchModel<T>(
+  request: () => Promise<Envelope>,
+  read: (data: unknown) => T,
+  what: string,
+): Promise<T | undefined> {
+  let env: Envelope;
+  try {
+    env = await request();
+  } catch (e) {
+    console.warn(`${what} load failed`, failureText(e));
+    return undefined;
+  }
+  if (!isOk(env) || env.data === undefined || env.data === null) return undefined;
+  try {
+    return read(env.data);
+  } catch (e) {
+    console.warn(`${what} answer unreadable`, failureText(e));
+    return undefined;
+  }
+}
