@@ -8,11 +8,18 @@ export interface CameraSession {
   stop(): void;
 }
 
+/** What a permission is asked for: the camera, or the photo library. */
+export type MediaPermission = 'camera' | 'photos';
+
 /** The camera (a live preview with stills) and the photo library. */
 export interface CameraLayer {
+  /** Whether the permission is granted now, without asking. */
+  checkPermission(kind: MediaPermission): Promise<boolean>;
+  /** Asks the system for the permission; true when it is granted afterwards. */
+  requestPermission(kind: MediaPermission): Promise<boolean>;
   /** Starts the back camera into the video element; rejects when there is no camera or no permission. */
   openPreview(video: HTMLVideoElement): Promise<CameraSession>;
-  /** Pictures picked from the library; empty when the user picked none. */
+  /** Pictures (images only) picked from the library, at most `limit`; empty when the user picked none. */
   pickImages(limit: number): Promise<File[]>;
 }
 
@@ -69,13 +76,43 @@ function inputPick(limit: number): Promise<File[]> {
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = limit > 1;
-    input.addEventListener('change', () => resolve(Array.from(input.files ?? []).slice(0, limit)), { once: true });
+    // "accept" is a hint the user can override: anything but a picture is left out.
+    const pictures = () => Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/'));
+    input.addEventListener('change', () => resolve(pictures().slice(0, limit)), { once: true });
     input.addEventListener('cancel', () => resolve([]), { once: true });
     input.click();
   });
 }
 
+/** The browser's word on the camera; a browser without the Permissions API has not granted it. */
+async function browserCameraGranted(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    return status.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** Asking a browser for the camera is opening it once. */
+async function browserAskCamera(): Promise<boolean> {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+    stream.getTracks().forEach((t) => t.stop());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export class WebCamera implements CameraLayer {
+  checkPermission(kind: MediaPermission): Promise<boolean> {
+    // A file input needs no permission for the library.
+    return kind === 'photos' ? Promise.resolve(true) : browserCameraGranted();
+  }
+  requestPermission(kind: MediaPermission): Promise<boolean> {
+    return kind === 'photos' ? Promise.resolve(true) : browserAskCamera();
+  }
   openPreview(video: HTMLVideoElement): Promise<CameraSession> {
     return mediaPreview(video);
   }
@@ -84,7 +121,25 @@ export class WebCamera implements CameraLayer {
   }
 }
 
+const NATIVE_GRANTED = new Set(['granted', 'limited']);
+
 export class NativeCamera implements CameraLayer {
+  async checkPermission(kind: MediaPermission): Promise<boolean> {
+    try {
+      const status = await Camera.checkPermissions();
+      return NATIVE_GRANTED.has(status[kind]);
+    } catch {
+      return false;
+    }
+  }
+  async requestPermission(kind: MediaPermission): Promise<boolean> {
+    try {
+      const status = await Camera.requestPermissions({ permissions: [kind] });
+      return NATIVE_GRANTED.has(status[kind]);
+    } catch {
+      return false;
+    }
+  }
   openPreview(video: HTMLVideoElement): Promise<CameraSession> {
     return mediaPreview(video);
   }
@@ -104,8 +159,16 @@ export class NativeCamera implements CameraLayer {
   }
 }
 
-/** A camera whose stills are `still`; tests set it, `fail` to refuse the camera, `failCaptures` to fail stills. */
+/**
+ * A camera whose stills are `still`; tests set it, `fail` to refuse the camera, `failCaptures` to fail stills,
+ * `granted` and `grantOnRequest` for the permissions, `picked` for what the picker hands back (all of it, as a
+ * device picker that ignores the limit would).
+ */
 export class MemoryCamera implements CameraLayer {
+  granted: Record<MediaPermission, boolean> = { camera: true, photos: true };
+  grantOnRequest: Record<MediaPermission, boolean> = { camera: true, photos: true };
+  requests: MediaPermission[] = [];
+  pickLimits: number[] = [];
   still: Blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
   fail = false;
   failCaptures = 0;
@@ -133,7 +196,16 @@ export class MemoryCamera implements CameraLayer {
       },
     };
   }
+  async checkPermission(kind: MediaPermission): Promise<boolean> {
+    return this.granted[kind];
+  }
+  async requestPermission(kind: MediaPermission): Promise<boolean> {
+    this.requests.push(kind);
+    if (this.grantOnRequest[kind]) this.granted[kind] = true;
+    return this.granted[kind];
+  }
   async pickImages(limit: number): Promise<File[]> {
-    return this.picked.slice(0, limit);
+    this.pickLimits.push(limit);
+    return [...this.picked];
   }
 }

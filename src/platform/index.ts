@@ -15,7 +15,7 @@ import { CapacitorWeChat, MemoryWeChat, type WeChatLayer } from './wechat';
 
 export type { AppLayer, PackageInfo } from './app';
 export type { AppUpdater, UpdateReport, UpdateStatus } from './app_updater';
-export type { CameraLayer, CameraSession } from './camera';
+export type { CameraLayer, CameraSession, MediaPermission } from './camera';
 export type { ClipboardLayer } from './clipboard';
 export type { Connectivity, ConnectivityState } from './connectivity';
 export type { FileSystem } from './files';

@@ -159,6 +159,19 @@ export function loadAnswerCache(paperId: string, subjects: readonly Subject[]): 
   return created;
 }
 
+/**
+ * The baseline exam's cache at load: the stored list when the key is there (an unreadable text counts as an empty
+ * list), otherwise one entry per question that came with a non-empty answer from the back end, written at once.
+ */
+export function seedAnswerCache(paperId: string, subjects: readonly Subject[]): CacheSubjectModel[] {
+  if (StorageManage.sharedPreferences.containsKey(paperId)) return readAnswerCache(paperId) ?? [];
+  const created = subjects
+    .filter((s) => s.studentAnswer !== undefined && s.studentAnswer !== null && s.studentAnswer !== '')
+    .map((s) => cacheEntry(s.id, s.studentAnswer, s.sort));
+  void writeAnswerCache(paperId, created);
+  return created;
+}
+
 export function cacheEntry(id: string | undefined, studentAnswer: string | undefined, sort: number | undefined): CacheSubjectModel {
   const e = new CacheSubjectModel();
   e.id = id;

@@ -47,12 +47,21 @@ export interface AnswerSummary {
   orderedIds: string[];
 }
 
-export function summarizeAnswers(cache: CacheSubjectModel[] | null, subjects: Subject[]): AnswerSummary {
+/** `skipEmpty`: an entry with an empty answer counts as no answer (the baseline exams). */
+export function summarizeAnswers(
+  cache: CacheSubjectModel[] | null,
+  subjects: Subject[],
+  { skipEmpty = false }: { skipEmpty?: boolean } = {},
+): AnswerSummary {
   const paperIds = new Set(subjects.map((s) => s.id).filter((id): id is string => id !== undefined));
   const byId = new Map<string, CacheSubjectModel>();
   for (const e of cache ?? []) {
     // An id that is not a question of this paper (another paper's or a removed question) counts for nothing.
     if (e.id === undefined || !paperIds.has(e.id)) continue;
+    if (skipEmpty && !e.studentAnswer) {
+      byId.delete(e.id);
+      continue;
+    }
     byId.delete(e.id);
     byId.set(e.id, e);
   }
@@ -92,7 +101,7 @@ export interface PaperDialogs {
   resume(sort: number): Promise<boolean>;
   guide(ctl: { next(): void; previous(): void }): Promise<boolean>;
   answerCard(
-    model: PaperDetailViewModel,
+    model: { readonly paperDetailModel?: PaperDetailModel },
     summary: AnswerSummary,
     onHandIn: () => boolean,
   ): Promise<CardResult | undefined>;

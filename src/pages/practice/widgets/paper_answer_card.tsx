@@ -1,10 +1,7 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import type { Subject, TypeSubjects } from '../../../model/data/paper_detail_model';
-import type {
-  AnswerSummary,
-  CardResult,
-  PaperDetailViewModel,
-} from '../../../viewModel/practice/paper_detail_view_model';
+import type { PaperDetailModel } from '../../../model/data/paper_detail_model';
+import type { AnswerSummary, CardResult } from '../../../viewModel/practice/paper_detail_view_model';
 import { assetImage } from '../../../widgets/asset_image';
 import { showExtendedBottomSheet } from '../../../widgets/show_extended_bottom_sheet';
 import styles from './answer_card.module.css';
@@ -52,8 +49,13 @@ export function CardSections({
   ));
 }
 
+/** What the card reads of the paper's view model. */
+export interface CardPaper {
+  readonly paperDetailModel?: PaperDetailModel;
+}
+
 interface PaperAnswerCardProps {
-  model: PaperDetailViewModel;
+  model: CardPaper;
   summary: AnswerSummary;
   onClose: () => void;
   onCell: (subject: Subject) => void;
@@ -106,7 +108,7 @@ export function PaperAnswerCard({ model, summary, onClose, onCell, onHandIn }: P
 
 /** Opens the card; resolves with a tapped question, a hand-in, or nothing when it was closed. */
 export function showPaperAnswerCard(
-  model: PaperDetailViewModel,
+  model: CardPaper,
   summary: AnswerSummary,
   onHandIn: () => boolean,
 ): Promise<CardResult | undefined> {

@@ -1,0 +1,46 @@
+import { BaseState, ResponseState } from '../../common/base_state';
+import { HandPaperModel } from '../../model/data/hand_paper_model';
+import { ApiRequest } from '../../service/api_request';
+import { countTime } from '../practice/hand_paper_view_model';
+import { fetchModel } from '../practice/paper_detail_view_model';
+
+/** The score ring: the fraction drawn (a score outside 0 to 100 draws an empty ring) and the centre's number. */
+export function scoreRing(score: number | undefined): { fraction: number; shown: string } {
+  const s = score ?? 0;
+  const f = s / 100;
+  const shown = Number.isInteger(s) ? s.toFixed(1) : String(s);
+  return { fraction: f >= 0 && f <= 1 ? f : 0, shown };
+}
+
+/** The result of one handed-in baseline test. */
+export class BasicExamResultViewModel extends BaseState {
+  handPaperModel?: HandPaperModel;
+
+  private _load = 0;
+
+  initData(id: string): Promise<void> {
+    this.responseState = ResponseState.LOADING;
+    return this.getAnswerSheet(id);
+  }
+
+  async getAnswerSheet(id: string): Promise<void> {
+    const load = ++this._load;
+    const model = await fetchModel(
+      () => ApiRequest.getAnswerSheet(id),
+      (data) => HandPaperModel.fromJson(data),
+      'baseline result',
+    );
+    if (load !== this._load) return;
+    if (model) {
+      this.handPaperModel = model;
+      this.responseState = ResponseState.CONTENT;
+    } else {
+      this.responseState = ResponseState.FAIL;
+    }
+    this.notifyListeners();
+  }
+
+  countTime(seconds: number): string {
+    return countTime(seconds);
+  }
+}
