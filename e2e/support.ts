@@ -22,6 +22,18 @@ export function useTestHook({ resetServer = false }: { resetServer?: boolean } =
   });
 }
 
+/** Puts a stand-in account back to its sample state: no exercises, wrong book, collections, composed papers or marks. */
+export async function resetAccount(request: APIRequestContext, phone = SAMPLE_PHONE): Promise<void> {
+  const res = await request.post('/__test/account/reset', { form: { phone } });
+  expect((await res.json()).code).toBe(0);
+}
+
+/** Marks the account's baseline exams: each written answer gets `score`. */
+export async function markBaselineExams(request: APIRequestContext, score: number, phone = SAMPLE_PHONE): Promise<void> {
+  const res = await request.post('/__test/basicExam/mark', { form: { phone, score: String(score) } });
+  expect((await res.json()).code).toBe(0);
+}
+
 /** The page on top of the stack. */
 export const topPage = (page: Page) => page.locator('[data-page][data-top="true"]');
 

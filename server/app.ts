@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail } from './envelope';
-import { Faults } from './faults';
+import { Faults, installAccountHooks } from './faults';
 import { Store } from './store';
 import { registerUms } from './routes/ums';
 import { registerBms } from './routes/bms';
@@ -36,6 +36,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   await app.register(formbody);
   await app.register(cookie);
   faults.install(app);
+  installAccountHooks(app, store);
 
   registerBms(app, store);
   registerUms(app, store);

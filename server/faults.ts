@@ -1,4 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { resetAccount } from './domain/account_reset';
+import { content } from './domain/content';
+import { markBaseline } from './domain/marking';
+import { userState } from './domain/user_state';
+import type { Store } from './store';
 
 export type FaultKind = 'refuse' | 'stall' | '500' | 'nonjson';
 
@@ -96,4 +101,33 @@ export class Faults {
       }
     });
   }
+}
+
+/**
+ * Hooks on accounts, for tests: POST /__test/account/reset {phone} puts the account back to its sample state;
+ * POST /__test/basicExam/mark {phone, score} marks its baseline exams, each written answer getting `score`.
+ */
+export function installAccountHooks(app: FastifyInstance, store: Store): void {
+  const account = (phone: string | undefined) => {
+    if (!phone) return undefined;
+    return store.userByPhone(phone) ?? store.sampleUserByPhone(phone);
+  };
+  app.post('/__test/account/reset', async (req) => {
+    const user = account(((req.body ?? {}) as Record<string, string>).phone);
+    if (!user) return { code: 1, message: '账号不存在' };
+    store.restoreUser(user.id);
+    resetAccount(store, user.id);
+    return { code: 0, message: 'ok' };
+  });
+  app.post('/__test/basicExam/mark', async (req) => {
+    const b = (req.body ?? {}) as Record<string, string>;
+    const user = account(b.phone);
+    if (!user) return { code: 1, message: '账号不存在' };
+    const score = Number(b.score);
+    if (b.score === undefined || b.score === '' || !Number.isFinite(score) || score < 0) {
+      return { code: 1, message: '分数不正确' };
+    }
+    markBaseline(content(store), userState(store, user.id), score);
+    return { code: 0, message: 'ok' };
+  });
 }

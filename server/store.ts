@@ -27,11 +27,26 @@ export class Store {
   readonly areas = new Map<string, unknown>();
 
   constructor(readonly fixturesDir: string) {
-    const users = loadFixture<Array<Record<string, unknown>>>(fixturesDir, 'users.json', []);
-    for (const u of users) {
+    for (const u of this._sampleUsers()) this.users.set(u.id, u);
+  }
+
+  private _sampleUsers(): UserRecord[] {
+    const users = loadFixture<Array<Record<string, unknown>>>(this.fixturesDir, 'users.json', []);
+    return users.map((u) => {
       const { plainPassword, ...rest } = u;
-      this.users.set(String(u.id), { ...(rest as UserRecord), password: md5(String(plainPassword)) });
-    }
+      return { ...(rest as UserRecord), id: String(u.id), password: md5(String(plainPassword)) };
+    });
+  }
+
+  /** The sample account with this phone as the fixtures have it, if there is one. */
+  sampleUserByPhone(phone: string): UserRecord | undefined {
+    return this._sampleUsers().find((u) => u.phone === phone);
+  }
+
+  /** Puts the user's record (profile, password, phone) back as the fixtures have it. */
+  restoreUser(id: string): void {
+    const sample = this._sampleUsers().find((u) => u.id === id);
+    if (sample) this.users.set(id, sample);
   }
 
   fixture<T>(name: string, fallback: T): T {

@@ -14,6 +14,7 @@ import type {
   Comment,
 } from './models';
 import { composePaper } from './papers';
+import { onAccountReset } from './account_reset';
 
 // Content seeded from the fixtures, kept for the run.
 
@@ -69,6 +70,12 @@ function loadContent(store: Store): Content {
 export function content(store: Store): Content {
   return store.area('cms', () => loadContent(store));
 }
+
+// The practice papers a reset account had composed are gone.
+onAccountReset((store, userId) => {
+  const papers = content(store).papers;
+  for (let i = papers.length - 1; i >= 0; i--) if (papers[i].ownerId === userId) papers.splice(i, 1);
+});
 
 export function findLesson(c: Content, id: string): { course: Course; section: string; lesson: Lesson } | undefined {
   for (const course of c.courses)

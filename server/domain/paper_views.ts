@@ -2,7 +2,7 @@ import type { Content, Paper, Question } from './models';
 import type { Exercise, UserState } from './user_state';
 import { answeredCount, latestExercise } from './exercises';
 import { passageOf, questionsOf } from './papers';
-import { judge, paperFullScore, tally } from './scoring';
+import { paperFullScore, scoreOf, tally, verdictOf } from './scoring';
 
 // Papers and questions as the client reads them.
 
@@ -45,11 +45,10 @@ export function subjectJson(
     type: p.kind,
   };
   if (e && a !== undefined) {
-    const v = judge(q, a);
-    out.status = v;
+    out.status = verdictOf(q, e);
     out.studentAnswer = a;
     out.studentSubjectId = `${e.id}-${q.id}`;
-    out.studentScore = v === '正确' ? q.score : 0;
+    out.studentScore = scoreOf(q, e);
   }
   return out;
 }
@@ -106,7 +105,8 @@ export function baselineExams(c: Content, s: UserState, kind: string) {
     const e = latestExercise(s, p.id);
     const t = tally(p, e);
     const count = questionsOf(p).length;
-    const marked = !!e && !questionsOf(p).some((q) => q.logicType === '填空');
+    // Written answers wait for a teacher's marking; a paper without any is marked at once.
+    const marked = !!e && (e.marks !== undefined || !questionsOf(p).some((q) => q.logicType === '填空'));
     if (e) total += t.score;
     return {
       courseId: p.courseId,
@@ -133,7 +133,8 @@ export function baselineExams(c: Content, s: UserState, kind: string) {
     provinceLineScore: 100,
     start: c.examStart,
     score: Math.round(total),
-    readStatusFlag: paperList.length > 0 && paperList.every((p) => p.readStatus === '已阅卷'),
+    readStatusFlag:
+      s.baselineMarked === true || (paperList.length > 0 && paperList.every((p) => p.readStatus === '已阅卷')),
     finishStatusFlag: paperList.length > 0 && paperList.every((p) => p.finishStatus === '已完成'),
   };
 }

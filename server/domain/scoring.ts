@@ -11,6 +11,22 @@ export function judge(q: Question, answer: string | undefined): Verdict {
   return answer === q.answer ? '正确' : '错误';
 }
 
+/** The verdict in an exercise: a marked written answer is right when it earned marks, wrong when it earned none. */
+export function verdictOf(q: Question, e: Exercise | undefined): Verdict {
+  const a = e?.answers.get(q.id);
+  const mark = e?.marks?.get(q.id);
+  if (mark !== undefined && a !== undefined && a !== '') return mark > 0 ? '正确' : '错误';
+  return judge(q, a);
+}
+
+/** The score earned in an exercise: a written answer's mark, or the question's score when it is right. */
+export function scoreOf(q: Question, e: Exercise | undefined): number {
+  const a = e?.answers.get(q.id);
+  const mark = e?.marks?.get(q.id);
+  if (mark !== undefined && a !== undefined && a !== '') return mark;
+  return verdictOf(q, e) === '正确' ? q.score : 0;
+}
+
 /** Sums reals without binary drift on the tenths the papers use. */
 export function sumScores(ns: number[]): number {
   return Math.round(ns.reduce((a, b) => a + b * 1000, 0)) / 1000;
@@ -32,10 +48,10 @@ export function tally(p: Paper, e: Exercise | undefined): Tally {
   for (const q of questionsOf(p)) {
     const a = e?.answers.get(q.id);
     if (a !== undefined && a !== '') finishCount++;
-    const v = judge(q, a);
+    const v = verdictOf(q, e);
     if (v === '正确') {
       rightCount++;
-      got.push(q.score);
+      got.push(scoreOf(q, e));
     } else if (v === '错误') wrongCount++;
   }
   const judged = rightCount + wrongCount;

@@ -1,4 +1,5 @@
 import type { Store } from '../store';
+import { onAccountReset } from './account_reset';
 
 // Per-user state of the run: everything a user's actions change lives here.
 
@@ -13,6 +14,8 @@ export interface Exercise {
   answers: Map<string, string>;
   exerciseTime: number;
   createTime: number;
+  /** Set once a teacher has marked the exercise: the score of each written answer. */
+  marks?: Map<string, number>;
 }
 
 export interface WrongEntry {
@@ -42,10 +45,17 @@ export interface UserState {
   attended: Set<string>;
   playback: Map<string, { progress: number; duration: number }>;
   reports: { subjectId: string; content: string; createTime: number }[];
+  /** The baseline exams of the period have been marked. */
+  baselineMarked?: boolean;
 }
 
+const states = (store: Store) => store.area('sms', () => new Map<string, UserState>());
+
+// A reset account starts again with nothing of its own.
+onAccountReset((store, userId) => void states(store).delete(userId));
+
 export function userState(store: Store, userId: string): UserState {
-  const all = store.area('sms', () => new Map<string, UserState>());
+  const all = states(store);
   let s = all.get(userId);
   if (!s) {
     s = {

@@ -8,7 +8,7 @@ import { nextId } from '../domain/ids';
 import type { Paper } from '../domain/models';
 import { bookSubjectJson } from '../domain/paper_views';
 import { findPaper, findQuestion, questionsOf, visiblePapers } from '../domain/papers';
-import { judge, tally } from '../domain/scoring';
+import { tally, verdictOf } from '../domain/scoring';
 import type { Exercise } from '../domain/user_state';
 
 const MAX_COMMENT = 500;
@@ -46,7 +46,7 @@ export function registerSms(app: FastifyInstance, store: Store): void {
       rightCount: t.rightCount,
       rightRate: t.rightRate,
       score: t.score,
-      subjects: paper.sections.map((s) => ({ contentType: s.contentType, statuses: s.subjects.map((q) => judge(q, e.answers.get(q.id))) })),
+      subjects: paper.sections.map((s) => ({ contentType: s.contentType, statuses: s.subjects.map((q) => verdictOf(q, e)) })),
       wrongCount: t.wrongCount,
     });
   });
