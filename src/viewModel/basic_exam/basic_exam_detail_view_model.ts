@@ -1,4 +1,5 @@
 import { BaseState, ResponseState } from '../../common/base_state';
+import { failureText, fetchModel, isOk } from '../../common/fetch_model';
 import { StorageManage } from '../../common/storage_manage';
 import type { CacheSubjectModel } from '../../model/data/cache_subject_model';
 import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
@@ -19,9 +20,6 @@ import {
   HAND_IN_FAILED,
   HAND_IN_OK,
   NOT_ALL_DONE,
-  failureText,
-  fetchModel,
-  isOk,
   sortKey,
   summarizeAnswers,
   timeKey,

@@ -1,8 +1,8 @@
 import { BaseState, ResponseState } from '../../common/base_state';
 import { BasicExamListModel, type BasicExamPaperModel } from '../../model/data/basic_exam_paper_model';
 import { ApiRequest } from '../../service/api_request';
-import { RefreshController } from '../../widgets/refresh_list';
-import { fetchModel } from '../practice/paper_detail_view_model';
+import { RefreshController } from '../../common/refresh_controller';
+import { fetchModel } from '../../common/fetch_model';
 
 export const MARKING = '老师阅卷中...';
 export const FINISHED = '考试已完成';

@@ -2,7 +2,7 @@ import { BaseState, ResponseState } from '../../common/base_state';
 import { HandPaperModel } from '../../model/data/hand_paper_model';
 import { ApiRequest } from '../../service/api_request';
 import { countTime } from '../../utils/date_util';
-import { fetchModel } from '../practice/paper_detail_view_model';
+import { fetchModel } from '../../common/fetch_model';
 
 /** The score ring: the fraction drawn (a score outside 0 to 100 draws an empty ring) and the centre's number. */
 export function scoreRing(score: number | undefined): { fraction: number; shown: string } {
