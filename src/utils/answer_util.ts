@@ -16,8 +16,11 @@ export const UNCOLLECTED = '已取消';
 
 const OPTION_KEYS = ['answerA', 'answerB', 'answerC', 'answerD', 'answerE', 'answerF', 'answerG', 'answerH', 'answerI'] as const;
 
+/** A question record with option texts: a paper's question, a wrong-book or a collected one. */
+export type WithOptions = { readonly [K in (typeof OPTION_KEYS)[number]]?: string | null };
+
 /** The present option texts, in order; an empty text is an option too. */
-export function subjectOptions(subject: Subject): string[] {
+export function subjectOptions(subject: WithOptions): string[] {
   const out: string[] = [];
   for (const key of OPTION_KEYS) {
     const v = subject[key];
@@ -180,19 +183,40 @@ export function cacheEntry(id: string | undefined, studentAnswer: string | undef
   return e;
 }
 
+/** Entries by ascending number, stable for ties; an entry without a number goes last. */
+export function bySort(entries: readonly CacheSubjectModel[]): CacheSubjectModel[] {
+  const key = (e: CacheSubjectModel) => e.sort ?? Number.POSITIVE_INFINITY;
+  return entries
+    .map((e, i) => ({ e, i }))
+    .sort((a, b) => key(a.e) - key(b.e) || a.i - b.i)
+    .map((x) => x.e);
+}
+
 /**
  * Records one answer: any earlier entry of the question goes, and the new one is appended unless the answer is empty
- * (an empty answer is kept only when `keepEmpty`, for a shown subjective question). Read and write happen at once on
- * the in-memory copy, so two saves never interleave.
+ * (an empty answer is kept only when `keepEmpty`, for a shown subjective question); `sorted` keeps the list in
+ * ascending number. Read and write happen at once on the in-memory copy, so two saves never interleave.
  */
 export function saveCachedAnswer(
-  paperId: string,
-  entry: { id: string | undefined; answer: string; sort: number | undefined; keepEmpty: boolean },
+  key: string,
+  entry: { id: string | undefined; answer: string; sort: number | undefined; keepEmpty: boolean; sorted?: boolean },
 ): CacheSubjectModel[] {
-  const list = (readAnswerCache(paperId) ?? []).filter((e) => e.id !== entry.id);
+  let list = (readAnswerCache(key) ?? []).filter((e) => e.id !== entry.id);
   if (entry.keepEmpty || entry.answer !== '') list.push(cacheEntry(entry.id, entry.answer, entry.sort));
-  void writeAnswerCache(paperId, list);
+  if (entry.sorted) list = bySort(list);
+  void writeAnswerCache(key, list);
   return list;
+}
+
+// The wrong-question book keeps its own cache per paper, under the paper id and "WRONG", always in ascending number.
+
+export const WRONG_KEY_SUFFIX = 'WRONG';
+
+export const wrongBookKey = (belongId: string) => belongId + WRONG_KEY_SUFFIX;
+
+/** An answer that counts: present and not empty (a shown written question has the empty one). */
+export function isAnswered(entry: CacheSubjectModel): boolean {
+  return entry.studentAnswer !== undefined && entry.studentAnswer !== null && entry.studentAnswer !== '';
 }
 
 /** Forgets the answers and the elapsed time of a paper. */

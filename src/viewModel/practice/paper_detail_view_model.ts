@@ -7,6 +7,7 @@ import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_mo
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
 import {
+  bySort,
   groupSubjects,
   loadAnswerCache,
   paperSubjects,
@@ -66,11 +67,7 @@ export function summarizeAnswers(
     byId.set(e.id, e);
   }
   const entries = [...byId.values()];
-  const sortKeyOf = (e: CacheSubjectModel) => e.sort ?? Number.POSITIVE_INFINITY;
-  const ordered = entries
-    .map((e, i) => ({ e, i }))
-    .sort((a, b) => sortKeyOf(a.e) - sortKeyOf(b.e) || a.i - b.i)
-    .map((x) => x.e);
+  const ordered = bySort(entries);
   const left = Math.max(0, paperIds.size - entries.length);
   return {
     entries,
