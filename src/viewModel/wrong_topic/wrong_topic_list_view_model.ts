@@ -1,0 +1,90 @@
+import { CourseModel } from '../../model/data/course_model';
+import { WrongTopicModel } from '../../model/data/wrong_topic_model';
+import { ApiRequest } from '../../service/api_request';
+import { bus } from '../../utils/event_bus_util';
+import { requestList, WholeListViewModel, type ListOutcome } from '../collection/whole_list_view_model';
+import { AQ, CP, SE, ST, type PracticeKind } from './practice_kinds';
+
+/** One tab of the wrong-question book: the papers of a practice kind with wrong questions, for one course. */
+export class WrongTopicListViewModel extends WholeListViewModel<WrongTopicModel> {
+  allCourseList: CourseModel[] = [];
+  /** The course that an empty course id fell back to, so that a pull-down lists the same. */
+  private _fallbackCourseId = '';
+
+  constructor(readonly kind: PracticeKind) {
+    super();
+  }
+
+  get wrongTopicList(): WrongTopicModel[] {
+    return this.list;
+  }
+
+  /** The first load; an empty course id lists the first course of the course list. */
+  initData(courseId: string): Promise<void> {
+    return this.startLoad(() => this._request(courseId));
+  }
+
+  refresh(courseId: string): Promise<void> {
+    return this.startRefresh(() => this._request(courseId || this._fallbackCourseId));
+  }
+
+  /** While the tab lives, a removal on the re-practice page ("DELETE") loads it again. */
+  listenDelete(courseId: string): void {
+    this.own(bus.on('DELETE', () => void this.initData(courseId)));
+  }
+
+  private _request(courseId: string): Promise<ListOutcome<WrongTopicModel>> {
+    return courseId === '' ? this.getAllCourseList() : this.getWrongTopicList(courseId);
+  }
+
+  async getAllCourseList(): Promise<ListOutcome<WrongTopicModel>> {
+    const courses = await requestList(() => ApiRequest.allCourseList(), CourseModel.fromJson, 'course list');
+    if (!('items' in courses)) return courses;
+    this.allCourseList = courses.items;
+    const first = courses.items[0]?.id;
+    // No course to fall back to: nothing to list.
+    if (first === undefined || first === '') return { items: [] };
+    this._fallbackCourseId = first;
+    return this.getWrongTopicList(first);
+  }
+
+  getWrongTopicList(courseId: string): Promise<ListOutcome<WrongTopicModel>> {
+    return requestList(
+      () => ApiRequest.getWrongTopicList(courseId, this.kind.listType),
+      WrongTopicModel.fromJson,
+      'wrong-book papers',
+    );
+  }
+}
+
+export class WrongTopicSEViewModel extends WrongTopicListViewModel {
+  constructor() {
+    super(SE);
+  }
+}
+
+export class WrongTopicCPViewModel extends WrongTopicListViewModel {
+  constructor() {
+    super(CP);
+  }
+}
+
+export class WrongTopicAQViewModel extends WrongTopicListViewModel {
+  constructor() {
+    super(AQ);
+  }
+}
+
+export class WrongTopicSTViewModel extends WrongTopicListViewModel {
+  constructor() {
+    super(ST);
+  }
+}
+
+/** The tab model of each kind. */
+export const WRONG_TOPIC_VIEW_MODELS: Record<PracticeKind['key'], new () => WrongTopicListViewModel> = {
+  SE: WrongTopicSEViewModel,
+  CP: WrongTopicCPViewModel,
+  AQ: WrongTopicAQViewModel,
+  ST: WrongTopicSTViewModel,
+};
