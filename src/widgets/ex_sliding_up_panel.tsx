@@ -40,6 +40,11 @@ export class ExPanelController {
     this._panel = panel;
   }
 
+  /** @internal a panel that goes lets go only of itself: another may have been given the controller since. */
+  _detach(panel: PanelHandle): void {
+    if (this._panel === panel) this._panel = null;
+  }
+
   get isAttached(): boolean {
     return this._panel !== null;
   }
@@ -137,7 +142,7 @@ export function ExSlidingUpPanel({ panel, minHeight, maxHeight, borderRadius, co
   useLayoutEffect(() => {
     const h = handle.current;
     controller._attach(h);
-    return () => controller._attach(null);
+    return () => controller._detach(h);
   }, [controller]);
 
   useEffect(() => () => stopMotion(), []);

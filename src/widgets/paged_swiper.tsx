@@ -84,6 +84,11 @@ export interface PagedSwiperProps {
   onIndexChanged?: (index: number) => void;
   /** Whether the user may swipe between pages. Default true. */
   swipeable?: boolean;
+  /**
+   * Which pages are built: 'near' the current one and those next to it (default); 'shown' only those in view (a page
+   * that leaves the view is discarded); 'visited' those in view and every page once shown (tabs kept alive).
+   */
+  keep?: 'near' | 'shown' | 'visited';
   className?: string;
 }
 
@@ -113,12 +118,16 @@ export function PagedSwiper({
   controller,
   onIndexChanged,
   swipeable = true,
+  keep = 'near',
   className,
 }: PagedSwiperProps) {
   const clamp = useCallback((p: number) => Math.min(Math.max(0, Math.floor(p)), Math.max(0, itemCount - 1)), [itemCount]);
   const [page, setPage] = useState(() => clamp(controller?.index ?? 0));
   const [animating, setAnimating] = useState(false);
   const [dragPx, setDragPx] = useState(0);
+  /** The page an animated move started from, while it runs. */
+  const [from, setFrom] = useState<number | null>(null);
+  const visited = useRef(new Set<number>());
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const pageRef = useRef(page);
@@ -158,6 +167,7 @@ export function PagedSwiper({
       if (!animate || !onScreen(root.current) || p === pageRef.current) {
         setAnimating(false);
         setDragPx(0);
+        setFrom(null);
         setPage(p);
         settle(p);
         return Promise.resolve();
@@ -165,12 +175,14 @@ export function PagedSwiper({
       return new Promise<void>((resolve) => {
         const done = () => {
           setAnimating(false);
+          setFrom(null);
           settle(p);
           resolve();
         };
         pending.current = { done, timer: setTimeout(() => finishPending(), MOVE_MS + 50) };
         setAnimating(true);
         setDragPx(0);
+        setFrom(pageRef.current);
         setPage(p);
         pageRef.current = p;
       });
@@ -245,6 +257,10 @@ export function PagedSwiper({
   };
 
   const near = (i: number) => Math.abs(i - page) <= 1 || Math.abs(i - reported.current) <= 1;
+  // In view: the current page, the one a move comes from, and the one a drag uncovers.
+  const inView = (i: number) => i === page || i === from || (dragPx !== 0 && i === page - Math.sign(dragPx));
+  if (keep === 'visited') for (let i = 0; i < itemCount; i++) if (inView(i)) visited.current.add(i);
+  const built = (i: number) => (keep === 'near' ? near(i) : inView(i) || (keep === 'visited' && visited.current.has(i)));
   const transform = `translate3d(calc(${-page * 100}% + ${dragPx}px), 0, 0)`;
   return (
     <div
@@ -268,7 +284,7 @@ export function PagedSwiper({
       >
         {Array.from({ length: itemCount }, (_, i) => (
           <div key={i} className={styles.page} aria-hidden={i !== page || undefined} data-page-index={i}>
-            {near(i) ? itemBuilder(i) : null}
+            {built(i) ? itemBuilder(i) : null}
           </div>
         ))}
       </div>

@@ -2,12 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { bus } from '../../utils/event_bus_util';
 import { BottomDrawerContentViewModel } from '../../viewModel/basic_exam/bottom_drawer_content_view_model';
-import { assetImage } from '../asset_image';
-import { ExSlidingUpPanel } from '../ex_sliding_up_panel';
-import { ExtendedIndicator } from '../extended_indicator';
-import { HtmlWidget } from '../html_widget';
 import { PagedSwiper } from '../paged_swiper';
 import { ProviderWidget } from '../provider_widget';
+import { TabRow } from '../tab_row';
+import { PassagePanel } from './passage_panel';
 import type { SwiperController } from '../paged_swiper';
 import styles from './group_page.module.css';
 
@@ -86,88 +84,25 @@ function GroupPageBody({
     return <div className={styles.scroll}>{renderQuestion(pc)}</div>;
   }
 
-  const screen = window.innerHeight || 812;
-  const panel = drawer.panelController;
   return (
-    <div className={styles.stack}>
-      <div className={styles.passage} data-testid="group-passage">
-        <HtmlWidget html={content} />
-        <div style={{ height: screen / 2 }} />
-      </div>
-      <ExSlidingUpPanel
-        controller={panel}
-        minHeight={screen * 0.12}
-        maxHeight={screen * 0.7}
-        borderRadius="calc(var(--u) * 24) calc(var(--u) * 24) 0 0"
-        panel={
-          <div className={styles.panel}>
-            <button
-              type="button"
-              className={styles.handle}
-              aria-label="panel"
-              onClick={() => void (panel.isPanelOpen ? panel.close() : panel.open())}
-            >
-              <img src={assetImage('assets/images/button_type/button_panel_down.png')} alt="" />
-            </button>
-            <TabRow
-              labels={subjects.map((s) => `第${s.sort ?? 0}题`)}
-              selected={tab}
-              color={indicatorColor}
-              onTap={(i) => void pc.move(i, false)}
-            />
-            <div className={styles.pager}>
-              <PagedSwiper
-                itemCount={subjects.length}
-                controller={pc}
-                itemBuilder={() => <div className={styles.scroll}>{renderQuestion(pc)}</div>}
-                onIndexChanged={(i) => {
-                  onSettle(i);
-                  setTab(i);
-                }}
-              />
-            </div>
-          </div>
-        }
+    <PassagePanel content={content} controller={drawer.panelController}>
+      <TabRow
+        labels={subjects.map((s) => `第${s.sort ?? 0}题`)}
+        selected={tab}
+        color={indicatorColor}
+        onTap={(i) => void pc.move(i, false)}
       />
-    </div>
-  );
-}
-
-function TabRow({
-  labels,
-  selected,
-  color,
-  onTap,
-}: {
-  labels: string[];
-  selected: number;
-  color: string;
-  onTap: (i: number) => void;
-}) {
-  const row = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // Scroll the tab row only: scrollIntoView would also scroll the pagers around it.
-    const strip = row.current;
-    const el = strip?.children[selected] as HTMLElement | undefined;
-    if (!strip || !el) return;
-    const left = el.offsetLeft - (strip.clientWidth - el.offsetWidth) / 2;
-    strip.scrollTo?.({ left: Math.max(0, left), behavior: 'smooth' });
-  }, [selected]);
-  return (
-    <div ref={row} className={styles.tabs} role="tablist">
-      {labels.map((label, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          className={i === selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
-          onClick={() => onTap(i)}
-        >
-          {label}
-          {i === selected && <ExtendedIndicator color={color} thickness={4} extendedWidth={16} />}
-        </button>
-      ))}
-    </div>
+      <div className={styles.pager}>
+        <PagedSwiper
+          itemCount={subjects.length}
+          controller={pc}
+          itemBuilder={() => <div className={styles.scroll}>{renderQuestion(pc)}</div>}
+          onIndexChanged={(i) => {
+            onSettle(i);
+            setTab(i);
+          }}
+        />
+      </div>
+    </PassagePanel>
   );
 }
