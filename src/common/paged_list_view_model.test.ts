@@ -204,6 +204,23 @@ const cases: Case[] = [
     pages: [1, 2, 1],
   },
   {
+    name: 'a first load that replaces a pull-down ends it, so the next pull is taken',
+    run: async (vm, calls) => {
+      void vm.load();
+      await calls[0].answer(rows(1, 15));
+      vm.refreshController.beginRefresh();
+      void vm.refresh();
+      void vm.load({ showLoading: false });
+      await calls[2].answer(rows(30, 3));
+      await calls[1].answer(rows(1, 15));
+      expect(vm.refreshController.beginRefresh()).toBe(true);
+    },
+    state: ResponseState.CONTENT,
+    items: rows(30, 3),
+    header: 'refreshing',
+    pages: [1, 1, 1],
+  },
+  {
     name: 'an answer after the page closed changes nothing',
     run: async (vm, calls) => {
       void vm.load();

@@ -80,8 +80,14 @@ export class PagedListViewModel<T> extends BaseState {
     this._pageOneRunning = false;
     if (page === undefined) this.responseState = ResponseState.FAIL;
     else this._apply(page);
+    const rc = this.refreshController;
+    // A pull-down this load replaced ends with it, or its header would spin on and refuse the next pull.
+    if (rc.isRefreshing) {
+      if (page === undefined) rc.refreshFailed();
+      else rc.refreshCompleted();
+    }
     // A fresh first page may be followed by more again; a load-more it replaced ends here too.
-    this.refreshController.loadComplete();
+    rc.loadComplete();
     this.notifyListeners();
   }
 

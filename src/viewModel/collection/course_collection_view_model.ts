@@ -3,20 +3,16 @@ import { KnowledgeCollectModel } from '../../model/data/collect_knowledge_model'
 import { ApiRequest } from '../../service/api_request';
 import { bus } from '../../utils/event_bus_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { requestList, WholeListViewModel, type ListOutcome } from './whole_list_view_model';
+import { requestList, WholeListViewModel } from './whole_list_view_model';
 
-/** The courses in which the user has collected lessons; a refusal is toasted. */
+/** The courses in which the user has collected lessons; a refused load or pull-down toasts its message. */
 export class CourseCollectionViewModel extends WholeListViewModel<CourseCollectModel> {
   get courseList(): CourseCollectModel[] {
-    return this.list;
+    return this.items;
   }
 
   initData(): Promise<void> {
-    return this.startLoad(() => this.getKnowledgeCollectModelList(), { notifyLoading: true });
-  }
-
-  refresh(): Promise<void> {
-    return this.startRefresh(() => this.getKnowledgeCollectModelList());
+    return this.firstLoad(true);
   }
 
   /** While the page lives, every "COLLECT" loads it again from its loading view. */
@@ -24,34 +20,49 @@ export class CourseCollectionViewModel extends WholeListViewModel<CourseCollectM
     this.own(bus.on('COLLECT', () => void this.initData()));
   }
 
-  getKnowledgeCollectModelList(): Promise<ListOutcome<CourseCollectModel>> {
-    return requestList(() => ApiRequest.getListCollectCourseKnowledge(), CourseCollectModel.fromJson, 'lesson courses');
+  protected fetchList(): Promise<CourseCollectModel[] | undefined> {
+    return this.getKnowledgeCollectModelList();
   }
 
-  protected override onRefused(message: string): void {
-    if (message) ToastUtil.showText(message);
+  getKnowledgeCollectModelList(): Promise<CourseCollectModel[] | undefined> {
+    return requestList(
+      () => ApiRequest.getListCollectCourseKnowledge(),
+      CourseCollectModel.fromJson,
+      'lesson courses',
+      (message) => {
+        if (message && !this.disposed) ToastUtil.showText(message);
+      },
+    );
   }
 }
 
 /** The collected lessons of one course. */
 export class KnowledgeListCollectViewModel extends WholeListViewModel<KnowledgeCollectModel> {
+  private _id = '';
+
   get knowledgeList(): KnowledgeCollectModel[] {
-    return this.list;
+    return this.items;
   }
 
   initData(id: string): Promise<void> {
-    return this.startLoad(() => this.getKnowledgeListCollect(id), { notifyLoading: true });
+    this._id = id;
+    return this.firstLoad(true);
   }
 
-  refresh(id: string): Promise<void> {
-    return this.startRefresh(() => this.getKnowledgeListCollect(id));
+  override refresh(id = this._id): Promise<void> {
+    this._id = id;
+    return super.refresh();
   }
 
   listenCollect(id: string): void {
     this.own(bus.on('COLLECT', () => void this.initData(id)));
   }
 
-  getKnowledgeListCollect(id: string): Promise<ListOutcome<KnowledgeCollectModel>> {
+  protected fetchList(): Promise<KnowledgeCollectModel[] | undefined> {
+    return this.getKnowledgeListCollect(this._id);
+  }
+
+  getKnowledgeListCollect(id: string): Promise<KnowledgeCollectModel[] | undefined> {
     return requestList(() => ApiRequest.getListCollectKnowledge(id), KnowledgeCollectModel.fromJson, 'collected lessons');
   }
 }

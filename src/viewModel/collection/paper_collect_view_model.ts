@@ -1,28 +1,36 @@
 import { PaperCollectModel } from '../../model/data/paper_collect_model';
 import { ApiRequest } from '../../service/api_request';
 import { AQ, CP, SE, ST, type PracticeKind } from '../wrong_topic/practice_kinds';
-import { requestList, WholeListViewModel, type ListOutcome } from './whole_list_view_model';
+import { requestList, WholeListViewModel } from './whole_list_view_model';
 
 /** One tab of the collected papers: the papers of a practice kind with collected questions, for one course. */
 export class PaperCollectListViewModel extends WholeListViewModel<PaperCollectModel> {
+  private _courseId = '';
+
   constructor(readonly kind: PracticeKind) {
     super();
   }
 
   get paperCollectList(): PaperCollectModel[] {
-    return this.list;
+    return this.items;
   }
 
   /** The course id goes as given, the empty text too. */
   initData(courseId: string): Promise<void> {
-    return this.startLoad(() => this.getListCollectPaper(courseId));
+    this._courseId = courseId;
+    return this.firstLoad(false);
   }
 
-  refresh(courseId: string): Promise<void> {
-    return this.startRefresh(() => this.getListCollectPaper(courseId));
+  override refresh(courseId = this._courseId): Promise<void> {
+    this._courseId = courseId;
+    return super.refresh();
   }
 
-  getListCollectPaper(courseId: string): Promise<ListOutcome<PaperCollectModel>> {
+  protected fetchList(): Promise<PaperCollectModel[] | undefined> {
+    return this.getListCollectPaper(this._courseId);
+  }
+
+  getListCollectPaper(courseId: string): Promise<PaperCollectModel[] | undefined> {
     return requestList(
       () => ApiRequest.getListCollectPaper(courseId, this.kind.listType),
       PaperCollectModel.fromJson,

@@ -6,7 +6,7 @@ import { readList } from '../../utils/json_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { SwiperController } from '../../widgets/paged_swiper';
 import { COLLECT_DONE, sendCollectToggle, UNCOLLECT_DONE } from '../practice/collect_question';
-import { fetchModel } from '../practice/paper_detail_view_model';
+import { fetchModel } from '../../common/fetch_model';
 
 /** The collected questions of one paper, for review: the list, its pager and the show-answer switch. */
 export class PaperDetailCollectViewModel extends BaseState {

@@ -1,22 +1,22 @@
 import { SubjectCollectModel } from '../../model/data/collect_subject_model';
 import { ApiRequest } from '../../service/api_request';
-import { requestList, WholeListViewModel, type ListOutcome } from './whole_list_view_model';
+import { requestList, WholeListViewModel } from './whole_list_view_model';
 
 /** The courses in which the user has collected questions. */
 export class SubjectCollectionViewModel extends WholeListViewModel<SubjectCollectModel> {
   get courseList(): SubjectCollectModel[] {
-    return this.list;
+    return this.items;
   }
 
   initData(): Promise<void> {
-    return this.startLoad(() => this.getSubjectCollectModelList(), { notifyLoading: true });
+    return this.firstLoad(true);
   }
 
-  refresh(): Promise<void> {
-    return this.startRefresh(() => this.getSubjectCollectModelList());
+  protected fetchList(): Promise<SubjectCollectModel[] | undefined> {
+    return this.getSubjectCollectModelList();
   }
 
-  getSubjectCollectModelList(): Promise<ListOutcome<SubjectCollectModel>> {
+  getSubjectCollectModelList(): Promise<SubjectCollectModel[] | undefined> {
     return requestList(() => ApiRequest.getListCollectCourseSubject(), SubjectCollectModel.fromJson, 'collected courses');
   }
 }

@@ -1,56 +1,57 @@
-import { BaseState, ResponseState } from '../../common/base_state';
+import { ResponseState } from '../../common/base_state';
+import { failureText, isOk } from '../../common/fetch_model';
+import { PagedListViewModel } from '../../common/paged_list_view_model';
 import type { Envelope } from '../../service/net/envelope';
-import { isOk } from '../../service/net/envelope';
 import { readList, type Json } from '../../utils/json_util';
-import { RefreshController } from '../../widgets/refresh_list';
-import { failureText } from '../practice/paper_detail_view_model';
 
-/** What one list request came to: the rows, or a refusal (with the back end's message) or a transport failure. */
-export type ListOutcome<T> = { items: T[] } | { refused: string } | { failed: string };
-
-/** Sends one list request and reads its "data" as a list of rows; an unreadable answer counts as a refusal. */
+/**
+ * Sends one list request and reads its "data" as a list of rows; undefined when it failed in transport, was refused
+ * or could not be read. `onRefused` hears the message of a refusal (not of a transport failure).
+ */
 export async function requestList<T>(
   request: () => Promise<Envelope>,
   read: (o: Json) => T,
   what: string,
-): Promise<ListOutcome<T>> {
+  onRefused?: (message: string) => void,
+): Promise<T[] | undefined> {
   let env: Envelope;
   try {
     env = await request();
   } catch (e) {
     console.warn(`${what} load failed`, failureText(e));
-    return { failed: failureText(e) };
+    return undefined;
   }
-  const message = typeof env?.message === 'string' ? env.message : '';
-  if (!isOk(env) || env.data === undefined || env.data === null) return { refused: message };
+  if (!isOk(env) || env.data === undefined || env.data === null) {
+    onRefused?.(typeof env?.message === 'string' ? env.message : '');
+    return undefined;
+  }
   try {
-    return { items: readList(env.data, read) };
+    return readList(env.data, read);
   } catch (e) {
     console.warn(`${what} answer unreadable`, failureText(e));
-    return { refused: message };
+    return undefined;
   }
-}
-
-export interface WholeListOptions {
-  /** The first load shows its loading view at once (otherwise the current view stays until the answer). */
-  notifyLoading?: boolean;
 }
 
 /**
- * A list that comes whole in one answer: a first load from LOADING and a pull-down, each setting CONTENT or EMPTY by
- * the new list. Every load carries a generation: the answer of a superseded load is dropped (a pull-down it cut short
- * ends as completed), and nothing acts after the model is disposed.
+ * A list that comes whole in one answer (no pull-up): the paged list's first load, pull-down and generations on its
+ * one page. The subclass names the request; bus listeners it registers through `own` go when it is disposed.
  */
-export abstract class WholeListViewModel<T> extends BaseState {
-  readonly refreshController = new RefreshController();
-  /** The rows on screen, in the answer's order. */
-  list: T[] = [];
-
-  private _generation = 0;
+export abstract class WholeListViewModel<T> extends PagedListViewModel<T> {
   private readonly _owned: (() => void)[] = [];
 
-  /** Called with a refusal of a first load or a pull-down (the pages that toast it override this). */
-  protected onRefused(_message: string): void {}
+  /** The one request of the list, with the arguments of the latest load. */
+  protected abstract fetchList(): Promise<T[] | undefined>;
+
+  protected override fetchPage(): Promise<readonly T[] | undefined> {
+    return this.fetchList();
+  }
+
+  /** The first load from LOADING; `notify` shows the loading view at once, otherwise the current view stays. */
+  protected firstLoad(notify: boolean): Promise<void> {
+    this.responseState = ResponseState.LOADING;
+    return this.load({ showLoading: notify });
+  }
 
   /** Keeps a clean-up (a bus listener's removal) until the model is disposed. */
   protected own(release: () => void): void {
@@ -58,52 +59,8 @@ export abstract class WholeListViewModel<T> extends BaseState {
     else this._owned.push(release);
   }
 
-  /** Starts a first load; the answer is handled by `settle`. */
-  protected startLoad(request: () => Promise<ListOutcome<T>>, opts: WholeListOptions = {}): Promise<void> {
-    const gen = ++this._generation;
-    this.responseState = ResponseState.LOADING;
-    if (opts.notifyLoading) this.notifyListeners();
-    return request().then((outcome) => {
-      if (!this._current(gen)) return;
-      if ('items' in outcome) {
-        this.list = outcome.items;
-        this.responseState = outcome.items.length > 0 ? ResponseState.CONTENT : ResponseState.EMPTY;
-      } else {
-        this.responseState = ResponseState.FAIL;
-        if ('refused' in outcome) this.onRefused(outcome.refused);
-      }
-      this.notifyListeners();
-    });
-  }
-
-  /** A pull-down: a good answer replaces the rows and sets CONTENT or EMPTY; a failed one keeps them. */
-  protected startRefresh(request: () => Promise<ListOutcome<T>>): Promise<void> {
-    const gen = ++this._generation;
-    return request().then((outcome) => {
-      if (this.disposed) return;
-      if (!this._current(gen)) {
-        this.refreshController.refreshCompleted();
-        return;
-      }
-      if ('items' in outcome) {
-        this.list = outcome.items;
-        this.responseState = outcome.items.length > 0 ? ResponseState.CONTENT : ResponseState.EMPTY;
-        this.refreshController.refreshCompleted();
-      } else {
-        this.refreshController.refreshFailed();
-        if ('refused' in outcome) this.onRefused(outcome.refused);
-      }
-      this.notifyListeners();
-    });
-  }
-
-  private _current(gen: number): boolean {
-    return !this.disposed && gen === this._generation;
-  }
-
   override dispose(): void {
     for (const release of this._owned.splice(0)) release();
-    this.refreshController.dispose();
     super.dispose();
   }
 }

@@ -1,7 +1,7 @@
 import type { ChangeNotifier } from '../../common/change_notifier';
 import { ApiRequest } from '../../service/api_request';
 import { ToastUtil } from '../../utils/toast_util';
-import { failureText, isOk } from './paper_detail_view_model';
+import { failureText, isOk } from '../../common/fetch_model';
 
 export const QUESTION_COLLECT_TYPE = '习题';
 export const COLLECT_DONE = '收藏成功';

@@ -8,7 +8,7 @@ import { bus } from '../../utils/event_bus_util';
 import { readList } from '../../utils/json_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { failureText, fetchModel, isOk } from '../practice/paper_detail_view_model';
+import { failureText, fetchModel, isOk } from '../../common/fetch_model';
 import type { WrongPager, WrongTopicSingleViewModel } from './wrong_topic_single_view_model';
 
 export const NOTHING_ANSWERED = '请先完成一题';

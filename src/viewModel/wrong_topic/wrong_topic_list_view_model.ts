@@ -2,12 +2,13 @@ import { CourseModel } from '../../model/data/course_model';
 import { WrongTopicModel } from '../../model/data/wrong_topic_model';
 import { ApiRequest } from '../../service/api_request';
 import { bus } from '../../utils/event_bus_util';
-import { requestList, WholeListViewModel, type ListOutcome } from '../collection/whole_list_view_model';
+import { requestList, WholeListViewModel } from '../collection/whole_list_view_model';
 import { AQ, CP, SE, ST, type PracticeKind } from './practice_kinds';
 
 /** One tab of the wrong-question book: the papers of a practice kind with wrong questions, for one course. */
 export class WrongTopicListViewModel extends WholeListViewModel<WrongTopicModel> {
   allCourseList: CourseModel[] = [];
+  private _courseId = '';
   /** The course that an empty course id fell back to, so that a pull-down lists the same. */
   private _fallbackCourseId = '';
 
@@ -16,16 +17,18 @@ export class WrongTopicListViewModel extends WholeListViewModel<WrongTopicModel>
   }
 
   get wrongTopicList(): WrongTopicModel[] {
-    return this.list;
+    return this.items;
   }
 
   /** The first load; an empty course id lists the first course of the course list. */
   initData(courseId: string): Promise<void> {
-    return this.startLoad(() => this._request(courseId));
+    this._courseId = courseId;
+    return this.firstLoad(false);
   }
 
-  refresh(courseId: string): Promise<void> {
-    return this.startRefresh(() => this._request(courseId || this._fallbackCourseId));
+  override refresh(courseId = this._courseId): Promise<void> {
+    this._courseId = courseId || this._fallbackCourseId;
+    return super.refresh();
   }
 
   /** While the tab lives, a removal on the re-practice page ("DELETE") loads it again. */
@@ -33,22 +36,22 @@ export class WrongTopicListViewModel extends WholeListViewModel<WrongTopicModel>
     this.own(bus.on('DELETE', () => void this.initData(courseId)));
   }
 
-  private _request(courseId: string): Promise<ListOutcome<WrongTopicModel>> {
-    return courseId === '' ? this.getAllCourseList() : this.getWrongTopicList(courseId);
+  protected fetchList(): Promise<WrongTopicModel[] | undefined> {
+    return this._courseId === '' ? this.getAllCourseList() : this.getWrongTopicList(this._courseId);
   }
 
-  async getAllCourseList(): Promise<ListOutcome<WrongTopicModel>> {
+  async getAllCourseList(): Promise<WrongTopicModel[] | undefined> {
     const courses = await requestList(() => ApiRequest.allCourseList(), CourseModel.fromJson, 'course list');
-    if (!('items' in courses)) return courses;
-    this.allCourseList = courses.items;
-    const first = courses.items[0]?.id;
+    if (!courses) return undefined;
+    this.allCourseList = courses;
+    const first = courses[0]?.id;
     // No course to fall back to: nothing to list.
-    if (first === undefined || first === '') return { items: [] };
+    if (first === undefined || first === '') return [];
     this._fallbackCourseId = first;
     return this.getWrongTopicList(first);
   }
 
-  getWrongTopicList(courseId: string): Promise<ListOutcome<WrongTopicModel>> {
+  getWrongTopicList(courseId: string): Promise<WrongTopicModel[] | undefined> {
     return requestList(
       () => ApiRequest.getWrongTopicList(courseId, this.kind.listType),
       WrongTopicModel.fromJson,
