@@ -76,11 +76,6 @@ async function openPaper(page: Page): Promise<void> {
 test('a paper is answered across a restart, handed in, scored and analysed, and a question is reported', async ({
   page,
 }) => {
-  // The main page may offer an app update at any moment after start; the user declines it.
-  const update = page.getByRole('dialog').filter({ hasText: '发现新版本' });
-  await page.addLocatorHandler(update, async () => {
-    await update.getByRole('button', { name: '取消', exact: true }).click();
-  });
   await page.goto('/');
   await reachMainPage(page);
   const signIn = await page.request.post(SIGN_IN, {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, hits, putOffUpdate, SIGN_IN, signInWithSample, topPage, useTestHook } from './support';
+import { acceptConsent, APP_VERSION, hits, SIGN_IN, signInWithSample, topPage, useTestHook } from './support';
 
 useTestHook({ resetServer: true });
 
@@ -15,11 +15,13 @@ async function expectMainPageOnHome(page: Page): Promise<void> {
   await expect(page.locator('[data-page]')).toHaveCount(1);
 }
 
-/** First start: consent, the home tab, and the update offer put off. */
+/** First start: consent and the home tab; the version check answers with the running build, so no update is offered. */
 async function agree(page: Page): Promise<void> {
+  const check = page.waitForResponse((r) => r.url().includes(APP_VERSION));
   await acceptConsent(page);
   await expectMainPageOnHome(page);
-  await putOffUpdate(page);
+  expect((await (await check).json()).code).toBe(0);
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
 }
 
 test('the first start asks for consent; back and a tap outside leave it open, "不同意" ends the app', async ({
@@ -64,7 +66,6 @@ test('"同意" opens the home tab; after a sign-in the next start signs in again
   await page.reload();
   expect((await (await again).json()).code).toBe(0);
   await expectMainPageOnHome(page);
-  await putOffUpdate(page);
   await expect(consent(page)).toHaveCount(0);
 
   // The back end cannot be reached for the automatic sign-in: the app goes on, signed out, to the main page.
@@ -72,7 +73,6 @@ test('"同意" opens the home tab; after a sign-in the next start signs in again
   await request.post('/__test/fault', { form: { path: SIGN_IN, kind: 'refuse' } });
   await page.reload();
   await expectMainPageOnHome(page);
-  await putOffUpdate(page);
   await expect(consent(page)).toHaveCount(0);
   expect(await hits(request, SIGN_IN)).toBeGreaterThan(hitsBefore);
 });

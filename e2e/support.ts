@@ -57,12 +57,11 @@ export async function acceptConsent(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
 }
 
-/** Opening the main page checks for an update; the stand-in always offers one, which the user puts off. */
-export async function putOffUpdate(page: Page): Promise<void> {
-  const offer = page.getByTestId('update-dialog');
-  await expect(offer).toBeVisible();
-  await offer.getByRole('button', { name: '取消' }).click();
-  await expect(offer).toHaveCount(0);
+export const APP_VERSION = '/api/bms/develop/appVersion/getAppVersion';
+
+/** The stand-in reports the running build as the newest unless a test switches the update offer on (until reset). */
+export async function offerUpdate(request: APIRequestContext): Promise<void> {
+  expect((await (await request.post('/__test/update-offer', { form: { on: '1' } })).json()).code).toBe(0);
 }
 
 /** Signs in with the sample account on the sign-in page; the sample user has a target level and major, so the app goes back to the main page. */

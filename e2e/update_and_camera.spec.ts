@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, hits, openLink, putOffUpdate, signInWithSample, topPage, useTestHook } from './support';
+import { acceptConsent, hits, offerUpdate, openLink, signInWithSample, topPage, useTestHook } from './support';
 
 const PACKAGE = '/download/QLRY.apk';
 
@@ -9,6 +9,10 @@ type TestWindow = Window & {
 };
 
 useTestHook({ resetServer: true });
+// The offer stays on until a reset; the files after this one need not reset.
+test.afterEach(async ({ request }) => {
+  await request.post('/__test/update-offer', { form: { on: '0' } });
+});
 
 const updateDialog = (page: Page) => page.getByTestId('update-dialog');
 
@@ -16,6 +20,7 @@ test('an older build is offered the update; the package downloads with its progr
   page,
   request,
 }) => {
+  await offerUpdate(request);
   await acceptConsent(page);
   const dialog = updateDialog(page);
   await expect(dialog).toBeVisible();
@@ -55,7 +60,6 @@ test('a photo from the camera is uploaded and its address handed back to the pag
   request,
 }) => {
   await acceptConsent(page);
-  await putOffUpdate(page);
   await signInWithSample(page);
 
   // No page of the app opens the camera yet: the runner opens it the way those pages will.

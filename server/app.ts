@@ -38,7 +38,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   faults.install(app);
   installAccountHooks(app, store);
 
-  registerBms(app, store);
+  registerBms(app, store, { updateOffered: () => faults.updateOffered });
   registerUms(app, store);
   registerCms(app, store);
   registerSms(app, store);

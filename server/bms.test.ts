@@ -80,11 +80,31 @@ describe('configuration and app version', () => {
     expect(page.body).toContain('考前2小时');
   });
 
+  const VERSION = '/api/bms/develop/appVersion/getAppVersion';
+  const VERSION_KEYS = ['content', 'deviceType', 'download', 'forceCheck', 'id', 'name', 'title', 'versionCode', 'versionName'];
+  const offer = (on: '1' | '0') => app.inject({ method: 'POST', url: '/__test/update-offer', headers: FORM, payload: `on=${on}` });
+  const latest = async () => (await get(VERSION, { deviceType: '安卓', name: 'Quillory', channel: 'xiaomi' })).data;
+
+  it('reports the running build as the newest until the test hook switches the offer on, and again after a reset', async () => {
+    const current = await latest();
+    expect(current).toMatchObject({ versionCode: 1, versionName: '1.0.0' });
+    expect(Object.keys(current)).toEqual(VERSION_KEYS);
+    expect((await offer('1')).json().code).toBe(0);
+    expect((await latest()).versionCode).toBeGreaterThan(1);
+    await offer('0');
+    expect((await latest()).versionCode).toBe(1);
+    await offer('1');
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+    expect((await latest()).versionCode).toBe(1);
+    expect((await app.inject({ method: 'POST', url: '/__test/update-offer', headers: FORM, payload: 'on=yes' })).json().code).toBe(1);
+  });
+
   it('offers a newer build whose package is served here', async () => {
-    const body = await get('/api/bms/develop/appVersion/getAppVersion', { deviceType: '安卓', name: 'Quillory', channel: 'xiaomi' });
+    await offer('1');
+    const body = await get(VERSION, { deviceType: '安卓', name: 'Quillory', channel: 'xiaomi' });
     expect(body.code).toBe(0);
     expect(body.data.versionCode).toBeGreaterThan(1);
-    expect(Object.keys(body.data)).toEqual(['content', 'deviceType', 'download', 'forceCheck', 'id', 'name', 'title', 'versionCode', 'versionName']);
+    expect(Object.keys(body.data)).toEqual(VERSION_KEYS);
     const url = new URL(body.data.download);
     expect(url.protocol).toBe('http:');
     expect(url.pathname.endsWith('/QLRY.apk')).toBe(true);

@@ -15,13 +15,18 @@ interface Fault {
   ms: number;
 }
 
-/** Faults on request, for tests: POST /__test/fault {path, kind, times?, ms?}, POST /__test/reset. */
+/**
+ * The test hooks of the stand-in. Faults on request: POST /__test/fault {path, kind, times?, ms?}.
+ * The update offer: POST /__test/update-offer {on: "1" | "0"}. POST /__test/reset ends both.
+ */
 export class Faults {
   private readonly _byPath = new Map<string, Fault>();
   /** Stalled requests, released when the server closes so that closing does not wait for them. */
   private readonly _stalls = new Set<() => void>();
   private _closing = false;
   hits = new Map<string, number>();
+  /** The version check offers a newer build than the running one. */
+  updateOffered = false;
 
   /** An unreadable `times` or `ms` falls back to its default rather than to a fault that never ends. */
   set(path: string, kind: FaultKind, times?: number, ms?: number): void {
@@ -33,6 +38,7 @@ export class Faults {
   clear(): void {
     this._byPath.clear();
     this.hits.clear();
+    this.updateOffered = false;
   }
 
   take(path: string): Fault | undefined {
@@ -56,6 +62,12 @@ export class Faults {
     app.post('/__test/fault', async (req) => {
       const b = (req.body ?? {}) as Record<string, string>;
       this.set(b.path, b.kind as FaultKind, b.times ? Number(b.times) : undefined, b.ms ? Number(b.ms) : undefined);
+      return { code: 0, message: 'ok' };
+    });
+    app.post('/__test/update-offer', async (req) => {
+      const on = ((req.body ?? {}) as Record<string, string>).on;
+      if (on !== '1' && on !== '0') return { code: 1, message: 'on must be 1 or 0' };
+      this.updateOffered = on === '1';
       return { code: 0, message: 'ok' };
     });
     app.post('/__test/reset', async () => {

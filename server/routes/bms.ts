@@ -128,7 +128,12 @@ const PAGES: Record<string, { file: string; type: string }> = {
   '/pages/images/order_cover.svg': { file: 'images/order_cover.svg', type: 'image/svg+xml' },
 };
 
-export function registerBms(app: FastifyInstance, store: Store): void {
+export interface BmsOptions {
+  /** Whether the version check offers the newer build rather than the running one (a test switch). */
+  updateOffered(): boolean;
+}
+
+export function registerBms(app: FastifyInstance, store: Store, opts: BmsOptions): void {
   const config = () => store.area('bms.config', () => store.fixture<Record<string, string>>('config.json', {}));
   const feedback = () => store.area('bms.feedback', () => [] as Array<Record<string, unknown>>);
   const tokens = () => store.area('bms.upTokens', () => new Map<string, UpToken>());
@@ -146,7 +151,9 @@ export function registerBms(app: FastifyInstance, store: Store): void {
 
   app.get('/api/bms/develop/appVersion/getAppVersion', async (req) => {
     const p = params(req);
-    const latest = store.fixture<Record<string, unknown> | null>('app_version.json', null);
+    const versions = store.fixture<Record<'current' | 'newer', Record<string, unknown>> | null>('app_version.json', null);
+    // By default the running build is the newest, so that a start offers no update.
+    const latest = versions?.[opts.updateOffered() ? 'newer' : 'current'];
     if (!latest) return ok();
     if ((p.deviceType && p.deviceType !== latest.deviceType) || (p.name && p.name !== latest.name)) return ok();
     return ok(withOrigin(latest, req));
