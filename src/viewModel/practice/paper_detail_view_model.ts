@@ -51,7 +51,7 @@ export interface AnswerSummary {
 /** `skipEmpty`: an entry with an empty answer counts as no answer (the baseline exams). */
 export function summarizeAnswers(
   cache: CacheSubjectModel[] | null,
-  subjects: Subject[],
+  subjects: readonly { id?: string }[],
   { skipEmpty = false }: { skipEmpty?: boolean } = {},
 ): AnswerSummary {
   const paperIds = new Set(subjects.map((s) => s.id).filter((id): id is string => id !== undefined));
