@@ -20,6 +20,7 @@ function EntryView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
       className={`${styles.barrier} ${sheet ? styles.sheetBarrier : styles.dialogBarrier}`}
       data-testid={`overlay-${entry.kind}`}
       onClick={onBarrier}
+      style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
       inert={!top}
     >
       <div ref={panel} role="dialog" aria-modal="true" tabIndex={-1} className={sheet ? styles.sheet : styles.dialog}>

@@ -5,6 +5,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** The back key neither closes it nor goes back while it is on top. Default false. */
   blockBack?: boolean;
+  /** The barrier's colour instead of the standard dim. */
+  barrierColor?: string;
 }
 
 export type OverlayKind = 'dialog' | 'sheet';
@@ -16,6 +18,7 @@ export interface OverlayEntry {
   readonly close: (v?: unknown) => void;
   readonly dismissible: boolean;
   readonly blockBack: boolean;
+  readonly barrierColor?: string;
 }
 
 export interface OverlaySnapshot {
@@ -99,6 +102,7 @@ class OverlayStore {
         close,
         dismissible: opts.dismissible ?? true,
         blockBack: opts.blockBack ?? false,
+        barrierColor: opts.barrierColor,
       };
       this._set({ entries: [...this._snap.entries, entry] });
     });

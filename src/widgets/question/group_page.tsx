@@ -17,15 +17,23 @@ export function parseJump(v: unknown): [number, number] | null {
   return [n as number, i as number];
 }
 
-export interface GroupPageProps {
-  subjects: readonly Subject[];
+/** What a pager page needs of each of its questions. */
+export interface GroupEntry {
+  id?: string;
+  sort?: number;
+}
+
+export interface GroupPageProps<S extends GroupEntry = Subject> {
+  subjects: readonly S[];
   content: string;
   pageNumber: number;
   /** The bus event that moves this page to one of its questions. */
   event: 'GO' | 'GO_NEXT';
   indicatorColor: string;
   /** The question model's current question. */
-  currentSubject: Subject | undefined;
+  currentSubject: S | undefined;
+  /** A tab's label; "第" + the question's number + "题" unless given. */
+  tabLabel?: (entry: S, index: number) => string;
   /** One question page; every page draws the model's current question. */
   renderQuestion: (pageController: SwiperController) => ReactNode;
   /** The inner pager settled on position i. */
@@ -33,7 +41,7 @@ export interface GroupPageProps {
 }
 
 /** One page of a paper's pager: a question alone, or a passage under a sliding panel of its questions. */
-export function GroupPage(props: GroupPageProps) {
+export function GroupPage<S extends GroupEntry = Subject>(props: GroupPageProps<S>) {
   const [drawer] = useState(() => new BottomDrawerContentViewModel());
   return (
     <ProviderWidget
@@ -44,7 +52,9 @@ export function GroupPage(props: GroupPageProps) {
   );
 }
 
-function GroupPageBody({
+const defaultLabel = (s: GroupEntry) => `第${s.sort ?? 0}题`;
+
+function GroupPageBody<S extends GroupEntry>({
   drawer,
   subjects,
   content,
@@ -54,7 +64,8 @@ function GroupPageBody({
   currentSubject,
   renderQuestion,
   onSettle,
-}: GroupPageProps & { drawer: BottomDrawerContentViewModel }) {
+  tabLabel = defaultLabel,
+}: GroupPageProps<S> & { drawer: BottomDrawerContentViewModel }) {
   const [tab, setTab] = useState(0);
   const pc = drawer.pageController;
   const latest = useRef({ pageNumber, count: subjects.length });
@@ -87,7 +98,7 @@ function GroupPageBody({
   return (
     <PassagePanel content={content} controller={drawer.panelController}>
       <TabRow
-        labels={subjects.map((s) => `第${s.sort ?? 0}题`)}
+        labels={subjects.map((s, i) => tabLabel(s, i))}
         selected={tab}
         color={indicatorColor}
         onTap={(i) => void pc.move(i, false)}

@@ -11,10 +11,12 @@ export interface QuestionViewProps {
   selectAnswers: readonly string[];
   options: readonly string[];
   onTap: (letter: string) => void;
+  /** The number shown before the stem and over the total; the question's own number unless given. */
+  number?: number;
 }
 
 /** The view of the question's kind; any other kind is an empty area. */
-export function QuestionView({ subject, total, showAnswer, selectAnswers, options, onTap }: QuestionViewProps) {
+export function QuestionView({ subject, total, showAnswer, selectAnswers, options, onTap, number }: QuestionViewProps) {
   const common = {
     title: subject.contentType ?? '',
     content: subject.content ?? '',
@@ -22,7 +24,7 @@ export function QuestionView({ subject, total, showAnswer, selectAnswers, option
     analysis: subject.analysis ?? '',
     id: subject.id ?? '',
     total,
-    sort: subject.sort ?? 0,
+    sort: number ?? subject.sort ?? 0,
     showAnswer,
   };
   switch (subject.logicType) {

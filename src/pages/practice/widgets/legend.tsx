@@ -2,7 +2,7 @@ import { JUDGEMENT_COLORS } from '../../../utils/answer_util';
 import styles from './answer_card.module.css';
 
 /** Grey "不可作答", green "正确", red "错误". */
-export function Legend() {
+export function Legend({ grey = '#A8AAB8' }: { grey?: string }) {
   const items = [
     ['unanswered', '不可作答'],
     ['right', '正确'],
@@ -14,7 +14,7 @@ export function Legend() {
         <span key={k} className={styles.legendItem}>
           <span
             className={styles.dot}
-            style={{ background: k === 'unanswered' ? '#A8AAB8' : JUDGEMENT_COLORS[k].background }}
+            style={{ background: k === 'unanswered' ? grey : JUDGEMENT_COLORS[k].background }}
           />
           {text}
         </span>
