@@ -1,13 +1,14 @@
 import { BaseState } from '../../common/base_state';
+import { LatestLoad } from '../../common/latest_load';
 import { ApiRequest } from '../../service/api_request';
-import { fetchModel } from '../practice/paper_detail_view_model';
+import { fetchModel } from '../../common/fetch_model';
 import type { PassageModel } from './sequential_pager';
 
 /** The passage of the passage page on screen; one per practice or analysis page. */
 export class SequentialBottomDrawerContentViewModel extends BaseState implements PassageModel {
   contentHtml = '';
 
-  private _load = 0;
+  private readonly _loads = new LatestLoad();
 
   init(contentId: string): void {
     void this.getContentById(contentId);
@@ -15,7 +16,7 @@ export class SequentialBottomDrawerContentViewModel extends BaseState implements
   }
 
   async getContentById(contentId: string): Promise<void> {
-    const load = ++this._load;
+    const isLatest = this._loads.begin();
     // Another page's passage must not stand over this page's questions while it loads, nor after it failed.
     this.contentHtml = '';
     const html = await fetchModel(
@@ -26,13 +27,13 @@ export class SequentialBottomDrawerContentViewModel extends BaseState implements
       },
       'passage',
     );
-    if (load !== this._load) return;
+    if (!isLatest()) return;
     if (html !== undefined) this.contentHtml = html;
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this._load++;
+    this._loads.cancel();
     super.dispose();
   }
 }

@@ -1,10 +1,11 @@
 import { BaseState, ResponseState } from '../../common/base_state';
+import { LatestLoad } from '../../common/latest_load';
 import { StorageManage } from '../../common/storage_manage';
 import { CustomPaperModel } from '../../model/data/custom_paper_model';
 import { ApiRequest } from '../../service/api_request';
 import { bus } from '../../utils/event_bus_util';
-import { RefreshController } from '../../widgets/refresh_list';
-import { fetchModel } from '../practice/paper_detail_view_model';
+import { RefreshController } from '../../common/refresh_controller';
+import { fetchModel } from '../../common/fetch_model';
 import { BACK_SEQUENTIAL } from './sequential_exercises_view_model';
 
 /** Prefix of the stored id of the created paper opened last from a bank. */
@@ -69,9 +70,9 @@ export class SequentialCountViewModel extends BaseState {
   bankRight = 0;
 
   /** Every list request (load or pull-down) takes a number; only the latest one's answer is applied. */
-  private _list = 0;
+  private readonly _list = new LatestLoad();
   /** The limits are asked again only by a load; a later load's answers win. */
-  private _limits = 0;
+  private readonly _limits = new LatestLoad();
   private _off: (() => void) | null = null;
 
   initData(paperId: string): void {
@@ -81,7 +82,7 @@ export class SequentialCountViewModel extends BaseState {
     if (stored === null) void prefs.setString(LAST_PAPER_PREFIX + paperId, this.lastPaperId);
     else this.lastPaperId = stored;
     this.notifyListeners();
-    const limits = ++this._limits;
+    const limits = this._limits.begin();
     void this.getPaperList(paperId);
     void this.getLimitNum(paperId, CONTENT_TYPE, limits);
     void this.getLimitNum(paperId, NO_CONTENT_TYPE, limits);
@@ -96,17 +97,17 @@ export class SequentialCountViewModel extends BaseState {
   }
 
   async getPaperList(paperId: string): Promise<void> {
-    const load = ++this._list;
+    const isLatest = this._list.begin();
     const records = await fetchModel(() => ApiRequest.listForClient(paperId), readRecords, 'paper list');
-    if (load !== this._list || this.disposed) return;
+    if (!isLatest() || this.disposed) return;
     if (!records) this.responseState = ResponseState.FAIL;
     else this._apply(records);
     this.notifyListeners();
   }
 
-  async getLimitNum(paperId: string, type: string, limits = this._limits): Promise<void> {
+  async getLimitNum(paperId: string, type: string, isLatest: () => boolean = this._limits.begin()): Promise<void> {
     const n = await fetchModel(() => ApiRequest.countSortSubject(paperId, type), readCount, 'limit');
-    if (limits !== this._limits || this.disposed || n === undefined) return;
+    if (!isLatest() || this.disposed || n === undefined) return;
     if (type === CONTENT_TYPE) this.contentLimit = n;
     else this.noContentLimit = n;
     this.notifyListeners();
@@ -114,10 +115,10 @@ export class SequentialCountViewModel extends BaseState {
 
   /** The pull-down: a good answer shows the new list (content or empty); a failed one keeps what is shown. */
   async refresh(paperId: string): Promise<void> {
-    const load = ++this._list;
+    const isLatest = this._list.begin();
     const records = await fetchModel(() => ApiRequest.listForClient(paperId), readRecords, 'paper list');
     if (this.disposed) return;
-    if (load !== this._list) {
+    if (!isLatest()) {
       this.refreshController.refreshCompleted();
       return;
     }
@@ -157,8 +158,8 @@ export class SequentialCountViewModel extends BaseState {
   override dispose(): void {
     this._off?.();
     this._off = null;
-    this._list++;
-    this._limits++;
+    this._list.cancel();
+    this._limits.cancel();
     this.refreshController.dispose();
     super.dispose();
   }

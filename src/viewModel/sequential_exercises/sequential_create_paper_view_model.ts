@@ -4,7 +4,7 @@ import type { Envelope } from '../../service/net/envelope';
 import { bus } from '../../utils/event_bus_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { TextEditingController } from '../login_view_model';
-import { failureText, isOk } from '../practice/paper_detail_view_model';
+import { failureText, isOk } from '../../common/fetch_model';
 import { BACK_SEQUENTIAL } from './sequential_exercises_view_model';
 
 export const OVER_LIMIT = '最大题数不能超过限定值';

@@ -7,11 +7,10 @@ import { cacheEntry, readAnswerCache, removeAnswerCache, writeAnswerCache } from
 import { bus } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { failureText, isOk } from '../../common/fetch_model';
 import {
-  failureText,
   HAND_IN_FAILED,
   HAND_IN_OK,
-  isOk,
   NOT_ALL_DONE,
   sortKey,
   summarizeAnswers,

@@ -1,10 +1,11 @@
 import { BaseState, ResponseState } from '../../common/base_state';
+import { LatestLoad } from '../../common/latest_load';
 import { SubSubject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { NO_PASSAGE } from '../../utils/answer_util';
 import { bus } from '../../utils/event_bus_util';
 import { SwiperController } from '../../widgets/paged_swiper';
-import { fetchModel } from '../practice/paper_detail_view_model';
+import { fetchModel } from '../../common/fetch_model';
 
 export const GO_NEXT = 'GO_NEXT';
 
@@ -76,7 +77,7 @@ export abstract class SequentialPagerViewModel extends BaseState {
   subList: SubSubject[][] = [];
   swiperController = new SwiperController();
 
-  private _load = 0;
+  private readonly _loads = new LatestLoad();
   private _timers = new Set<ReturnType<typeof setTimeout>>();
 
   /**
@@ -84,9 +85,9 @@ export abstract class SequentialPagerViewModel extends BaseState {
    * the pages were built by this (still latest) load, undefined otherwise; the caller then notifies.
    */
   protected async _loadCard(paperId: string, exerciseId: string): Promise<SubSubject[] | undefined> {
-    const load = ++this._load;
+    const isLatest = this._loads.begin();
     const entries = await fetchCardEntries(paperId, exerciseId);
-    if (load !== this._load || this.disposed) return undefined;
+    if (!isLatest() || this.disposed) return undefined;
     // A retry starts from nothing, so no entry is there twice.
     this.subSubjectList = [];
     this.subList = [];
@@ -170,6 +171,7 @@ export abstract class SequentialPagerViewModel extends BaseState {
   override dispose(): void {
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
+    this._loads.cancel();
     super.dispose();
   }
 }

@@ -1,4 +1,5 @@
 import { BaseState, ResponseState } from '../../common/base_state';
+import { LatestLoad } from '../../common/latest_load';
 import { Subject, type SubSubject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import {
@@ -13,7 +14,7 @@ import {
   UNCOLLECTED,
 } from '../../utils/answer_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { fetchModel, failureText, isOk } from '../practice/paper_detail_view_model';
+import { failureText, fetchModel, isOk } from '../../common/fetch_model';
 import { ADVANCE_MS } from '../practice/topic_view_model';
 import type { EntryQuestionModel } from './sequential_pager';
 
@@ -62,7 +63,7 @@ export class SingleTopicViewModel extends BaseState implements EntryQuestionMode
   collected = false;
   showAnswer = false;
 
-  private _load = 0;
+  private readonly _loads = new LatestLoad();
   private _last: LoadArgs | null = null;
   private _advance: ReturnType<typeof setTimeout> | undefined;
 
@@ -82,14 +83,14 @@ export class SingleTopicViewModel extends BaseState implements EntryQuestionMode
   }
 
   async getSubjectForOrderId(id: string, paperId: string, exerciseId: string, showAnswer: boolean): Promise<void> {
-    const load = ++this._load;
+    const isLatest = this._loads.begin();
     const subject = await fetchModel(
       () => ApiRequest.getSubjectForOrderId(id, exerciseId),
       (data) => Subject.fromJson(data),
       'question',
     );
     // Only the latest load is applied: a quick move loads twice and the replies may cross.
-    if (load !== this._load || this.disposed) return;
+    if (!isLatest() || this.disposed) return;
     if (!subject) {
       this.responseState = ResponseState.FAIL;
       this.notifyListeners();
@@ -201,7 +202,7 @@ export class SingleTopicViewModel extends BaseState implements EntryQuestionMode
 
   override dispose(): void {
     this.cancelAdvance();
-    this._load++;
+    this._loads.cancel();
     super.dispose();
   }
 
