@@ -46,7 +46,7 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
     command: `npx tsx server/main.ts`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), QLRY_TEST_HOOKS: '1' },
     url: `http://127.0.0.1:${port}/api/bms/extension/other/timestamp`,
     reuseExistingServer: false,
     timeout: 60_000,

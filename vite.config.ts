@@ -1,8 +1,25 @@
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy, originOf } from './server/security';
 
-export default defineConfig({
-  plugins: [react()],
+/** The built page declares the app's content security policy (the dev server's inline preamble would break under it). */
+function securityPolicy(apiBase: string | undefined): Plugin {
+  return {
+    name: 'qlry-content-security-policy',
+    apply: 'build',
+    // Right after the charset, before any script or style sheet.
+    transformIndexHtml: (html) => {
+      const charset = /(<meta charset="[^"]*"\s*\/?>)/i;
+      if (!charset.test(html)) throw new Error('index.html needs its charset meta first in the head');
+      const policy = contentSecurityPolicy({ apiOrigin: originOf(apiBase) });
+      return html.replace(charset, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE)],
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -21,4 +38,4 @@ export default defineConfig({
     testTimeout: 20000,
     passWithNoTests: true,
   },
-});
+}));

@@ -14,6 +14,7 @@ type TestWindow = Window & {
  * `resetServer` puts the stand-in back to its first state before each test.
  */
 export function useTestHook({ resetServer = false }: { resetServer?: boolean } = {}): void {
+  failOnPolicyViolations();
   test.beforeEach(async ({ page, request }) => {
     if (resetServer) await request.post('/__test/reset');
     await page.addInitScript(() => {
@@ -32,6 +33,25 @@ export async function resetAccount(request: APIRequestContext, phone = SAMPLE_PH
 export async function markBaselineExams(request: APIRequestContext, score: number, phone = SAMPLE_PHONE): Promise<void> {
   const res = await request.post('/__test/basicExam/mark', { form: { phone, score: String(score) } });
   expect((await res.json()).code).toBe(0);
+}
+
+/** Whatever the app's content security policy refuses during a test fails it: the app must run under it. */
+export function failOnPolicyViolations(): void {
+  let refused: string[] = [];
+  test.beforeEach(async ({ page }) => {
+    refused = [];
+    page.on('console', (m) => {
+      if (/^Refused to |Content Security Policy/.test(m.text())) refused.push(m.text());
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`Content Security Policy: ${e.violatedDirective} refused ${e.blockedURI}`),
+      );
+    });
+  });
+  test.afterEach(() => {
+    expect(refused).toEqual([]);
+  });
 }
 
 /** The page on top of the stack. */

@@ -171,7 +171,7 @@ describe('orders', () => {
       ['QL202610020017', 99.5],
     ]);
     expect(Object.keys(body.data[0])).toEqual(['amount', 'course', 'cover', 'name', 'orderNo', 'section']);
-    expect(body.data[0].cover).toMatch(/^http:\/\/localhost(:\d+)?\/pages\/images\/order_cover\.svg$/);
+    expect(body.data[0].cover).toBe(`${s.app.publicBase()}/pages/images/order_cover.svg`);
   });
 
   it("answers an order's detail, and refuses another user's order", async () => {

@@ -6,7 +6,9 @@ import { existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail } from './envelope';
-import { Faults, installAccountHooks } from './faults';
+import { Faults, isTestPath, refuseTestHooks, registerTestHooks } from './faults';
+import { installPublicBase } from './public_base';
+import { installSecurityHeaders } from './security';
 import { Store } from './store';
 import { registerUms } from './routes/ums';
 import { registerBms } from './routes/bms';
@@ -21,6 +23,10 @@ export interface ServerOptions {
   staticDir?: string;
   fixturesDir?: string;
   logger?: boolean;
+  /** Answers the test hooks under /__test/ (faults, reset, hit counts); only the test runner sets it. */
+  testHooks?: boolean;
+  /** The address handed out for the stand-in's own pages and files; the listening address when not given. */
+  publicBase?: string;
 }
 
 export interface StandIn {
@@ -35,8 +41,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const faults = new Faults();
   await app.register(formbody);
   await app.register(cookie);
-  faults.install(app);
-  installAccountHooks(app, store);
+  installPublicBase(app, opts.publicBase);
+  installSecurityHeaders(app);
+  if (opts.testHooks) registerTestHooks(app, faults, store);
+  else refuseTestHooks(app);
 
   registerBms(app, store, { updateOffered: () => faults.updateOffered });
   registerUms(app, store);
@@ -50,6 +58,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在', 404));
+    if (isTestPath(req.url)) return reply.code(404).send('Not found');
     // The app's own addresses fall back to its page; a missing file (a stale asset) stays a 404.
     const path = req.url.split('?')[0];
     const isFile = /\.[a-z0-9]+$/i.test(path);

@@ -8,7 +8,7 @@ let app: FastifyInstance;
 let cookie: string;
 
 beforeEach(async () => {
-  ({ app } = await buildServer());
+  ({ app } = await buildServer({ testHooks: true }));
   cookie = await sessionCookie(app);
 });
 afterEach(async () => {

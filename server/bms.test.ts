@@ -19,7 +19,7 @@ let s: StandIn;
 let app: FastifyInstance;
 
 beforeEach(async () => {
-  s = await buildServer();
+  s = await buildServer({ testHooks: true });
   app = s.app;
 });
 afterEach(async () => {

@@ -4,8 +4,15 @@ import { content } from './domain/content';
 import { markBaseline } from './domain/marking';
 import { userState } from './domain/user_state';
 import type { Store } from './store';
+import { fail, ok } from './envelope';
 
-export type FaultKind = 'refuse' | 'stall' | '500' | 'nonjson';
+export const FAULT_KINDS = ['refuse', 'stall', '500', 'nonjson'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export const isFaultKind = (k: unknown): k is FaultKind => (FAULT_KINDS as readonly unknown[]).includes(k);
+
+/** Paths whose hits are counted at most; the oldest path is forgotten first. */
+export const MAX_COUNTED_PATHS = 500;
 
 interface Fault {
   kind: FaultKind;
@@ -16,15 +23,15 @@ interface Fault {
 }
 
 /**
- * The test hooks of the stand-in. Faults on request: POST /__test/fault {path, kind, times?, ms?}.
- * The update offer: POST /__test/update-offer {on: "1" | "0"}. POST /__test/reset ends both.
+ * The stand-in's test state. Faults on request: POST /__test/fault {path, kind, times?, ms?}. The update offer:
+ * POST /__test/update-offer {on: "1" | "0"}. POST /__test/reset ends both. The routes are in `registerTestHooks`.
  */
 export class Faults {
   private readonly _byPath = new Map<string, Fault>();
   /** Stalled requests, released when the server closes so that closing does not wait for them. */
   private readonly _stalls = new Set<() => void>();
   private _closing = false;
-  hits = new Map<string, number>();
+  readonly hits = new Map<string, number>();
   /** The version check offers a newer build than the running one. */
   updateOffered = false;
 
@@ -42,16 +49,25 @@ export class Faults {
   }
 
   take(path: string): Fault | undefined {
-    this.hits.set(path, (this.hits.get(path) ?? 0) + 1);
+    this._count(path);
     const f = this._byPath.get(path);
     if (!f || f.remaining <= 0) return undefined;
     f.remaining--;
     return f;
   }
 
+  private _count(path: string): void {
+    const n = (this.hits.get(path) ?? 0) + 1;
+    // Re-inserted so that the map's order is the order of last use.
+    this.hits.delete(path);
+    this.hits.set(path, n);
+    while (this.hits.size > MAX_COUNTED_PATHS) this.hits.delete(this.hits.keys().next().value!);
+  }
+
   /**
-   * "refuse": the connection is dropped once the request has arrived (a client sees a reset, not a
-   * refused connection: the port itself keeps listening). "stall": the answer waits `ms`.
+   * Applies the faults to every request outside /__test/. "refuse": the connection is dropped once the request
+   * has arrived (a client sees a reset, not a refused connection: the port itself keeps listening). "stall": the
+   * answer waits `ms`. "nonjson": a gateway's HTML error page.
    */
   install(app: FastifyInstance): void {
     app.addHook('preClose', async () => {
@@ -59,28 +75,9 @@ export class Faults {
       for (const release of this._stalls) release();
       this._stalls.clear();
     });
-    app.post('/__test/fault', async (req) => {
-      const b = (req.body ?? {}) as Record<string, string>;
-      this.set(b.path, b.kind as FaultKind, b.times ? Number(b.times) : undefined, b.ms ? Number(b.ms) : undefined);
-      return { code: 0, message: 'ok' };
-    });
-    app.post('/__test/update-offer', async (req) => {
-      const on = ((req.body ?? {}) as Record<string, string>).on;
-      if (on !== '1' && on !== '0') return { code: 1, message: 'on must be 1 or 0' };
-      this.updateOffered = on === '1';
-      return { code: 0, message: 'ok' };
-    });
-    app.post('/__test/reset', async () => {
-      this.clear();
-      return { code: 0, message: 'ok' };
-    });
-    app.get('/__test/hits', async (req) => {
-      const p = (req.query as Record<string, string>).path;
-      return { code: 0, data: this.hits.get(p) ?? 0, message: 'ok' };
-    });
     app.addHook('onRequest', async (req, reply) => {
       const path = req.url.split('?')[0];
-      if (path.startsWith('/__test/')) return;
+      if (path.startsWith(TEST_PREFIX)) return;
       const f = this.take(path);
       if (!f) return;
       switch (f.kind) {
@@ -109,29 +106,29 @@ export class Faults {
             .type('application/json')
             .send(JSON.stringify({ code: 1, message: '服务器内部错误' }));
         case 'nonjson':
-          return reply.code(200).type('text/html').send('<html><body>gateway</body></html>');
+          return reply.code(502).type('text/html').send('<html><body>gateway</body></html>');
       }
     });
   }
 }
 
 /**
- * Hooks on accounts, for tests: POST /__test/account/reset {phone} puts the account back to its sample state;
+ * Hooks on accounts, under the test prefix: POST /__test/account/reset {phone} puts the account back to its sample state;
  * POST /__test/basicExam/mark {phone, score} marks its baseline exams, each written answer getting `score`.
  */
-export function installAccountHooks(app: FastifyInstance, store: Store): void {
+function installAccountHooks(app: FastifyInstance, store: Store): void {
   const account = (phone: string | undefined) => {
     if (!phone) return undefined;
     return store.userByPhone(phone) ?? store.sampleUserByPhone(phone);
   };
-  app.post('/__test/account/reset', async (req) => {
+  app.post('/account/reset', async (req) => {
     const user = account(((req.body ?? {}) as Record<string, string>).phone);
     if (!user) return { code: 1, message: '账号不存在' };
     store.restoreUser(user.id);
     resetAccount(store, user.id);
     return { code: 0, message: 'ok' };
   });
-  app.post('/__test/basicExam/mark', async (req) => {
+  app.post('/basicExam/mark', async (req) => {
     const b = (req.body ?? {}) as Record<string, string>;
     const user = account(b.phone);
     if (!user) return { code: 1, message: '账号不存在' };
@@ -142,4 +139,60 @@ export function installAccountHooks(app: FastifyInstance, store: Store): void {
     markBaseline(content(store), userState(store, user.id), score);
     return { code: 0, message: 'ok' };
   });
+}
+
+export const TEST_PREFIX = '/__test/';
+
+/**
+ * The test hooks: every route under /__test/ lives here, and this is registered only when the server is started
+ * for the tests. Elsewhere the whole prefix answers 404 (see `refuseTestHooks`).
+ */
+export function registerTestHooks(app: FastifyInstance, faults: Faults, store: Store): void {
+  faults.install(app);
+  void app.register(
+    async (scope) => {
+      scope.post('/fault', async (req, reply) => {
+        const b = (req.body ?? {}) as Record<string, unknown>;
+        const path = typeof b.path === 'string' ? b.path : '';
+        if (!path.startsWith('/') || path.startsWith(TEST_PREFIX)) return reply.code(400).send(fail('path 无效'));
+        if (!isFaultKind(b.kind)) return reply.code(400).send(fail(`kind 只能是 ${FAULT_KINDS.join(', ')}`));
+        const num = (v: unknown) => (v === undefined || v === '' ? undefined : Number(v));
+        faults.set(path, b.kind, num(b.times), num(b.ms));
+        return ok(undefined, 'ok');
+      });
+      scope.post('/update-offer', async (req, reply) => {
+        const on = ((req.body ?? {}) as Record<string, unknown>).on;
+        if (on !== '1' && on !== '0') return reply.code(400).send(fail('on must be 1 or 0'));
+        faults.updateOffered = on === '1';
+        return ok(undefined, 'ok');
+      });
+      scope.post('/reset', async () => {
+        faults.clear();
+        return ok(undefined, 'ok');
+      });
+      scope.get('/hits', async (req, reply) => {
+        const p = (req.query as Record<string, unknown>).path;
+        if (typeof p !== 'string' || !p) return reply.code(400).send(fail('path 无效'));
+        return ok(faults.hits.get(p) ?? 0, 'ok');
+      });
+      installAccountHooks(scope, store);
+    },
+    { prefix: TEST_PREFIX.slice(0, -1) },
+  );
+}
+
+/** Without the test setting nothing under /__test/ answers, wherever a hook was registered. */
+export function refuseTestHooks(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (isTestPath(req.url)) return reply.code(404).send('Not found');
+  });
+}
+
+/** Whether an address falls under /__test/, also when spelled with escapes or doubled slashes. */
+export function isTestPath(url: string): boolean {
+  let path = url.split('?')[0];
+  try {
+    path = decodeURIComponent(path);
+  } catch {}
+  return path.replace(/\/{2,}/g, '/').startsWith(TEST_PREFIX);
 }

@@ -6,7 +6,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
-const { app } = await buildServer({ staticDir: process.env.STATIC_DIR ?? join(root, 'dist') });
+const { app } = await buildServer({
+  staticDir: process.env.STATIC_DIR ?? join(root, 'dist'),
+  // Only the test runner starts the stand-in with its test hooks.
+  testHooks: process.env.QLRY_TEST_HOOKS === '1',
+  publicBase: process.env.PUBLIC_BASE ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+});
 await app.listen({ port, host });
 console.log(`Quillory is running at http://${host}:${port}`);
 

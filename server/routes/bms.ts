@@ -9,11 +9,9 @@ import type { Store } from '../store';
 
 const pagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'pages');
 
-/** The address this server was reached at; a malformed Host falls back to loopback. */
+/** The stand-in's own address, as configured (never the request's Host header). */
 export function origin(req: FastifyRequest): string {
-  const host = req.headers.host ?? '';
-  const safe = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host) ? host : '127.0.0.1';
-  return `${req.protocol}://${safe}`;
+  return req.server.publicBase();
 }
 
 /** Fixture values name the server's own address as "{origin}". */

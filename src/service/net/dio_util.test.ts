@@ -25,8 +25,10 @@ interface StandIn {
 }
 
 async function startServer(extra?: (s: StandIn) => void): Promise<{ s: StandIn; base: string }> {
-  const { buildServer } = (await import(/* @vite-ignore */ SERVER_APP)) as { buildServer(): Promise<StandIn> };
-  const s = await buildServer();
+  const { buildServer } = (await import(/* @vite-ignore */ SERVER_APP)) as {
+    buildServer(o: { testHooks: boolean }): Promise<StandIn>;
+  };
+  const s = await buildServer({ testHooks: true });
   extra?.(s);
   const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
   return { s, base };
