@@ -70,22 +70,52 @@ describe('the score table', () => {
     expect(api.getPaperDetail).toHaveBeenCalledWith('p1', '历年真题', { exerciseId: 'e1' });
   });
 
-  it('a refused or failed paper answer leaves the table empty and the state to the result', async () => {
-    api.getAnswerSheet.mockResolvedValue({ code: 0, data: { rightRate: 0 } });
-    api.getPaperDetail.mockRejectedValue(new Error('网络异常，请稍后重试！'));
+});
+
+describe('load states', () => {
+  const RESULT = { code: 0, data: { rightRate: 50 } };
+  const PAPER = { code: 0, data: paper };
+  const REFUSED = { code: 1, message: '服务器内部错误' };
+  type Answer = typeof RESULT | typeof PAPER | typeof REFUSED | Error;
+  const reply = (a: Answer) => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a));
+
+  it.each([
+    ['both accepted', RESULT, PAPER, 'sheet', ResponseState.CONTENT],
+    ['both accepted, the paper first', RESULT, PAPER, 'paper', ResponseState.CONTENT],
+    ['the result refused', REFUSED, PAPER, 'sheet', ResponseState.FAIL],
+    ['the result failed in transport', new Error('服务器异常，请稍后重试！'), PAPER, 'paper', ResponseState.FAIL],
+    ['the paper refused after the result', RESULT, REFUSED, 'sheet', ResponseState.FAIL],
+    ['the paper refused before the result', RESULT, REFUSED, 'paper', ResponseState.FAIL],
+    ['the paper failed in transport', RESULT, new Error('网络异常，请稍后重试！'), 'sheet', ResponseState.FAIL],
+  ] as const)('%s', async (_what, sheet, paperAnswer, first, state) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const later = (a: Answer) => gate.then(() => reply(a));
+    api.getAnswerSheet.mockImplementation(() => (first === 'sheet' ? reply(sheet) : later(sheet)) as never);
+    api.getPaperDetail.mockImplementation(() => (first === 'paper' ? reply(paperAnswer) : later(paperAnswer)) as never);
     const m = new HandPaperViewModel();
-    await m.initData('e1', 'p1', '历年真题');
-    expect(m.responseState).toBe(ResponseState.CONTENT);
-    expect(m.scoreItems).toEqual([]);
-    expect(formatScore(m.allScore)).toBe('0.0');
+    const seen: ResponseState[] = [];
+    m.addListener(() => seen.push(m.responseState));
+    const done = m.initData('e1', 'p1', '历年真题');
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await done;
+    expect(m.responseState).toBe(state);
+    // A failure, once shown, is not replaced by the content of the other answer.
+    if (state === ResponseState.FAIL) expect(seen.slice(seen.indexOf(ResponseState.FAIL))).not.toContain(ResponseState.CONTENT);
   });
 
-  it('a failed result request ends in FAIL', async () => {
-    api.getAnswerSheet.mockRejectedValue(new Error('服务器异常，请稍后重试！'));
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: paper });
+  it('a retry after a refused paper shows the result with its rows', async () => {
+    api.getAnswerSheet.mockResolvedValue(RESULT);
+    api.getPaperDetail.mockResolvedValueOnce(REFUSED).mockResolvedValue(PAPER);
     const m = new HandPaperViewModel();
     await m.initData('e1', 'p1', '历年真题');
     expect(m.responseState).toBe(ResponseState.FAIL);
+    await m.initData('e1', 'p1', '历年真题');
+    expect(m.responseState).toBe(ResponseState.CONTENT);
+    expect(m.scoreItems).toHaveLength(3);
+    expect(formatScore(m.allScore)).toBe('0.8');
   });
 });
 

@@ -55,6 +55,8 @@ export function rateRing(rate: number | undefined): { fraction: number; shown: n
   return { fraction: r / 100, shown: r };
 }
 
+type LoadOutcome = 'pending' | 'ok' | 'failed';
+
 /** The result of one exercise and the score table of its paper. */
 export class HandPaperViewModel extends BaseState {
   handPaperModel?: HandPaperModel;
@@ -63,9 +65,14 @@ export class HandPaperViewModel extends BaseState {
 
   private readonly _sheetLoad = new LatestLoad();
   private readonly _paperLoad = new LatestLoad();
+  /** How each of the two loads ended; the page needs both, so either refusal ends it in FAIL. */
+  private _sheet: LoadOutcome = 'pending';
+  private _paper: LoadOutcome = 'pending';
 
   /** Starts both requests without waiting; the promise settles when both have been handled. */
   initData(id: string, paperId: string, paperType: string): Promise<void> {
+    this._sheet = 'pending';
+    this._paper = 'pending';
     this.responseState = ResponseState.LOADING;
     return Promise.all([this.getAnswerSheet(id), this.getPaperDetail(id, paperId, paperType)]).then(() => {});
   }
@@ -79,13 +86,9 @@ export class HandPaperViewModel extends BaseState {
       ),
     );
     if (model === SUPERSEDED) return;
-    if (model) {
-      this.handPaperModel = model;
-      this.responseState = ResponseState.CONTENT;
-    } else {
-      this.responseState = ResponseState.FAIL;
-    }
-    this.notifyListeners();
+    if (model) this.handPaperModel = model;
+    this._sheet = model ? 'ok' : 'failed';
+    this._settle();
   }
 
   async getPaperDetail(id: string, paperId: string, paperType: string): Promise<void> {
@@ -101,6 +104,17 @@ export class HandPaperViewModel extends BaseState {
       this.scoreItems = scores.items;
       this.allScore = scores.allScore;
     }
+    this._paper = scores ? 'ok' : 'failed';
+    this._settle();
+  }
+
+  /**
+   * The result decides CONTENT (the rows follow whenever the paper arrives); a refused paper fails the page too, as
+   * a score table without rows would show a total of 0.0 that the user did not score.
+   */
+  private _settle(): void {
+    if (this._sheet === 'failed' || this._paper === 'failed') this.responseState = ResponseState.FAIL;
+    else if (this._sheet === 'ok') this.responseState = ResponseState.CONTENT;
     this.notifyListeners();
   }
 
