@@ -38,7 +38,7 @@ export default function PaperDetailPage({
   const { pop } = usePageRoute();
   const ctx: PaperContext = { courseId, latestExerciseId, paperId, paperName, paperType };
 
-  const load = () => void paper.initData(paperId, paperType, { latestExerciseId, model: topic });
+  const load = () => void paper.initData(paperId, paperType, { latestExerciseId, model: topic, showGuide: true });
   const exit = () => void paper.saveSubjectRecord(ctx, topic.currentSubject?.sort, () => pop());
   const openCard = () => void paper.showAnsCard(ctx, topic.currentSubject);
   const back = () => NavigatorUtil.back();
@@ -57,7 +57,6 @@ export default function PaperDetailPage({
       onModelReady={(p) => {
         p.dialogs = paperDialogs;
         load();
-        void p.showGuideDialog();
       }}
       onDispose={(p, t) => {
         t.dispose();

@@ -83,6 +83,8 @@ export interface PaperLoadOptions {
   latestExerciseId?: string | null;
   model?: PaperQuestionModel | null;
   showJumpDialog?: boolean;
+  /** Shows the one-time swipe guide once the questions are on screen (never over a loading or failure view). */
+  showGuide?: boolean;
 }
 
 export interface PaperContext {
@@ -135,6 +137,7 @@ export class PaperDetailViewModel extends BaseState {
   private _moved = false;
   private readonly _load = new LatestLoad();
   private _handingIn = false;
+  private _guideAsked = false;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** True while a hand-in request is under way. */
@@ -145,9 +148,10 @@ export class PaperDetailViewModel extends BaseState {
   /** Starts loading the paper and returns at once; the promise is the load, for those who wait. */
   initData(paperId: string, paperType: string, opts: PaperLoadOptions = {}): Promise<void> {
     this.responseState = ResponseState.LOADING;
-    return this.getPaperDetail(paperId, paperType, opts.latestExerciseId ?? null, opts.model ?? null).then(() =>
-      this._afterLoad(paperId, opts.showJumpDialog ?? true),
-    );
+    return this.getPaperDetail(paperId, paperType, opts.latestExerciseId ?? null, opts.model ?? null).then(() => {
+      if (opts.showGuide && this.responseState === ResponseState.CONTENT) void this.showGuideDialog();
+      this._afterLoad(paperId, opts.showJumpDialog ?? true);
+    });
   }
 
   async getPaperDetail(
@@ -257,7 +261,9 @@ export class PaperDetailViewModel extends BaseState {
   }
 
   async showGuideDialog(): Promise<void> {
-    if (prefs().containsKey(GESTURES_KEY) || !this.dialogs) return;
+    // Once per page: a retry that loads again does not ask twice.
+    if (this._guideAsked || prefs().containsKey(GESTURES_KEY) || !this.dialogs || this.disposed) return;
+    this._guideAsked = true;
     const acknowledged = await this.dialogs.guide({
       next: () => void this.swiperController.next(),
       previous: () => void this.swiperController.previous(),
