@@ -76,6 +76,9 @@ async function openPaper(page: Page): Promise<void> {
 test('a paper is answered across a restart, handed in, scored and analysed, and a question is reported', async ({
   page,
 }) => {
+  // The built app writes nothing of what the user enters to the console.
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
   await page.goto('/');
   await reachMainPage(page);
   const signIn = await page.request.post(SIGN_IN, {
@@ -237,4 +240,7 @@ test('a paper is answered across a restart, handed in, scored and analysed, and 
   await dialog.getByRole('button', { name: '提交' }).click();
   await expect(page.getByRole('status')).toHaveText('提交成功');
   await expect(dialog).toHaveCount(0);
+
+  const feedback = '题干中的作文字数要求与原卷不一致';
+  expect(consoleLines.filter((l) => /answer|ABD|A,B|\bT\b.*\bF\b/i.test(l) || l.includes(feedback))).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { UpFile } from '../utils/up_file_util';
 import { ExtendedCupertinoActivityIndicator } from '../widgets/extended_cupertino_activity_indicator';
 import { closeLoading, showLoading } from '../widgets/loading_util';
 import styles from './camera_page.module.css';
+import { debugLog } from '../utils/log_util';
 
 export const UPLOADING_TEXT = '图片上传中...';
 export const UPLOAD_FAILED = '上传失败';
@@ -59,7 +60,7 @@ export function CameraWidget({ onUploaded }: CameraWidgetProps) {
   const upload = async (path: string) => {
     const removePhoto = () => void platform.files.delete(path).catch(() => {});
     const up = new UpFile({ fileType: 'png' });
-    up.upProgress = (p) => console.debug(`photo upload ${Math.round(p)}%`);
+    up.upProgress = (p) => debugLog(`photo upload ${Math.round(p)}%`);
     up.upSuccess = (url) => {
       removePhoto();
       closeLoading();

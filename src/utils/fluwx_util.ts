@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { ToastUtil } from './toast_util';
+import { debugLog } from './log_util';
 
 export const WX_APP_ID = 'wx5e17b3f0d9a2c64e';
 /** The universal link on the maker's resource host (a setting beside the back end's address). */
@@ -32,7 +33,7 @@ export class WXUtil {
     } catch {
       registered = false;
     }
-    console.debug(`registerWxApi=>${registered}`);
+    debugLog(`registerWxApi=>${registered}`);
   }
 
   /** Opens the maker's mini program at the path, or tells that WeChat is missing. */

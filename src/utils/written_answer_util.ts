@@ -1,3 +1,5 @@
+import { debugLog } from './log_util';
+
 // The stored form of a written answer: the typed text and up to three photos as image tags, "," written as "#",
 // the whole percent-encoded as encodeURI does. The typed text is HTML-escaped first, so that it never becomes markup
 // and never breaks the split on "<br>" and "<img" when the answer is read back.
@@ -65,7 +67,7 @@ export interface WrittenAnswer {
 /** Reads a stored written answer back into its typed text and photo addresses. */
 export function decodeStoredAnswer(stored: string): WrittenAnswer {
   const ans = percentDecode(stored).replaceAll('#', ',');
-  if (import.meta.env?.DEV) console.debug(`_ans.............${ans}`);
+  debugLog(`_ans.............${ans}`);
   let textPart: string | null;
   let photoParts: string[];
   if (ans.startsWith('<img')) {

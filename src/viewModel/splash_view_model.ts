@@ -8,6 +8,7 @@ import { ApiRequest, type SignInArgs } from '../service/api_request';
 import { isOk } from '../common/fetch_model';
 import { WXUtil } from '../utils/fluwx_util';
 import { NavigatorUtil } from '../utils/navigator_util';
+import { debugLog } from '../utils/log_util';
 
 /** Every way into the app ends here: the main page on the home tab, with nothing under it. */
 export function goMainPage(): Promise<unknown> {
@@ -46,14 +47,14 @@ export class SplashViewModel extends BaseState {
     if (this._checking || this._decided || this.disposed) return;
     this._checking = true;
     try {
-      if (import.meta.env?.DEV) console.debug('获取系统时间-------------');
+      debugLog('获取系统时间-------------');
       try {
         await ApiRequest.getTimeStamp();
       } catch {
         // Only its completion matters.
       }
       if (this.disposed) return;
-      if (import.meta.env?.DEV) console.debug('判断本地账号是否存在-------------');
+      debugLog('判断本地账号是否存在-------------');
       const account = await readSavedAccount();
       if (account) {
         const signedIn = await SplashViewModel._signIn(account);

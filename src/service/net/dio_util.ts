@@ -7,6 +7,7 @@ import { isJsonObject, type Envelope } from './envelope';
 import { installLogInterceptor, type LogSink } from './log_interceptor';
 import { NetError, toNetError } from './net_error';
 import { installRetryInterceptor } from './retry_interceptor';
+import { debugLog } from '../../utils/log_util';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -27,9 +28,7 @@ export interface DioOptions {
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
-const devLog: LogSink = (line) => {
-  if (import.meta.env?.DEV) console.debug(line);
-};
+const devLog: LogSink = debugLog;
 
 /** The text form of each parameter; null and undefined mean "not given" and are left out. */
 export function formPairs(data: Record<string, unknown> | null | undefined): [string, string][] {

@@ -14,6 +14,7 @@ import {
 } from '../../utils/answer_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { UpFile } from '../../utils/up_file_util';
+import { debugLog } from '../../utils/log_util';
 import {
   MAX_PHOTOS,
   composeAnswerText,
@@ -58,10 +59,8 @@ export interface PhotoUi {
   openCamera(): Promise<string | undefined>;
 }
 
-const debug = (line: string) => {
-  // The lines hold answers: development only.
-  if (import.meta.env?.DEV) console.debug(line);
-};
+// The lines hold answers: development only.
+const debug = debugLog;
 
 /** The question on screen in a baseline exam and its analysis, with the recording of every change. */
 export class SingleQueViewModel extends BaseState {

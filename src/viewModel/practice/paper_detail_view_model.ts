@@ -18,6 +18,7 @@ import { bus } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { SwiperController } from '../../widgets/paged_swiper';
+import { debugLog } from '../../utils/log_util';
 
 export const TIME_KEY_SUFFIX = 'TIME';
 export const SORT_KEY_PREFIX = 'Sort';
@@ -337,7 +338,7 @@ export class PaperDetailViewModel extends BaseState {
   async showAnsCard(ctx: PaperContext, current: Subject | null | undefined): Promise<void> {
     if (!this.dialogs) return;
     const summary = this.summary(ctx.paperId);
-    console.debug(`answer card: ${summary.orderedAnswers.join(',')}`);
+    debugLog(`answer card: ${summary.orderedAnswers.join(',')}`);
     this._setPause();
     let result: CardResult | undefined;
     try {
