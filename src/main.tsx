@@ -1,5 +1,5 @@
 import './styles/global.css';
-import { useEffect, type MouseEvent } from 'react';
+import { StrictMode, useEffect, type MouseEvent } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CacheUtil } from './utils/cache_util';
 import { StorageManage } from './common/storage_manage';
@@ -31,6 +31,8 @@ export function hideKeyboard(e: MouseEvent): void {
   if (isTextField(active)) active.blur();
 }
 
+let launchLinkTaken = false;
+
 /** Wires the system's back, the browser's back and links opened from outside for the whole run. */
 function useAppWiring(): void {
   useEffect(() => {
@@ -42,12 +44,16 @@ function useAppWiring(): void {
       installBrowserBack(back),
       platform.app.onAppUrlOpen((url) => jumpPath(url, '')),
     ];
-    void platform.app.launchUrl().then(
-      (url) => {
-        if (url) jumpPath(url, '');
-      },
-      () => {},
-    );
+    // The link the app was started with opens once, though StrictMode runs this twice.
+    if (!launchLinkTaken) {
+      launchLinkTaken = true;
+      void platform.app.launchUrl().then(
+        (url) => {
+          if (url) jumpPath(url, '');
+        },
+        () => {},
+      );
+    }
     return () => offs.forEach((off) => off());
   }, []);
 }
@@ -104,7 +110,11 @@ export async function main(): Promise<Root | null> {
   const first = Application.router.generate('/');
   navigatorStore.start(first, '/');
   const root = createRoot(document.getElementById('root')!);
-  root.render(<MyApp />);
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
   installTestHook();
   // The shell loads alone; the pages' code follows when the first screen is up, so no page opens blank.
   const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1000));

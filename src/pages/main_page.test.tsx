@@ -76,10 +76,11 @@ describe('tabs', () => {
   });
 
   it('subscribes to the updater once open and lets go of everything when closed', async () => {
-    const view = await open(0);
+    await open(0);
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(AppUpdateUtil.initUpdate).toHaveBeenCalledTimes(1);
-    view.unmount();
+    // The page leaves the navigator.
+    act(() => navigatorStore.reset());
     expect(stopReports).toHaveBeenCalledTimes(1);
     expect(bus.listenerCount('Change_Index')).toBe(0);
     expect(bus.listenerCount('Connectivity')).toBe(0);

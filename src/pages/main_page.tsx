@@ -65,8 +65,6 @@ function MainView({ model }: { model: MainViewModel }) {
 export default function MainPage({ initIndex }: MainPageProps) {
   const [model] = useState(() => new MainViewModel());
   const lastPressedAt = useRef<number | null>(null);
-  const offs = useRef<(() => void)[]>([]);
-
   useWillPop(() => {
     const now = Date.now();
     const last = lastPressedAt.current;
@@ -82,12 +80,9 @@ export default function MainPage({ initIndex }: MainPageProps) {
     const t = setTimeout(() => {
       stop = AppUpdateUtil.initUpdate();
     }, 0);
-    const listeners = offs.current;
     return () => {
       clearTimeout(t);
       stop?.();
-      listeners.forEach((off) => off());
-      listeners.length = 0;
     };
   }, []);
 
@@ -97,13 +92,14 @@ export default function MainPage({ initIndex }: MainPageProps) {
       onModelReady={(m) => {
         checkUpdate();
         m.initData(initIndex);
-        offs.current.push(
+        const offs = [
           bus.on('Connectivity', () => {
             m.initData(initIndex);
             checkUpdate();
           }),
           bus.on('Change_Index', () => m.setCurrentIndex(1)),
-        );
+        ];
+        return () => offs.forEach((off) => off());
       }}
       builder={(m) => <MainView model={m} />}
     />

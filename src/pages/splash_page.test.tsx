@@ -48,9 +48,10 @@ describe('SplashPage', () => {
   });
 
   it('hears "Connectivity" only while it is open', async () => {
-    const view = await openSplash();
+    await openSplash();
     expect(bus.listenerCount('Connectivity')).toBe(1);
-    view.unmount();
+    // The page leaves the navigator.
+    act(() => navigatorStore.reset());
     expect(bus.listenerCount('Connectivity')).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useProvider } from '../providers/provider_manager';
 import { SplashDialogProvider } from '../providers/splash_dialog_provider';
 import { UserViewModel } from '../providers/user_provider';
@@ -32,23 +32,15 @@ function SecretDialog({ model }: { model: SplashViewModel }) {
 export default function SplashPage() {
   const user = useProvider(UserViewModel);
   const [model] = useState(() => new SplashViewModel());
-  const offConnectivity = useRef<(() => void) | null>(null);
   // Every later page's design units rest on this.
   useLayoutEffect(() => ScreenUtil.init(), []);
-  useEffect(
-    () => () => {
-      offConnectivity.current?.();
-      offConnectivity.current = null;
-    },
-    [],
-  );
   return (
     <div className={styles.page} data-testid="splash">
       <ProviderWidget
         model={model}
         onModelReady={(m) => {
           m.init(user);
-          offConnectivity.current = bus.on('Connectivity', () => m.init(user));
+          return bus.on('Connectivity', () => m.init(user));
         }}
         builder={(m) => (
           <>

@@ -1,5 +1,6 @@
 import { useNotifier } from '../common/use_notifier';
 import type { ChangeNotifier } from '../common/change_notifier';
+import { markAppWide } from '../common/model_owner';
 import { BoutiqueCoursePlayViewModel } from '../viewModel/course/boutique_course_play_view_model';
 import { StudyInfoWebViewModel } from '../viewModel/study_info_web_view_model';
 import { DownloadUtil } from '../utils/download_util';
@@ -57,7 +58,7 @@ export class ProviderManager {
     if (made) return made as T;
     const e = providers.find((p) => p.type === type);
     if (!e) throw new Error(`${type.name} is not an app-wide provider`);
-    const p = e.create();
+    const p = markAppWide(e.create());
     ProviderManager._made.set(type, p);
     return p as T;
   }

@@ -71,6 +71,8 @@ afterEach(() => {
 describe('stack navigator', () => {
   it('keeps the page below mounted with its state and bus listeners, hidden and inert', () => {
     start('home');
+    // StrictMode mounts every view twice at first: count from here.
+    const mountedOnce = mounts.get('home');
     fireEvent.click(screen.getByText('home:0'));
     act(() => void NavigatorUtil.push(() => <Counter name="second" />));
     expect(frameOf('home')).toHaveAttribute('inert');
@@ -87,7 +89,7 @@ describe('stack navigator', () => {
     expect(screen.getByText('home:1')).toBeInTheDocument();
     expect(screen.getByText('home heard 1')).toBeInTheDocument();
     expect(frameOf('home')).not.toHaveAttribute('inert');
-    expect(mounts.get('home')).toBe(1);
+    expect(mounts.get('home')).toBe(mountedOnce);
   });
 
   it('stops the bus listener of a page once it is closed', () => {

@@ -13,6 +13,8 @@ export interface PageEntry {
   anim: Anim | null;
   /** Set once the page has left the stack (it may still be animating out). */
   removed: boolean;
+  /** Run once when the page is gone for good: off the stack and done animating out (its view models go here). */
+  readonly onGone: Set<() => void>;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -66,12 +68,25 @@ export class NavigatorStore {
   }
 
   private _set(stack: readonly PageEntry[], leaving: readonly PageEntry[]): void {
+    const before = this._snap;
     this._snap = { stack, leaving };
     for (const l of [...this._listeners]) l();
+    for (const e of [...before.stack, ...before.leaving]) {
+      if (!stack.includes(e) && !leaving.includes(e)) gone(e);
+    }
   }
 
   private _entry(element: ReactNode, name: string, resolve: (v: unknown) => void): PageEntry {
-    return { key: this._nextKey++, name, element, willPop: new Set(), anim: null, removed: false, resolve };
+    return {
+      key: this._nextKey++,
+      name,
+      element,
+      willPop: new Set(),
+      anim: null,
+      removed: false,
+      onGone: new Set(),
+      resolve,
+    };
   }
 
   /** The first page, shown without a transition. */
@@ -219,6 +234,20 @@ export class NavigatorStore {
     this._timers.clear();
     this._asking = false;
     this._set([], []);
+  }
+}
+
+/** Runs a page's leave callbacks once; one that fails does not keep the others from running. */
+function gone(entry: PageEntry): void {
+  entry.removed = true;
+  const callbacks = [...entry.onGone];
+  entry.onGone.clear();
+  for (const cb of callbacks) {
+    try {
+      cb();
+    } catch (e) {
+      console.error('page clean-up failed', e);
+    }
   }
 }
 

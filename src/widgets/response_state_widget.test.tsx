@@ -25,15 +25,20 @@ describe('ResponseStateWidget', () => {
   });
 
   it('shows nothing when empty without an empty view', () => {
-    const { container } = render(<ResponseStateWidget state={ResponseState.EMPTY} builder={() => <div>content</div>} />);
+    const { container } = render(
+      <ResponseStateWidget state={ResponseState.EMPTY} builder={() => <div>content</div>} />,
+    );
     expect(container).toBeEmptyDOMElement();
   });
 
   it('calls the content builder again at every render', () => {
     const builder = vi.fn(() => <div>content</div>);
     const { rerender } = render(<ResponseStateWidget state={ResponseState.CONTENT} builder={builder} />);
+    // StrictMode renders twice; whatever a render costs, the second render costs the same.
+    const perRender = builder.mock.calls.length;
+    expect(perRender).toBeGreaterThan(0);
     rerender(<ResponseStateWidget state={ResponseState.CONTENT} builder={builder} />);
-    expect(builder).toHaveBeenCalledTimes(2);
+    expect(builder).toHaveBeenCalledTimes(2 * perRender);
   });
 
   it('shows the standard failure page whose retry and back work', () => {

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useNotifier } from '../common/use_notifier';
 import {
   FEEDBACK_MAX_LENGTH,
@@ -9,18 +8,24 @@ import styles from './wrong_topic_feed_back_dialog.module.css';
 
 /** Opens the error report of a question; neither a tap beside it nor the back key closes it. */
 export function showWrongTopicFeedBackDialog(id: string): Promise<void> {
+  // The model lives as long as the dialog, not as long as one mount of its view.
+  const model = new WrongTopicFeedBackViewModel();
   return overlay
-    .showDialog<void>((close) => <WrongTopicFeedBackDialog id={id} close={() => close()} />, {
+    .showDialog<void>((close) => <WrongTopicFeedBackDialog id={id} model={model} close={() => close()} />, {
       dismissible: false,
       blockBack: true,
     })
-    .then(() => {});
+    .then(() => model.dispose());
 }
 
-export function WrongTopicFeedBackDialog({ id, close }: { id: string; close: () => void }) {
-  const [model] = useState(() => new WrongTopicFeedBackViewModel());
+export interface WrongTopicFeedBackDialogProps {
+  id: string;
+  model: WrongTopicFeedBackViewModel;
+  close: () => void;
+}
+
+export function WrongTopicFeedBackDialog({ id, model, close }: WrongTopicFeedBackDialogProps) {
   useNotifier(model, model.contentController);
-  useEffect(() => () => model.dispose(), [model]);
   const text = model.contentController.value;
   return (
     <div className={styles.box} data-testid="wrong-topic-feed-back">

@@ -9,6 +9,8 @@ import { bus } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { overlay } from '../../widgets/overlay/overlay_store';
+import { PaperDetailViewModel } from '../../viewModel/practice/paper_detail_view_model';
+import { TopicViewModel } from '../../viewModel/practice/topic_view_model';
 import PaperDetailPage from './paper_detail_page';
 
 vi.mock('../../service/api_request', () => ({
@@ -134,5 +136,42 @@ describe('PaperDetailPage swipe guide', () => {
     await act(async () => {});
     expect(page()).not.toBeNull();
     expect(screen.getByTestId('swipe-guide')).toBeInTheDocument();
+  });
+});
+
+describe('PaperDetailPage lifetime', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('lives through StrictMode remounts; leaving disposes both models once, with their listeners and timers', async () => {
+    vi.useFakeTimers();
+    const disposed: object[] = [];
+    for (const type of [PaperDetailViewModel, TopicViewModel]) {
+      const own = type.prototype.dispose;
+      vi.spyOn(type.prototype, 'dispose').mockImplementation(function (this: PaperDetailViewModel | TopicViewModel) {
+        disposed.push(this);
+        own.call(this);
+      });
+    }
+    api.getPaperDetail.mockResolvedValue({ code: 0, data: paper });
+    open();
+    await act(async () => {});
+    expect(page()).not.toBeNull();
+    expect(disposed).toEqual([]);
+
+    // The models are alive after StrictMode's extra mount: an answer starts the move to the next question.
+    fireEvent.click(within(page()!).getAllByText('x')[0]);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    expect(bus.listenerCount('TIME')).toBeGreaterThan(0);
+
+    act(() => NavigatorUtil.back());
+    expect(page()).toBeNull();
+    expect(disposed).toHaveLength(2);
+    expect(new Set(disposed.map((m) => m.constructor))).toEqual(new Set([PaperDetailViewModel, TopicViewModel]));
+    for (const m of disposed as (PaperDetailViewModel | TopicViewModel)[]) {
+      expect(m.hasListeners).toBe(false);
+      expect(m.disposed).toBe(true);
+    }
+    expect(vi.getTimerCount()).toBe(0);
+    expect(bus.listenerCount('TIME')).toBe(0);
   });
 });

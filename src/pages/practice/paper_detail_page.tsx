@@ -58,10 +58,6 @@ export default function PaperDetailPage({
         p.dialogs = paperDialogs;
         load();
       }}
-      onDispose={(p, t) => {
-        t.dispose();
-        p.dispose();
-      }}
       builder={(p, t) => (
         <ResponseStateWidget
           state={p.responseState}

@@ -36,10 +36,6 @@ export default function PracticeExamAnalysisPage({
       model1={analysis}
       model2={topic}
       onModelReady={load}
-      onDispose={(a, t) => {
-        a.dispose();
-        t.dispose();
-      }}
       builder={(a, t) => (
         <ResponseStateWidget
           state={a.responseState}
