@@ -31,11 +31,10 @@ export default function SequentialAnalyzePage({ paperId = '', exerciseId = '' }:
     <ProviderWidget2
       model1={analysis}
       model2={topic}
-      onModelReady={load}
-      onDispose={(a, t) => {
-        t.dispose();
-        passage.dispose();
-        a.dispose();
+      onModelReady={() => {
+        load();
+        // The host disposes its two models with the page; the passage model goes with them.
+        return () => passage.dispose();
       }}
       builder={(a, t) => (
         <ResponseStateWidget

@@ -59,11 +59,8 @@ export default function SequentialExercisesDetailPage({
       onModelReady={(p) => {
         p.dialogs = sequentialDialogs;
         load();
-      }}
-      onDispose={(p, t) => {
-        t.dispose();
-        passage.dispose();
-        p.dispose();
+        // The host disposes its two models with the page; the passage model goes with them.
+        return () => passage.dispose();
       }}
       builder={(p, t) => (
         <ResponseStateWidget
