@@ -1,4 +1,4 @@
-// The whole suite: typecheck, lint, unit tests, build, end-to-end tests; ends with "N passed, N failed".
+// The whole suite: typecheck, format, lint, unit tests, build, end-to-end tests; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { ensureInstalled, findChromium, NO_CHROMIUM } from './setup.mjs';
@@ -41,7 +41,8 @@ function readJson(path) {
 
 gate('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 gate('typecheck (server, tests)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
-gate('lint', 'npx', ['eslint', '.', '--max-warnings=1000']);
+gate('format', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
+gate('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 
 run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);
 const v = readJson(`${out}/vitest.json`);
