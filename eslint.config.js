@@ -30,7 +30,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '!@capacitor/core', '@aparajita/*', '@ebarooni/*'], message: 'Use src/platform.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '!@capacitor/core', '@aparajita/*', '@ebarooni/*'],
+              message: 'Use src/platform.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -21,5 +21,7 @@ for (const r of refs) {
   } else css += gz;
 }
 const kb = (n: number) => (n / 1024).toFixed(1);
-console.log(`first-load JS: ${kb(js)} kB gzip (${kb(jsRaw)} kB raw) in ${refs.filter((r) => r.endsWith('.js')).length} files`);
+console.log(
+  `first-load JS: ${kb(js)} kB gzip (${kb(jsRaw)} kB raw) in ${refs.filter((r) => r.endsWith('.js')).length} files`,
+);
 console.log(`first-load CSS: ${kb(css)} kB gzip`);

@@ -8,7 +8,10 @@ test('the built app opens on a phone-sized screen and shows its first screen', a
   // The app's own page may not be framed by another site, and declares its policy for the device too.
   expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   expect(answer?.headers()['x-content-type-options']).toBe('nosniff');
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /script-src 'self'/);
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /script-src 'self'/,
+  );
   await expect(page.getByTestId('splash')).toBeVisible();
   const size = page.viewportSize();
   expect(size).toEqual({ width: 375, height: 812 });

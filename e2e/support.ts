@@ -30,7 +30,11 @@ export async function resetAccount(request: APIRequestContext, phone = SAMPLE_PH
 }
 
 /** Marks the account's baseline exams: each written answer gets `score`. */
-export async function markBaselineExams(request: APIRequestContext, score: number, phone = SAMPLE_PHONE): Promise<void> {
+export async function markBaselineExams(
+  request: APIRequestContext,
+  score: number,
+  phone = SAMPLE_PHONE,
+): Promise<void> {
   const res = await request.post('/__test/basicExam/mark', { form: { phone, score: String(score) } });
   expect((await res.json()).code).toBe(0);
 }

@@ -44,7 +44,13 @@ gate('typecheck (server, tests)', 'npx', ['tsc', '-p', 'tsconfig.node.json', '--
 gate('format', 'npx', ['prettier', '--check', '.', '--log-level=warn']);
 gate('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`]);
+run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${out}/vitest.json`,
+]);
 const v = readJson(`${out}/vitest.json`);
 if (v) {
   passed += v.numPassedTests ?? 0;
@@ -56,7 +62,10 @@ if (built) {
   passed++;
   let e;
   if (chromium) {
-    run('end-to-end tests', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json` });
+    run('end-to-end tests', 'npx', ['playwright', 'test'], {
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/e2e.json`,
+    });
     e = readJson(`${out}/e2e.json`);
   } else {
     console.log(`\n=== end-to-end tests ===\n--- skipped: ${NO_CHROMIUM}`);

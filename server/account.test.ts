@@ -26,7 +26,12 @@ async function call(method: Method, url: string, data: Record<string, string> = 
   const res =
     method === 'GET'
       ? await app.inject({ method, url, query: data, headers })
-      : await app.inject({ method, url, payload: new URLSearchParams(data).toString(), headers: { ...headers, ...FORM } });
+      : await app.inject({
+          method,
+          url,
+          payload: new URLSearchParams(data).toString(),
+          headers: { ...headers, ...FORM },
+        });
   return { res, body: res.json() as { code: number; data?: any; message: string } };
 }
 
@@ -92,7 +97,9 @@ describe('sign-in and session', () => {
     const { body } = await call('DELETE', '/api/ums/user/user/logOut', {}, first.cookie);
     expect(body.code).toBe(0);
     expect((await signIn(LI.phone, LI.password)).body.code).not.toBe(0);
-    expect((await call('GET', '/api/fms/finance/order/listQlryCourseOrderForClient', {}, second.cookie)).body.code).not.toBe(0);
+    expect(
+      (await call('GET', '/api/fms/finance/order/listQlryCourseOrderForClient', {}, second.cookie)).body.code,
+    ).not.toBe(0);
     expect((await signIn(ZHANG.phone, ZHANG.password)).body.code).toBe(0);
   });
 });
@@ -108,7 +115,12 @@ describe('profile', () => {
     );
     expect(body.code).toBe(0);
     expect(body.data).toMatchObject({ id: LI.id, nick: '新昵称', phone: LI.phone, password: LI.password });
-    expect(body.data.qlryInfo).toMatchObject({ province: '广东省', wantMajor: '法学', level: '高起专', wantSite: '浙江工业大学' });
+    expect(body.data.qlryInfo).toMatchObject({
+      province: '广东省',
+      wantMajor: '法学',
+      level: '高起专',
+      wantSite: '浙江工业大学',
+    });
     // The change lasts for the run.
     const again = await signIn(LI.phone, LI.password);
     expect(again.body.data).toMatchObject({ nick: '新昵称', qlryInfo: { province: '广东省' } });
@@ -116,14 +128,29 @@ describe('profile', () => {
 
   it('changePassword checks the old MD5 and then takes the new one', async () => {
     const { cookie } = await signIn(LI.phone, LI.password);
-    const wrong = await call('PUT', '/api/ums/user/user/changePassword', { oldPassword: md5('nope'), password: md5('new') }, cookie);
+    const wrong = await call(
+      'PUT',
+      '/api/ums/user/user/changePassword',
+      { oldPassword: md5('nope'), password: md5('new') },
+      cookie,
+    );
     expect(wrong.body.code).not.toBe(0);
     expect((await signIn(LI.phone, LI.password)).body.code).toBe(0);
 
-    const notDigest = await call('PUT', '/api/ums/user/user/changePassword', { oldPassword: LI.password, password: 'plain' }, cookie);
+    const notDigest = await call(
+      'PUT',
+      '/api/ums/user/user/changePassword',
+      { oldPassword: LI.password, password: 'plain' },
+      cookie,
+    );
     expect(notDigest.body.code).not.toBe(0);
 
-    const good = await call('PUT', '/api/ums/user/user/changePassword', { oldPassword: LI.password, password: md5('new') }, cookie);
+    const good = await call(
+      'PUT',
+      '/api/ums/user/user/changePassword',
+      { oldPassword: LI.password, password: md5('new') },
+      cookie,
+    );
     expect(good.body.code).toBe(0);
     expect((await signIn(LI.phone, LI.password)).body.code).not.toBe(0);
     expect((await signIn(LI.phone, md5('new'))).body.code).toBe(0);
@@ -135,7 +162,12 @@ describe('profile', () => {
       call('PUT', '/api/ums/user/user/changePhone', { phone, verifyCode }, cookie);
 
     expect((await change('13900139000', VERIFY_CODE)).body.code).not.toBe(0); // nothing sent yet
-    const sent = await call('POST', '/api/ums/user/user/sendVerify', { phone: '13900139000', type: '修改手机号' }, cookie);
+    const sent = await call(
+      'POST',
+      '/api/ums/user/user/sendVerify',
+      { phone: '13900139000', type: '修改手机号' },
+      cookie,
+    );
     expect(sent.body).toMatchObject({ code: 0, message: '验证码已发送' });
     expect((await change('13900139000', '654321')).body.code).not.toBe(0);
     expect((await change('13600136000', VERIFY_CODE)).body.code).not.toBe(0); // sent to another number
@@ -176,12 +208,22 @@ describe('orders', () => {
 
   it("answers an order's detail, and refuses another user's order", async () => {
     const { cookie } = await signIn(LI.phone, LI.password);
-    const mine = await call('GET', '/api/fms/finance/order/detailsQlryCourseOrderForClient', { orderNo: 'QL202609150001' }, cookie);
+    const mine = await call(
+      'GET',
+      '/api/fms/finance/order/detailsQlryCourseOrderForClient',
+      { orderNo: 'QL202609150001' },
+      cookie,
+    );
     expect(mine.body.code).toBe(0);
     expect(mine.body.data).toMatchObject({ orderNo: 'QL202609150001', nick: '学员小李', phone: LI.phone, amount: 199 });
     expect(Number.isInteger(mine.body.data.payTime)).toBe(true);
 
-    const theirs = await call('GET', '/api/fms/finance/order/detailsQlryCourseOrderForClient', { orderNo: 'QL202610080033' }, cookie);
+    const theirs = await call(
+      'GET',
+      '/api/fms/finance/order/detailsQlryCourseOrderForClient',
+      { orderNo: 'QL202610080033' },
+      cookie,
+    );
     expect(theirs.body.code).not.toBe(0);
     expect(theirs.body.data).toBeUndefined();
   });

@@ -20,7 +20,12 @@ async function get(path: string, q: Record<string, string> = {}) {
 }
 
 async function post(path: string, body: Record<string, string>, withCookie = true) {
-  const res = await app.inject({ method: 'POST', url: path, headers: { ...FORM, ...(withCookie ? { cookie } : {}) }, payload: enc(body) });
+  const res = await app.inject({
+    method: 'POST',
+    url: path,
+    headers: { ...FORM, ...(withCookie ? { cookie } : {}) },
+    payload: enc(body),
+  });
   return res.json();
 }
 
@@ -37,10 +42,20 @@ const ALL = {
 };
 
 const handIn = (ids: string, answers: string, latestExerciseId = '') =>
-  post(HAND, { answers, belongId: 'p2501', courseId: 'c1001', exerciseTime: '60', subjectIds: ids, type: '社会生摸底考试', latestExerciseId });
+  post(HAND, {
+    answers,
+    belongId: 'p2501',
+    courseId: 'c1001',
+    exerciseTime: '60',
+    subjectIds: ids,
+    type: '社会生摸底考试',
+    latestExerciseId,
+  });
 
 const paper = async (id = 'p2501') =>
-  ((await get(LIST)).data.paperList as { id: string; readStatus: string; finishCount: number }[]).find((p) => p.id === id)!;
+  ((await get(LIST)).data.paperList as { id: string; readStatus: string; finishCount: number }[]).find(
+    (p) => p.id === id,
+  )!;
 
 describe('baseline marking', () => {
   it('a paper with a written answer waits for the marking hook, which scores it and marks the period', async () => {
@@ -59,7 +74,9 @@ describe('baseline marking', () => {
     const sheet = (await get(SHEET, { id: hand.data })).data;
     expect(sheet).toMatchObject({ wrongCount: 1, finishCount: 8, score: 62 });
     expect(sheet.subjects.at(-1).statuses).toEqual(['正确']);
-    const detail = (await get(DETAIL, { paperId: 'p2501', paperType: '社会生摸底考试', type: '解析', exerciseId: hand.data })).data;
+    const detail = (
+      await get(DETAIL, { paperId: 'p2501', paperType: '社会生摸底考试', type: '解析', exerciseId: hand.data })
+    ).data;
     const written = detail.typeSubjects.at(-1).subjects[0];
     expect(written).toMatchObject({ studentAnswer: WRITTEN, studentScore: 40, status: '正确' });
   });
@@ -80,13 +97,25 @@ describe('account reset', () => {
     await handIn(ALL.ids, ALL.answers);
     await post('/__test/basicExam/mark', { phone: SAMPLE_USER.phone, score: '10' }, false);
     await post('/api/sms/study/collect', { contentId: 's200101', type: '习题' });
-    const made = await post('/api/cms/resource/studentPaper/createPaper', { contentNum: '0', noContentNum: '1', paperId: 'p2201' });
+    const made = await post('/api/cms/resource/studentPaper/createPaper', {
+      contentNum: '0',
+      noContentNum: '1',
+      paperId: 'p2201',
+    });
     expect(made.code).toBe(0);
-    const otherCollect = await app.inject({ method: 'POST', url: '/api/sms/study/collect', headers: { ...FORM, cookie: other }, payload: enc({ contentId: 's200101', type: '习题' }) });
+    const otherCollect = await app.inject({
+      method: 'POST',
+      url: '/api/sms/study/collect',
+      headers: { ...FORM, cookie: other },
+      payload: enc({ contentId: 's200101', type: '习题' }),
+    });
     expect(otherCollect.json().code).toBe(0);
 
-    expect((await get('/api/sms/study/collect/listCollectCourseSubject', { courseType: '成考' })).data.length).toBeGreaterThan(0);
-    const book = () => get('/api/sms/study/studentWrongSubject/listCollectPaper', { courseId: 'c1001', type: '社会生摸底考试' });
+    expect(
+      (await get('/api/sms/study/collect/listCollectCourseSubject', { courseType: '成考' })).data.length,
+    ).toBeGreaterThan(0);
+    const book = () =>
+      get('/api/sms/study/studentWrongSubject/listCollectPaper', { courseId: 'c1001', type: '社会生摸底考试' });
     expect((await book()).data.length).toBeGreaterThan(0);
     expect((await post('/__test/account/reset', { phone: SAMPLE_USER.phone }, false)).code).toBe(0);
 
@@ -97,7 +126,11 @@ describe('account reset', () => {
     expect((await get('/api/sms/study/collect/listCollectCourseSubject', { courseType: '成考' })).data).toEqual([]);
     expect((await get(DETAIL, { paperId: made.data, paperType: '顺序练习' })).code).not.toBe(0);
     // The session goes on, and the other account keeps its own.
-    const others = await app.inject({ method: 'GET', url: `/api/sms/study/collect/listCollectCourseSubject?${enc({ courseType: '成考' })}`, headers: { cookie: other } });
+    const others = await app.inject({
+      method: 'GET',
+      url: `/api/sms/study/collect/listCollectCourseSubject?${enc({ courseType: '成考' })}`,
+      headers: { cookie: other },
+    });
     expect(others.json().data.length).toBeGreaterThan(0);
   });
 

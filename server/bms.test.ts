@@ -51,10 +51,27 @@ function multipart(fields: Record<string, string>, file?: { name: string; bytes:
 }
 
 // A PNG header followed by bytes that include CR LF and dashes, which a naive split would cut.
-const PICTURE = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('\r\n--x\r\n\u0000\u00ff')]);
+const PICTURE = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('\r\n--x\r\n\u0000\u00ff'),
+]);
 
 describe('configuration and app version', () => {
-  const KEYS = ['开启一键登录', '苹果审核', '在线咨询', '考前2小时', '速记口诀', '成考防疫须知', '成考日期', '公众号文章地址', '顶部图片地址', 'Quillory客服电话', 'Quillory客服微信', 'Quillory老师微信', '成考直播回放年份筛选'];
+  const KEYS = [
+    '开启一键登录',
+    '苹果审核',
+    '在线咨询',
+    '考前2小时',
+    '速记口诀',
+    '成考防疫须知',
+    '成考日期',
+    '公众号文章地址',
+    '顶部图片地址',
+    'Quillory客服电话',
+    'Quillory客服微信',
+    'Quillory老师微信',
+    '成考直播回放年份筛选',
+  ];
 
   it.each(KEYS)('answers a text for "%s"', async (key) => {
     const body = await get('/api/bms/develop/config/getConfigByKey', { key });
@@ -81,8 +98,19 @@ describe('configuration and app version', () => {
   });
 
   const VERSION = '/api/bms/develop/appVersion/getAppVersion';
-  const VERSION_KEYS = ['content', 'deviceType', 'download', 'forceCheck', 'id', 'name', 'title', 'versionCode', 'versionName'];
-  const offer = (on: '1' | '0') => app.inject({ method: 'POST', url: '/__test/update-offer', headers: FORM, payload: `on=${on}` });
+  const VERSION_KEYS = [
+    'content',
+    'deviceType',
+    'download',
+    'forceCheck',
+    'id',
+    'name',
+    'title',
+    'versionCode',
+    'versionName',
+  ];
+  const offer = (on: '1' | '0') =>
+    app.inject({ method: 'POST', url: '/__test/update-offer', headers: FORM, payload: `on=${on}` });
   const latest = async () => (await get(VERSION, { deviceType: '安卓', name: 'Quillory', channel: 'xiaomi' })).data;
 
   it('reports the running build as the newest until the test hook switches the offer on, and again after a reset', async () => {
@@ -96,7 +124,9 @@ describe('configuration and app version', () => {
     await offer('1');
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect((await latest()).versionCode).toBe(1);
-    expect((await app.inject({ method: 'POST', url: '/__test/update-offer', headers: FORM, payload: 'on=yes' })).json().code).toBe(1);
+    expect(
+      (await app.inject({ method: 'POST', url: '/__test/update-offer', headers: FORM, payload: 'on=yes' })).json().code,
+    ).toBe(1);
   });
 
   it('offers a newer build whose package is served here', async () => {
@@ -120,7 +150,14 @@ describe('feedback', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/api/bms/develop/feedback',
-      payload: new URLSearchParams({ appName: 'Quillory', content: '希望增加夜间模式', imageOne: 'http://x/a.png', imageTwo: '', imageThree: '', userId: '10001' }).toString(),
+      payload: new URLSearchParams({
+        appName: 'Quillory',
+        content: '希望增加夜间模式',
+        imageOne: 'http://x/a.png',
+        imageTwo: '',
+        imageThree: '',
+        userId: '10001',
+      }).toString(),
       headers: { ...FORM, cookie },
     });
     expect(res.json().code).toBe(0);
@@ -140,7 +177,11 @@ describe('upload token and object store', () => {
   it('stores a file sent with a good token and serves it under cdn + "/" + key', async () => {
     const up = await token(await sessionCookie(app));
     const key = 'photo123456789012345.png';
-    const res = await app.inject({ method: 'POST', url: new URL(up.path).pathname, ...multipart({ token: up.token, key }, { name: 'photo.png', bytes: PICTURE }) });
+    const res = await app.inject({
+      method: 'POST',
+      url: new URL(up.path).pathname,
+      ...multipart({ token: up.token, key }, { name: 'photo.png', bytes: PICTURE }),
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ key });
 
@@ -155,7 +196,11 @@ describe('upload token and object store', () => {
     ['no token', { key: 'a2.png' }],
   ])('refuses %s and stores nothing', async (_name, fields) => {
     const up = await token(await sessionCookie(app));
-    const res = await app.inject({ method: 'POST', url: new URL(up.path).pathname, ...multipart(fields, { name: 'a.png', bytes: PICTURE }) });
+    const res = await app.inject({
+      method: 'POST',
+      url: new URL(up.path).pathname,
+      ...multipart(fields, { name: 'a.png', bytes: PICTURE }),
+    });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ error: 'bad token' });
     const stored = await app.inject({ method: 'GET', url: `${new URL(up.cdn).pathname}/${fields.key}` });
@@ -166,7 +211,11 @@ describe('upload token and object store', () => {
     const cookie = await sessionCookie(app);
     const up = await token(cookie);
     await app.inject({ method: 'DELETE', url: '/api/ums/user/user/logOut', headers: { cookie } });
-    const res = await app.inject({ method: 'POST', url: new URL(up.path).pathname, ...multipart({ token: up.token, key: 'b.png' }, { name: 'b.png', bytes: PICTURE }) });
+    const res = await app.inject({
+      method: 'POST',
+      url: new URL(up.path).pathname,
+      ...multipart({ token: up.token, key: 'b.png' }, { name: 'b.png', bytes: PICTURE }),
+    });
     expect(res.statusCode).toBe(401);
   });
 
@@ -175,14 +224,22 @@ describe('upload token and object store', () => {
     ['a hidden key', '.htaccess'],
   ])('refuses %s', async (_name, key) => {
     const up = await token(await sessionCookie(app));
-    const res = await app.inject({ method: 'POST', url: new URL(up.path).pathname, ...multipart({ token: up.token, key }, { name: 'x.png', bytes: PICTURE }) });
+    const res = await app.inject({
+      method: 'POST',
+      url: new URL(up.path).pathname,
+      ...multipart({ token: up.token, key }, { name: 'x.png', bytes: PICTURE }),
+    });
     expect(res.statusCode).toBe(400);
   });
 
   it('does not overwrite a stored key', async () => {
     const up = await token(await sessionCookie(app));
     const send = (bytes: Buffer) =>
-      app.inject({ method: 'POST', url: new URL(up.path).pathname, ...multipart({ token: up.token, key: 'same.png' }, { name: 'same.png', bytes }) });
+      app.inject({
+        method: 'POST',
+        url: new URL(up.path).pathname,
+        ...multipart({ token: up.token, key: 'same.png' }, { name: 'same.png', bytes }),
+      });
     expect((await send(PICTURE)).statusCode).toBe(200);
     expect((await send(Buffer.from('other'))).statusCode).toBe(409);
     const stored = await app.inject({ method: 'GET', url: `${new URL(up.cdn).pathname}/same.png` });

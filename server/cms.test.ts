@@ -21,13 +21,22 @@ async function get(path: string, q: Record<string, string> = {}, withCookie = tr
 }
 
 async function send(method: 'POST' | 'PUT', path: string, body: Record<string, string>, withCookie = true) {
-  const res = await app.inject({ method, url: path, headers: { ...FORM, ...(withCookie ? { cookie } : {}) }, payload: enc(body) });
+  const res = await app.inject({
+    method,
+    url: path,
+    headers: { ...FORM, ...(withCookie ? { cookie } : {}) },
+    payload: enc(body),
+  });
   return res.json();
 }
 
 describe('paged answers', () => {
   const cases: [string, string, Record<string, string>][] = [
-    ['articles', '/api/cms/content/publicity/listPublicityForClient', { platform: 'Quillory', showSide: '移动端', type: '成考资讯' }],
+    [
+      'articles',
+      '/api/cms/content/publicity/listPublicityForClient',
+      { platform: 'Quillory', showSide: '移动端', type: '成考资讯' },
+    ],
     ['score lines', '/api/cms/content/publicity/listPublicityForClient', { type: '成考录取线' }],
     ['majors', '/api/cms/content/crgkMajor/listForClient', {}],
     ['comments', '/api/sms/study/discuss/listForClient', { contentId: 'c1001', type: '线上课程' }],
@@ -46,25 +55,40 @@ describe('paged answers', () => {
   });
 
   it('filters articles by label and sorts by the asked column only', async () => {
-    const labels = (await get('/api/cms/content/publicity/listLabel', { type: '成考资讯', platform: 'Quillory' })).data as string[];
+    const labels = (await get('/api/cms/content/publicity/listLabel', { type: '成考资讯', platform: 'Quillory' }))
+      .data as string[];
     expect(labels).toContain('精品课');
-    const boutique = await get('/api/cms/content/publicity/listPublicityForClient', { type: '成考资讯', label: '精品课' });
+    const boutique = await get('/api/cms/content/publicity/listPublicityForClient', {
+      type: '成考资讯',
+      label: '精品课',
+    });
     expect(boutique.data.pageList.length).toBeGreaterThan(0);
-    const byRead = (await get('/api/cms/content/publicity/listPublicityForClient', { type: '成考资讯', descColumn: 'readCount' })).data.pageList;
+    const byRead = (
+      await get('/api/cms/content/publicity/listPublicityForClient', { type: '成考资讯', descColumn: 'readCount' })
+    ).data.pageList;
     const counts = byRead.map((a: { readCount: number }) => a.readCount);
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
     // An unknown column is ignored rather than reaching into the records.
-    expect((await get('/api/cms/content/publicity/listPublicityForClient', { type: '成考资讯', descColumn: 'constructor' })).code).toBe(0);
+    expect(
+      (await get('/api/cms/content/publicity/listPublicityForClient', { type: '成考资讯', descColumn: 'constructor' }))
+        .code,
+    ).toBe(0);
   });
 });
 
 describe('papers', () => {
   it('a past paper holds all four kinds, numbered from 1, each passage named in its contentMap', async () => {
-    const res = await get('/api/cms/resource/subject/detailsByPaperForClient', { paperId: 'p2001', paperType: '历年真题', type: '测试' });
+    const res = await get('/api/cms/resource/subject/detailsByPaperForClient', {
+      paperId: 'p2001',
+      paperType: '历年真题',
+      type: '测试',
+    });
     expect(res.code).toBe(0);
     const subjects = res.data.typeSubjects.flatMap((s: { subjects: Record<string, unknown>[] }) => s.subjects);
     expect(subjects.map((s: { sort: number }) => s.sort)).toEqual(subjects.map((_: unknown, i: number) => i + 1));
-    expect(new Set(subjects.map((s: { logicType: string }) => s.logicType))).toEqual(new Set(['单选', '多选', '判断', '填空']));
+    expect(new Set(subjects.map((s: { logicType: string }) => s.logicType))).toEqual(
+      new Set(['单选', '多选', '判断', '填空']),
+    );
     for (const s of subjects) {
       expect(typeof s.id).toBe('string');
       expect(typeof s.score).toBe('number');
@@ -87,7 +111,12 @@ describe('papers', () => {
       type: '模拟测试',
     });
     const after = await get('/api/cms/resource/paper/listPaperForClient', { courseId: 'c1001', type: '模拟测试' });
-    expect(after.data[0]).toMatchObject({ finishCount: 2, finishRate: 25, latestExerciseId: hand.data, exerciseTime: 30 });
+    expect(after.data[0]).toMatchObject({
+      finishCount: 2,
+      finishRate: 25,
+      latestExerciseId: hand.data,
+      exerciseTime: 30,
+    });
   });
 
   it('the baseline exams of the user lie inside the exam window', async () => {
@@ -104,46 +133,115 @@ describe('papers', () => {
   });
 
   it('creates a practice paper from the chosen counts of a bank', async () => {
-    const limit = async (type: string) => (await get('/api/cms/resource/subject/countSortSubject', { paperId: 'p2201', type })).data as number;
+    const limit = async (type: string) =>
+      (await get('/api/cms/resource/subject/countSortSubject', { paperId: 'p2201', type })).data as number;
     const [withPassage, plain] = [await limit('有内容'), await limit('无内容')];
     expect(withPassage).toBeGreaterThan(0);
     expect(plain).toBeGreaterThan(1);
 
-    const made = await send('POST', '/api/cms/resource/studentPaper/createPaper', { contentNum: '1', noContentNum: '2', paperId: 'p2201' });
+    const made = await send('POST', '/api/cms/resource/studentPaper/createPaper', {
+      contentNum: '1',
+      noContentNum: '2',
+      paperId: 'p2201',
+    });
     expect(made.code).toBe(0);
-    const detail = await get('/api/cms/resource/subject/detailsByPaperForClient', { paperId: made.data, paperType: '顺序练习' });
-    const subjects = detail.data.typeSubjects.flatMap((s: { subjects: { contentId: string; sort: number }[] }) => s.subjects);
+    const detail = await get('/api/cms/resource/subject/detailsByPaperForClient', {
+      paperId: made.data,
+      paperType: '顺序练习',
+    });
+    const subjects = detail.data.typeSubjects.flatMap(
+      (s: { subjects: { contentId: string; sort: number }[] }) => s.subjects,
+    );
     expect(subjects.filter((s: { contentId: string }) => s.contentId === '0')).toHaveLength(2);
-    expect(new Set(subjects.filter((s: { contentId: string }) => s.contentId !== '0').map((s: { contentId: string }) => s.contentId)).size).toBe(1);
+    expect(
+      new Set(
+        subjects
+          .filter((s: { contentId: string }) => s.contentId !== '0')
+          .map((s: { contentId: string }) => s.contentId),
+      ).size,
+    ).toBe(1);
     expect(subjects.map((s: { sort: number }) => s.sort)).toEqual(subjects.map((_: unknown, i: number) => i + 1));
 
     const list = await get('/api/cms/resource/studentPaper/listForClient', { paperId: 'p2201' });
     expect(list.data[0].id).toBe('p2201');
     expect(list.data.map((p: { id: string }) => p.id)).toContain(made.data);
 
-    for (const counts of [{ contentNum: '0', noContentNum: '0' }, { contentNum: String(withPassage + 1), noContentNum: '0' }, { contentNum: 'x', noContentNum: '1' }]) {
-      expect((await send('POST', '/api/cms/resource/studentPaper/createPaper', { ...counts, paperId: 'p2201' })).code).not.toBe(0);
+    for (const counts of [
+      { contentNum: '0', noContentNum: '0' },
+      { contentNum: String(withPassage + 1), noContentNum: '0' },
+      { contentNum: 'x', noContentNum: '1' },
+    ]) {
+      expect(
+        (await send('POST', '/api/cms/resource/studentPaper/createPaper', { ...counts, paperId: 'p2201' })).code,
+      ).not.toBe(0);
     }
-    expect((await send('POST', '/api/cms/resource/studentPaper/createPaper', { contentNum: '1', noContentNum: '1', paperId: 'p2201' }, false)).code).not.toBe(0);
+    expect(
+      (
+        await send(
+          'POST',
+          '/api/cms/resource/studentPaper/createPaper',
+          { contentNum: '1', noContentNum: '1', paperId: 'p2201' },
+          false,
+        )
+      ).code,
+    ).not.toBe(0);
   });
 });
 
 describe('courses and articles', () => {
   it('joining, progress and a comment show in the course for this user', async () => {
-    expect((await send('POST', '/api/sms/study/join/join', { contentId: 'c1001', userId: '10001', type: '线上课程' })).code).toBe(0);
-    expect((await send('PUT', '/api/sms/study/studentKnowledge/progress', { knowledgeId: 'k1002', progress: '61', study: '0', type: '录播课' })).code).toBe(0);
-    expect((await send('POST', '/api/sms/study/discuss/discuss', { content: '讲得清楚', contentId: 'c1001', star: '4.5', userId: '10001', type: '线上课程' })).code).toBe(0);
+    expect(
+      (await send('POST', '/api/sms/study/join/join', { contentId: 'c1001', userId: '10001', type: '线上课程' })).code,
+    ).toBe(0);
+    expect(
+      (
+        await send('PUT', '/api/sms/study/studentKnowledge/progress', {
+          knowledgeId: 'k1002',
+          progress: '61',
+          study: '0',
+          type: '录播课',
+        })
+      ).code,
+    ).toBe(0);
+    expect(
+      (
+        await send('POST', '/api/sms/study/discuss/discuss', {
+          content: '讲得清楚',
+          contentId: 'c1001',
+          star: '4.5',
+          userId: '10001',
+          type: '线上课程',
+        })
+      ).code,
+    ).toBe(0);
 
     const detail = (await get('/api/cms/resource/course/detailsAdultExamCourseForClient', { id: 'c1001' })).data;
-    expect(detail).toMatchObject({ joinId: expect.stringMatching(/.+/), discussId: expect.stringMatching(/.+/), lastKnowledgeId: 'k1002', discussCount: 3 });
-    const chapters = (await get('/api/cms/resource/knowledge/listStudentKnowledgeSectionForClient', { courseId: 'c1001' })).data;
+    expect(detail).toMatchObject({
+      joinId: expect.stringMatching(/.+/),
+      discussId: expect.stringMatching(/.+/),
+      lastKnowledgeId: 'k1002',
+      discussCount: 3,
+    });
+    const chapters = (
+      await get('/api/cms/resource/knowledge/listStudentKnowledgeSectionForClient', { courseId: 'c1001' })
+    ).data;
     const lesson = chapters[0].studentKnowledgeSubjects.find((l: { id: string }) => l.id === 'k1002');
     expect(lesson).toMatchObject({ progress: 61, status: '学习中', videoUrl: '/media/hls/k1002/index.m3u8' });
     expect((await get('/api/sms/study/studentKnowledge/latestCourseId', { courseType: '成考' })).data).toBe('c1001');
-    const comments = (await get('/api/sms/study/discuss/listForClient', { contentId: 'c1001', type: '线上课程' })).data.pageList;
+    const comments = (await get('/api/sms/study/discuss/listForClient', { contentId: 'c1001', type: '线上课程' })).data
+      .pageList;
     expect(comments[0]).toMatchObject({ content: '讲得清楚', star: 4.5 });
     // One comment per user and course.
-    expect((await send('POST', '/api/sms/study/discuss/discuss', { content: '再评', contentId: 'c1001', star: '5', type: '线上课程' })).code).not.toBe(0);
+    expect(
+      (
+        await send('POST', '/api/sms/study/discuss/discuss', {
+          content: '再评',
+          contentId: 'c1001',
+          star: '5',
+          type: '线上课程',
+        })
+      ).code,
+    ).not.toBe(0);
   });
 
   it('liking an article toggles its like for the user', async () => {
@@ -160,20 +258,38 @@ describe('courses and articles', () => {
   });
 
   it('playbacks filter by course, month and year and carry the reported progress', async () => {
-    const list = async (q: Record<string, string>) => (await get('/api/cms/content/liveCourseSchedule/listQlryPlaybackForClient', q)).data;
+    const list = async (q: Record<string, string>) =>
+      (await get('/api/cms/content/liveCourseSchedule/listQlryPlaybackForClient', q)).data;
     const all = await list({ course: '', month: '', year: '' });
     expect(all.length).toBeGreaterThan(2);
     const first = all[0];
     const d = new Date(first.liveStart + 8 * 3_600_000);
-    const sameMonth = await list({ course: first.course, month: String(d.getUTCMonth() + 1), year: String(d.getUTCFullYear()) });
+    const sameMonth = await list({
+      course: first.course,
+      month: String(d.getUTCMonth() + 1),
+      year: String(d.getUTCFullYear()),
+    });
     expect(sameMonth.map((p: { id: string }) => p.id)).toContain(first.id);
     expect(sameMonth.every((p: { course: string }) => p.course === first.course)).toBe(true);
     expect(await list({ course: '', month: '', year: String(d.getUTCFullYear() + 1) })).toEqual([]);
 
     const report = { duration: String(first.duration), liveCourseScheduleId: first.id, progress: '600' };
     expect((await send('PUT', '/api/sms/study/studentLiveCourseSchedule/updatePlaybackProgress', report)).code).toBe(0);
-    expect((await list({ course: '', month: '', year: '' }))[0]).toMatchObject({ id: first.id, playbackProgress: 600, playbackStatus: '观看中' });
-    expect((await send('PUT', '/api/sms/study/studentLiveCourseSchedule/updatePlaybackProgress', { ...report, progress: '1.5' })).code).not.toBe(0);
-    expect((await send('PUT', '/api/sms/study/studentLiveCourseSchedule/watchLive', { liveCourseScheduleId: 'nope' })).code).not.toBe(0);
+    expect((await list({ course: '', month: '', year: '' }))[0]).toMatchObject({
+      id: first.id,
+      playbackProgress: 600,
+      playbackStatus: '观看中',
+    });
+    expect(
+      (
+        await send('PUT', '/api/sms/study/studentLiveCourseSchedule/updatePlaybackProgress', {
+          ...report,
+          progress: '1.5',
+        })
+      ).code,
+    ).not.toBe(0);
+    expect(
+      (await send('PUT', '/api/sms/study/studentLiveCourseSchedule/watchLive', { liveCourseScheduleId: 'nope' })).code,
+    ).not.toBe(0);
   });
 });

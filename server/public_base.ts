@@ -13,13 +13,15 @@ declare module 'fastify' {
  */
 export function installPublicBase(app: FastifyInstance, configured?: string): void {
   const fixed = configured ? configured.replace(/\/+$/, '') : undefined;
-  if (fixed !== undefined && !/^https?:\/\/[^/?#\s]+$/.test(fixed)) throw new Error(`not a base address: ${configured}`);
+  if (fixed !== undefined && !/^https?:\/\/[^/?#\s]+$/.test(fixed))
+    throw new Error(`not a base address: ${configured}`);
   app.decorate('publicBase', () => fixed ?? listeningBase(app));
 }
 
 function listeningBase(app: FastifyInstance): string {
   const a = app.server.address();
   if (!a || typeof a === 'string') return 'http://127.0.0.1';
-  const host = a.address === '0.0.0.0' || a.address === '::' ? '127.0.0.1' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  const host =
+    a.address === '0.0.0.0' || a.address === '::' ? '127.0.0.1' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
   return `http://${host}:${a.port}`;
 }

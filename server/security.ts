@@ -6,7 +6,10 @@ import type { FastifyInstance } from 'fastify';
  * addresses). Pictures, media and requests may reach the back end's content hosts. `apiOrigin` is the back end's
  * address when it is not the app's own.
  */
-export function contentSecurityPolicy({ apiOrigin, header = false }: { apiOrigin?: string; header?: boolean } = {}): string {
+export function contentSecurityPolicy({
+  apiOrigin,
+  header = false,
+}: { apiOrigin?: string; header?: boolean } = {}): string {
   const api = apiOrigin ? ` ${apiOrigin}` : '';
   const directives = [
     "default-src 'self'",

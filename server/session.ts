@@ -48,7 +48,11 @@ export function optionalUser(store: Store, req: FastifyRequest): { user?: UserRe
 }
 
 /** As `requireUser`, with the user's state. */
-export function userOrRefuse(store: Store, req: FastifyRequest, reply: FastifyReply): { user: UserRecord; state: UserState } | undefined {
+export function userOrRefuse(
+  store: Store,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): { user: UserRecord; state: UserState } | undefined {
   const user = requireUser(store, req, reply);
   return user ? { user, state: userState(store, user.id) } : undefined;
 }

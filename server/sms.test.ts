@@ -15,7 +15,12 @@ async function get(path: string, q: Record<string, string> = {}, withCookie = tr
 }
 
 async function send(method: 'POST' | 'PUT' | 'DELETE', path: string, body: Record<string, string>, withCookie = true) {
-  const res = await app.inject({ method, url: path, headers: { ...FORM, ...(withCookie ? { cookie } : {}) }, payload: enc(body) });
+  const res = await app.inject({
+    method,
+    url: path,
+    headers: { ...FORM, ...(withCookie ? { cookie } : {}) },
+    payload: enc(body),
+  });
   return res.json();
 }
 
@@ -67,31 +72,55 @@ describe('hand-in', () => {
     const statuses = sheet.data.subjects.flatMap((s: { statuses: string[] }) => s.statuses);
     expect(statuses).toEqual(cases.map(([, , st]) => st));
     expect(sheet.data.subjects.map((s: { contentType: string }) => s.contentType)[0]).toBe('一、单项选择题');
-    expect(sheet.data).toMatchObject({ exerciseTime: 125, rightCount: 3, wrongCount: 3, finishCount: 7, score: 10, rightRate: 50 });
+    expect(sheet.data).toMatchObject({
+      exerciseTime: 125,
+      rightCount: 3,
+      wrongCount: 3,
+      finishCount: 7,
+      score: 10,
+      rightRate: 50,
+    });
 
     // The paper with that exercise carries each answer back, also the empty one.
-    const detail = await get('/api/cms/resource/subject/detailsByPaperForClient', { paperId: PAPER, paperType: '历年真题', exerciseId: hand.data });
+    const detail = await get('/api/cms/resource/subject/detailsByPaperForClient', {
+      paperId: PAPER,
+      paperType: '历年真题',
+      exerciseId: hand.data,
+    });
     const subjects = detail.data.typeSubjects.flatMap((s: { subjects: unknown[] }) => s.subjects);
     expect(subjects.map((s: { studentAnswer?: string }) => s.studentAnswer)).toEqual(cases.map(([, a]) => a));
   });
 
   it('puts the wrong answers into the wrong-question book, removable one by one', async () => {
     await handIn(cases.map(([id, a]) => [id, a]));
-    const papers = await get('/api/sms/study/studentWrongSubject/listCollectPaper', { courseId: 'c1001', type: '历年真题' });
+    const papers = await get('/api/sms/study/studentWrongSubject/listCollectPaper', {
+      courseId: 'c1001',
+      type: '历年真题',
+    });
     expect(papers.data).toEqual([{ id: PAPER, name: expect.any(String), nameCount: 3 }]);
 
-    const wrong = await get('/api/sms/study/studentWrongSubject/listCollectSubject', { belongId: PAPER, type: '历年真题' });
-    expect(wrong.data.map((w: { subjectId: string; studentAnswer: string }) => [w.subjectId, w.studentAnswer])).toEqual([
-      ['s200102', 'C'],
-      ['s200105', 'DBA'],
-      ['s200107', 'T'],
-    ]);
+    const wrong = await get('/api/sms/study/studentWrongSubject/listCollectSubject', {
+      belongId: PAPER,
+      type: '历年真题',
+    });
+    expect(wrong.data.map((w: { subjectId: string; studentAnswer: string }) => [w.subjectId, w.studentAnswer])).toEqual(
+      [
+        ['s200102', 'C'],
+        ['s200105', 'DBA'],
+        ['s200107', 'T'],
+      ],
+    );
     // Other kinds' tabs stay empty.
-    expect((await get('/api/sms/study/studentWrongSubject/listCollectPaper', { courseId: 'c1001', type: '模拟测试' })).data).toEqual([]);
+    expect(
+      (await get('/api/sms/study/studentWrongSubject/listCollectPaper', { courseId: 'c1001', type: '模拟测试' })).data,
+    ).toEqual([]);
 
     const del = await send('DELETE', '/api/sms/study/studentWrongSubject', { id: wrong.data[0].id });
     expect(del.code).toBe(0);
-    const after = await get('/api/sms/study/studentWrongSubject/listCollectSubject', { belongId: PAPER, type: '历年真题' });
+    const after = await get('/api/sms/study/studentWrongSubject/listCollectSubject', {
+      belongId: PAPER,
+      type: '历年真题',
+    });
     expect(after.data.map((w: { subjectId: string }) => w.subjectId)).toEqual(['s200105', 's200107']);
     expect((await send('DELETE', '/api/sms/study/studentWrongSubject', { id: wrong.data[0].id })).code).not.toBe(0);
   });
@@ -102,7 +131,9 @@ describe('hand-in', () => {
     const sheet = await get('/api/sms/study/studentExercise/detailForClient', { id: second.data });
     expect(sheet.data.subjects[0].statuses).toEqual(['错误', '正确']);
     // The study record points at the latest exercise of the paper.
-    const records = await get('/api/sms/study/studentExercise/listLatestStudentExerciseForClient', { type: '历年真题' });
+    const records = await get('/api/sms/study/studentExercise/listLatestStudentExerciseForClient', {
+      type: '历年真题',
+    });
     expect(records.data).toEqual([expect.objectContaining({ id: PAPER, exerciseId: second.data, courseId: 'c1001' })]);
   });
 
@@ -123,8 +154,9 @@ describe('collections', () => {
     const lists = async () => ({
       papers: (await get('/api/sms/study/collect/listCollectPaper', { courseId: 'c1001', type: '历年真题' })).data,
       subjects: (await get('/api/sms/study/collect/listCollectSubject', { belongId: PAPER, type: '历年真题' })).data,
-      status: (await get('/api/cms/resource/subject/detailsByPaperForClient', { paperId: PAPER, paperType: '历年真题' })).data
-        .typeSubjects[0].subjects[0].collectStatus,
+      status: (
+        await get('/api/cms/resource/subject/detailsByPaperForClient', { paperId: PAPER, paperType: '历年真题' })
+      ).data.typeSubjects[0].subjects[0].collectStatus,
     });
     expect((await send('POST', '/api/sms/study/collect', { contentId: 's200101', type: '习题' })).code).toBe(0);
     const on = await lists();
@@ -150,12 +182,32 @@ describe('collections', () => {
 
 describe('user operations need the session', () => {
   const ops: [string, 'GET' | 'POST' | 'PUT' | 'DELETE', string, Record<string, string>][] = [
-    ['hand-in', 'POST', HAND, { answers: 'A', belongId: PAPER, subjectIds: 's200101', exerciseTime: '1', type: '历年真题' }],
+    [
+      'hand-in',
+      'POST',
+      HAND,
+      { answers: 'A', belongId: PAPER, subjectIds: 's200101', exerciseTime: '1', type: '历年真题' },
+    ],
     ['answer sheet', 'GET', '/api/sms/study/studentExercise/detailForClient', { id: 'e1' }],
     ['collect', 'POST', '/api/sms/study/collect', { contentId: 's200101', type: '习题' }],
-    ['wrong book', 'GET', '/api/sms/study/studentWrongSubject/listCollectPaper', { courseId: 'c1001', type: '历年真题' }],
-    ['progress', 'PUT', '/api/sms/study/studentKnowledge/progress', { knowledgeId: 'k1001', progress: '30', study: '0', type: '录播课' }],
-    ['comment', 'POST', '/api/sms/study/discuss/discuss', { content: '好', contentId: 'c1001', star: '5', type: '线上课程' }],
+    [
+      'wrong book',
+      'GET',
+      '/api/sms/study/studentWrongSubject/listCollectPaper',
+      { courseId: 'c1001', type: '历年真题' },
+    ],
+    [
+      'progress',
+      'PUT',
+      '/api/sms/study/studentKnowledge/progress',
+      { knowledgeId: 'k1001', progress: '30', study: '0', type: '录播课' },
+    ],
+    [
+      'comment',
+      'POST',
+      '/api/sms/study/discuss/discuss',
+      { content: '好', contentId: 'c1001', star: '5', type: '线上课程' },
+    ],
     ['join', 'POST', '/api/sms/study/join/join', { contentId: 'c1001', type: '线上课程' }],
   ];
 
@@ -166,7 +218,11 @@ describe('user operations need the session', () => {
   });
 
   it('a userId that is not the session user is refused', async () => {
-    const res = await send('POST', '/api/sms/study/join/join', { contentId: 'c1001', userId: '99999', type: '线上课程' });
+    const res = await send('POST', '/api/sms/study/join/join', {
+      contentId: 'c1001',
+      userId: '99999',
+      type: '线上课程',
+    });
     expect(res.code).not.toBe(0);
     const detail = await get('/api/cms/resource/course/detailsAdultExamCourseForClient', { id: 'c1001' });
     expect(detail.data.joinId).toBe('');
@@ -177,8 +233,14 @@ describe('user operations need the session', () => {
     store.users.set('10002', { id: '10002', phone: '13900139000', password: md5('x') });
     cookie = `qlry_session=${store.newSession('10002')}`;
     expect((await get('/api/sms/study/studentExercise/detailForClient', { id: hand.data })).code).not.toBe(0);
-    const detail = await get('/api/cms/resource/subject/detailsByPaperForClient', { paperId: PAPER, paperType: '历年真题', exerciseId: hand.data });
+    const detail = await get('/api/cms/resource/subject/detailsByPaperForClient', {
+      paperId: PAPER,
+      paperType: '历年真题',
+      exerciseId: hand.data,
+    });
     expect(detail.code).not.toBe(0);
-    expect((await get('/api/sms/study/studentWrongSubject/listCollectPaper', { courseId: 'c1001', type: '历年真题' })).data).toEqual([]);
+    expect(
+      (await get('/api/sms/study/studentWrongSubject/listCollectPaper', { courseId: 'c1001', type: '历年真题' })).data,
+    ).toEqual([]);
   });
 });

@@ -149,7 +149,10 @@ export function registerBms(app: FastifyInstance, store: Store, opts: BmsOptions
 
   app.get('/api/bms/develop/appVersion/getAppVersion', async (req) => {
     const p = params(req);
-    const versions = store.fixture<Record<'current' | 'newer', Record<string, unknown>> | null>('app_version.json', null);
+    const versions = store.fixture<Record<'current' | 'newer', Record<string, unknown>> | null>(
+      'app_version.json',
+      null,
+    );
     // By default the running build is the newest, so that a start offers no update.
     const latest = versions?.[opts.updateOffered() ? 'newer' : 'current'];
     if (!latest) return ok();
@@ -196,8 +199,10 @@ export function registerBms(app: FastifyInstance, store: Store, opts: BmsOptions
 
   // The object store: a form upload with "token", "key" and "file", answered with the stored key.
   void app.register(async (scope) => {
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_req, body, done) =>
-      done(null, body),
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
+      (_req, body, done) => done(null, body),
     );
     scope.post(UPLOAD_PATH, async (req, reply) => {
       const type = req.headers['content-type'] ?? '';

@@ -4,7 +4,16 @@ import { registerHls } from '../hls';
 import { intParam, optionalUser, params, userOrRefuse } from '../session';
 import type { Store } from '../store';
 import { SHANGHAI } from '../domain/beijing_time';
-import { articleJson, boutiqueJson, collegeJson, courseJson, lessonStats, majorJson, playbackJson, scheduleJson } from '../domain/catalog';
+import {
+  articleJson,
+  boutiqueJson,
+  collegeJson,
+  courseJson,
+  lessonStats,
+  majorJson,
+  playbackJson,
+  scheduleJson,
+} from '../domain/catalog';
 import { content, findLesson } from '../domain/content';
 import type { College, Course } from '../domain/models';
 import { baselineExams, composedPaperRow, paperRow, subjectJson } from '../domain/paper_views';
@@ -20,7 +29,10 @@ export function registerCms(app: FastifyInstance, store: Store): void {
   app.get('/media/img/:name', async (req, reply) => {
     const { name } = req.params as { name: string };
     if (!/^[A-Za-z0-9_-]{1,40}\.svg$/.test(name)) return reply.code(404).send('Not found');
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(placeholderSvg(name.slice(0, -4)));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .send(placeholderSvg(name.slice(0, -4)));
   });
 
   app.get('/media/doc/:name', async (req, reply) => {
@@ -40,11 +52,14 @@ export function registerCms(app: FastifyInstance, store: Store): void {
     const course = c().courses.find((x) => x.id === params(req).id);
     if (!course) return fail('课程不存在');
     const comments = c().comments.filter((m) => m.courseId === course.id);
-    const stars = comments.length ? Math.round((comments.reduce((a, m) => a + m.star, 0) / comments.length) * 10) / 10 : 0;
+    const stars = comments.length
+      ? Math.round((comments.reduce((a, m) => a + m.star, 0) / comments.length) * 10) / 10
+      : 0;
     let lastKnowledgeId = '';
     let lastTime = -1;
     for (const [id, pr] of state?.progress ?? []) {
-      if (pr.updateTime > lastTime && findLesson(c(), id)?.course.id === course.id) [lastKnowledgeId, lastTime] = [id, pr.updateTime];
+      if (pr.updateTime > lastTime && findLesson(c(), id)?.course.id === course.id)
+        [lastKnowledgeId, lastTime] = [id, pr.updateTime];
     }
     return ok({
       content: course.content,
@@ -68,7 +83,14 @@ export function registerCms(app: FastifyInstance, store: Store): void {
 
   app.get('/api/cms/resource/course/listCourseSelect', async (req) => {
     const { state } = optionalUser(store, req);
-    return ok(c().courses.map((x) => ({ id: x.id, joinId: state?.joined.has(x.id) ? `j${x.id}` : '', name: x.name, status: true })));
+    return ok(
+      c().courses.map((x) => ({
+        id: x.id,
+        joinId: state?.joined.has(x.id) ? `j${x.id}` : '',
+        name: x.name,
+        status: true,
+      })),
+    );
   });
 
   app.get('/api/cms/resource/knowledge/listSectionForClient', async (req) => {
@@ -76,7 +98,12 @@ export function registerCms(app: FastifyInstance, store: Store): void {
     if (!course) return fail('课程不存在');
     return ok(
       course.chapters.map((ch) => ({
-        knowledgeVideoes: ch.lessons.map((l) => ({ id: l.id, name: l.name, videoUrl: l.videoUrl, joinCount: l.joinCount })),
+        knowledgeVideoes: ch.lessons.map((l) => ({
+          id: l.id,
+          name: l.name,
+          videoUrl: l.videoUrl,
+          joinCount: l.joinCount,
+        })),
         section: ch.section,
       })),
     );
@@ -107,7 +134,11 @@ export function registerCms(app: FastifyInstance, store: Store): void {
   });
 
   app.get('/api/cms/resource/knowledge/listSimpleAdultExamCourseKnowledgeForClient', async () =>
-    ok(c().courses.flatMap((course) => course.chapters.map((ch) => boutiqueJson(course, ch.section, ch.lessons[0])).filter((x) => x.id))),
+    ok(
+      c().courses.flatMap((course) =>
+        course.chapters.map((ch) => boutiqueJson(course, ch.section, ch.lessons[0])).filter((x) => x.id),
+      ),
+    ),
   );
 
   app.get('/api/cms/resource/knowledge/listCourseKnowledgeForClient', async (req) => {
@@ -139,7 +170,12 @@ export function registerCms(app: FastifyInstance, store: Store): void {
   app.get('/api/cms/resource/paper/listPaperForMainPage', async (req) => {
     const { state } = optionalUser(store, req);
     const type = params(req).type || '历年真题';
-    return ok(c().papers.filter((x) => x.kind === type && !x.ownerId).slice(0, 6).map((x) => ({ ...paperRow(x, state), courseId: x.courseId })));
+    return ok(
+      c()
+        .papers.filter((x) => x.kind === type && !x.ownerId)
+        .slice(0, 6)
+        .map((x) => ({ ...paperRow(x, state), courseId: x.courseId })),
+    );
   });
 
   app.get('/api/cms/resource/subject/detailsByPaperForClient', async (req, reply) => {
@@ -200,9 +236,20 @@ export function registerCms(app: FastifyInstance, store: Store): void {
     return ok(
       questionsOf(paper).map((q) => {
         const full = subjectJson(paper, q, u.state, e);
-        const card: Record<string, unknown> = { collectStatus: full.collectStatus, contentId: q.contentId, id: q.id, readStatus: full.readStatus, sort: q.sort };
+        const card: Record<string, unknown> = {
+          collectStatus: full.collectStatus,
+          contentId: q.contentId,
+          id: q.id,
+          readStatus: full.readStatus,
+          sort: q.sort,
+        };
         if (full.studentAnswer !== undefined) {
-          Object.assign(card, { status: full.status, studentAnswer: full.studentAnswer, studentScore: full.studentScore, studentSubjectId: full.studentSubjectId });
+          Object.assign(card, {
+            status: full.status,
+            studentAnswer: full.studentAnswer,
+            studentScore: full.studentScore,
+            studentSubjectId: full.studentSubjectId,
+          });
         }
         card.answer = q.answer;
         return card;
@@ -252,12 +299,24 @@ export function registerCms(app: FastifyInstance, store: Store): void {
       const col = p.descColumn;
       list = [...list].sort((a, b) => b[col] - a[col]);
     } else list = [...list].sort((a, b) => a.sort - b.sort);
-    return ok(paged(list.map((a) => articleJson(a, state)), p.pageNum, p.pageSize));
+    return ok(
+      paged(
+        list.map((a) => articleJson(a, state)),
+        p.pageNum,
+        p.pageSize,
+      ),
+    );
   });
 
   app.get('/api/cms/content/publicity/listLabel', async (req) => {
     const type = params(req).type;
-    return ok([...new Set(c().articles.filter((a) => a.type === type && a.label).map((a) => a.label))]);
+    return ok([
+      ...new Set(
+        c()
+          .articles.filter((a) => a.type === type && a.label)
+          .map((a) => a.label),
+      ),
+    ]);
   });
 
   app.get('/api/cms/content/publicity/detailsForClient', async (req) => {
@@ -287,7 +346,9 @@ export function registerCms(app: FastifyInstance, store: Store): void {
   app.get('/api/cms/content/crgkSite/listSiteForClient', async (req) => {
     const p = params(req);
     const name = (p.name ?? '').trim();
-    const list = c().colleges.filter((u) => !name || u.name.includes(name)).map((u) => collegeJson(c(), u));
+    const list = c()
+      .colleges.filter((u) => !name || u.name.includes(name))
+      .map((u) => collegeJson(c(), u));
     return ok(paged(list, p.pageNum, p.pageSize).pageList);
   });
 
@@ -319,7 +380,14 @@ export function registerCms(app: FastifyInstance, store: Store): void {
 
   app.get('/api/cms/content/crgkMajor/listLabelMajorForClient', async () => {
     const names = [...new Set(c().majors.map((m) => m.discipline))];
-    return ok(names.map((name) => ({ majors: c().majors.filter((m) => m.discipline === name).map(majorJson), name })));
+    return ok(
+      names.map((name) => ({
+        majors: c()
+          .majors.filter((m) => m.discipline === name)
+          .map(majorJson),
+        name,
+      })),
+    );
   });
 
   app.get('/api/cms/content/crgkMajor/detailsForClient', async (req) => {
@@ -328,13 +396,19 @@ export function registerCms(app: FastifyInstance, store: Store): void {
     if (!m) return fail('专业不存在');
     return ok({
       courseNames: m.courseNames,
-      courses: m.courses.map((id) => c().courses.find((x) => x.id === id)).filter((x): x is Course => !!x).map((x) => courseJson(x, state)),
+      courses: m.courses
+        .map((id) => c().courses.find((x) => x.id === id))
+        .filter((x): x is Course => !!x)
+        .map((x) => courseJson(x, state)),
       discipline: m.discipline,
       id: m.id,
       label: m.label,
       level: m.level,
       name: m.name,
-      sites: m.sites.map((id) => c().colleges.find((x) => x.id === id)).filter((x): x is College => !!x).map((u) => collegeJson(c(), u)),
+      sites: m.sites
+        .map((id) => c().colleges.find((x) => x.id === id))
+        .filter((x): x is College => !!x)
+        .map((u) => collegeJson(c(), u)),
       yearSystem: m.yearSystem,
     });
   });
@@ -344,7 +418,11 @@ export function registerCms(app: FastifyInstance, store: Store): void {
 
   app.get('/api/cms/content/liveCourseSchedule/listQlryLiveForClient', async () => {
     const now = Date.now();
-    return ok(c().schedules.map((l) => scheduleJson(l, now)).sort((a, b) => a.liveStart - b.liveStart));
+    return ok(
+      c()
+        .schedules.map((l) => scheduleJson(l, now))
+        .sort((a, b) => a.liveStart - b.liveStart),
+    );
   });
 
   app.get('/api/cms/content/liveCourseSchedule/listQlryPlaybackForClient', async (req) => {
@@ -364,7 +442,12 @@ export function registerCms(app: FastifyInstance, store: Store): void {
 
   app.get('/api/cms/content/liveCourseSchedule/listCourse', async (req) => {
     const level = params(req).level;
-    return ok([...new Set(c().playbacks.filter((l) => !level || l.level === level).map((l) => l.course))]);
+    return ok([
+      ...new Set(
+        c()
+          .playbacks.filter((l) => !level || l.level === level)
+          .map((l) => l.course),
+      ),
+    ]);
   });
 }
-

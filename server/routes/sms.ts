@@ -28,7 +28,13 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     const ids = p.subjectIds ? p.subjectIds.split(',') : [];
     const answers = ids.length ? (p.answers ?? '').split(',') : [];
     const exerciseTime = intParam(p.exerciseTime ?? '0');
-    const done = handIn(c(), u.state, u.user.id, paper, { ids, answers, type: p.type, exerciseTime, latestExerciseId: p.latestExerciseId });
+    const done = handIn(c(), u.state, u.user.id, paper, {
+      ids,
+      answers,
+      type: p.type,
+      exerciseTime,
+      latestExerciseId: p.latestExerciseId,
+    });
     if ('refusal' in done) return fail(done.refusal);
     return ok(done.exercise.id, '交卷成功');
   });
@@ -46,7 +52,10 @@ export function registerSms(app: FastifyInstance, store: Store): void {
       rightCount: t.rightCount,
       rightRate: t.rightRate,
       score: t.score,
-      subjects: paper.sections.map((s) => ({ contentType: s.contentType, statuses: s.subjects.map((q) => verdictOf(q, e)) })),
+      subjects: paper.sections.map((s) => ({
+        contentType: s.contentType,
+        statuses: s.subjects.map((q) => verdictOf(q, e)),
+      })),
       wrongCount: t.wrongCount,
     });
   });
@@ -59,7 +68,10 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     for (const e of u.state.exercises) latest.set(e.paperId, e);
     const rows = [...latest.values()]
       .map((e) => ({ e, paper: findPaper(c(), e.paperId, u.user.id) }))
-      .filter((x): x is { e: Exercise; paper: Paper } => !!x.paper && (!type || x.paper.kind === type) && (!courseId || x.paper.courseId === courseId))
+      .filter(
+        (x): x is { e: Exercise; paper: Paper } =>
+          !!x.paper && (!type || x.paper.kind === type) && (!courseId || x.paper.courseId === courseId),
+      )
       .sort((a, b) => b.e.createTime - a.e.createTime)
       .map(({ e, paper }) => ({
         createTime: e.createTime,
@@ -90,7 +102,8 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     if (!contentId) return fail('收藏内容不存在');
     let set: Set<string>;
     if (type === '习题') {
-      if (!visiblePapers(c(), u.user.id).some((p) => questionsOf(p).some((q) => q.id === contentId))) return fail('题目不存在');
+      if (!visiblePapers(c(), u.user.id).some((p) => questionsOf(p).some((q) => q.id === contentId)))
+        return fail('题目不存在');
       set = u.state.collectedSubjects;
     } else if (type === '知识点') {
       if (!findLesson(c(), contentId)) return fail('课件不存在');
@@ -108,7 +121,8 @@ export function registerSms(app: FastifyInstance, store: Store): void {
       c()
         .courses.map((course) => ({
           courseId: course.id,
-          knowledgeCount: course.chapters.flatMap((ch) => ch.lessons).filter((l) => u.state.collectedLessons.has(l.id)).length,
+          knowledgeCount: course.chapters.flatMap((ch) => ch.lessons).filter((l) => u.state.collectedLessons.has(l.id))
+            .length,
           name: course.name,
         }))
         .filter((x) => x.knowledgeCount > 0),
@@ -137,7 +151,11 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     const { courseId, type } = params(req);
     return ok(
       papersOfKind(u.user.id, courseId, type)
-        .map((p) => ({ id: p.id, name: p.name, nameCount: questionsOf(p).filter((q) => u.state.collectedSubjects.has(q.id)).length }))
+        .map((p) => ({
+          id: p.id,
+          name: p.name,
+          nameCount: questionsOf(p).filter((q) => u.state.collectedSubjects.has(q.id)).length,
+        }))
         .filter((x) => x.nameCount > 0),
     );
   });
@@ -160,7 +178,13 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     const u = user(req, reply);
     if (!u) return reply;
     const count = (courseId: string, kind: string) =>
-      new Set(papersOfKind(u.user.id, courseId, kind).flatMap((p) => questionsOf(p).filter((q) => u.state.collectedSubjects.has(q.id)).map((q) => q.id))).size;
+      new Set(
+        papersOfKind(u.user.id, courseId, kind).flatMap((p) =>
+          questionsOf(p)
+            .filter((q) => u.state.collectedSubjects.has(q.id))
+            .map((q) => q.id),
+        ),
+      ).size;
     return ok(
       c()
         .courses.map((course) => ({
@@ -326,7 +350,14 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     const list = c()
       .comments.filter((m) => m.courseId === p.contentId)
       .sort((a, b) => b.createTime - a.createTime)
-      .map((m) => ({ avatar: m.avatar, content: m.content, createTime: m.createTime, id: m.id, nick: m.nick, star: m.star }));
+      .map((m) => ({
+        avatar: m.avatar,
+        content: m.content,
+        createTime: m.createTime,
+        id: m.id,
+        nick: m.nick,
+        star: m.star,
+      }));
     return ok(paged(list, p.pageNum, p.pageSize));
   });
 
@@ -360,7 +391,10 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     const u = user(req, reply);
     if (!u) return reply;
     const p = params(req);
-    if (!findQuestion(c(), p.belongId ?? '') && !visiblePapers(c(), u.user.id).some((x) => questionsOf(x).some((q) => q.id === p.belongId))) {
+    if (
+      !findQuestion(c(), p.belongId ?? '') &&
+      !visiblePapers(c(), u.user.id).some((x) => questionsOf(x).some((q) => q.id === p.belongId))
+    ) {
       return fail('题目不存在');
     }
     const text = (p.content ?? '').trim();
@@ -369,5 +403,4 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     u.state.reports.push({ subjectId: p.belongId, content: text, createTime: Date.now() });
     return ok(undefined, '反馈成功');
   });
-
 }

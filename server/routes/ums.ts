@@ -16,8 +16,7 @@ export const VERIFY_CODE = '123456';
 const VERIFY_TTL_MS = 5 * 60 * 1000;
 
 /** A mainland mobile number. */
-export const isChinaPhone = (s: string) =>
-  /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|14[57])\d{8}$/.test(s);
+export const isChinaPhone = (s: string) => /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|14[57])\d{8}$/.test(s);
 
 const MD5_HEX = /^[0-9a-f]{32}$/;
 

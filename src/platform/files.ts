@@ -210,7 +210,8 @@ class IdbEntryStore implements EntryStore {
     this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open(this._name, 1);
       req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains('entries')) req.result.createObjectStore('entries', { keyPath: 'path' });
+        if (!req.result.objectStoreNames.contains('entries'))
+          req.result.createObjectStore('entries', { keyPath: 'path' });
       };
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error('cannot open the file store'));
@@ -351,7 +352,10 @@ class EntryFileSystem implements FileSystem {
       const folders = await this._missingFolders(dst, false);
       const moved = e.dir ? [e, ...(await this._store.under(src))] : [e];
       const puts = moved.map((m) => ({ ...m, path: dst + m.path.slice(src.length) }));
-      await this._store.apply([...folders, ...puts], moved.map((m) => m.path));
+      await this._store.apply(
+        [...folders, ...puts],
+        moved.map((m) => m.path),
+      );
     });
   }
 }

@@ -23,10 +23,12 @@ vi.mock('@capacitor/filesystem', () => {
     Encoding: { UTF8: 'utf8' },
     Filesystem: {
       getUri: async ({ directory }: { directory: string }) => ({
-        uri: directory === 'EXTERNAL' ? 'file:///storage/emulated/0/Android/data/app.quillory/files/' : 'file:///data/x',
+        uri:
+          directory === 'EXTERNAL' ? 'file:///storage/emulated/0/Android/data/app.quillory/files/' : 'file:///data/x',
       }),
       stat: async ({ path }: { path: string }) => (fsState.files.has(path) ? { type: 'file' } : missing()),
-      readFile: async ({ path }: { path: string }) => (fsState.files.has(path) ? { data: fsState.files.get(path) } : missing()),
+      readFile: async ({ path }: { path: string }) =>
+        fsState.files.has(path) ? { data: fsState.files.get(path) } : missing(),
       writeFile: async ({ path, data }: { path: string; data: string }) => {
         fsState.calls.push(`write ${path}`);
         fsState.files.set(path, data);

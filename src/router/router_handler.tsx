@@ -193,9 +193,7 @@ export interface WebScaffoldProps {
 }
 
 /** Builds the in-app web page; the not-found page until the web page is registered here. */
-export const webScaffoldPage: ComponentType<WebScaffoldProps> | null = lazyPage(
-  () => import('../pages/web_scaffold'),
-);
+export const webScaffoldPage: ComponentType<WebScaffoldProps> | null = lazyPage(() => import('../pages/web_scaffold'));
 
 export function webScaffoldPageHandler(props: WebScaffoldProps) {
   const P = webScaffoldPage;

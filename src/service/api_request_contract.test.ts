@@ -99,7 +99,11 @@ const first = (data: unknown) => (data as Array<Record<string, unknown>>)[0];
 
 // In order: what writes state comes before what reads it back; signing out and deleting the account come last.
 const rows: Row[] = [
-  { op: 'signIn', call: () => ApiRequest.signIn({ phone: PHONE, password: PASSWORD_MD5 }), data: model(UserModel.fromJson) },
+  {
+    op: 'signIn',
+    call: () => ApiRequest.signIn({ phone: PHONE, password: PASSWORD_MD5 }),
+    data: model(UserModel.fromJson),
+  },
   // Configuration, versions, feedback and uploads
   { op: 'getTimeStamp', call: () => ApiRequest.getTimeStamp(), data: unread, open: true },
   { op: 'getConfigByKey', call: () => ApiRequest.getConfigByKey('成考日期'), data: text, open: true },
@@ -115,65 +119,203 @@ const rows: Row[] = [
   {
     op: 'handSubject',
     call: () =>
-      ApiRequest.handSubject({ answers: 'A,C', belongId: 'p2001', courseId: 'c1001', exerciseTime: 300, subjectIds: 's200101,s200102', type: '历年真题' }),
+      ApiRequest.handSubject({
+        answers: 'A,C',
+        belongId: 'p2001',
+        courseId: 'c1001',
+        exerciseTime: 300,
+        subjectIds: 's200101,s200102',
+        type: '历年真题',
+      }),
     data: text,
     keep: (d) => (ctx.exerciseId = d as string),
   },
-  { op: 'submitComment', call: () => ApiRequest.submitComment('讲解清楚，例题很实用', 'c1001', 4, '10001'), data: unread },
+  {
+    op: 'submitComment',
+    call: () => ApiRequest.submitComment('讲解清楚，例题很实用', 'c1001', 4, '10001'),
+    data: unread,
+  },
   { op: 'watchLive', call: () => ApiRequest.watchLive('l701'), data: unread },
   { op: 'updatePlaybackProgress', call: () => ApiRequest.updatePlaybackProgress(3600, 'b801', 120), data: unread },
   { op: 'giveLike', call: () => ApiRequest.giveLike('5005'), data: unread },
   { op: 'grill', call: () => ApiRequest.grill('s200101', '选项B的注音有误'), data: unread },
   // Courses, chapters and knowledge points
   { op: 'allCourseList', call: () => ApiRequest.allCourseList(), data: listOf(CourseModel.fromJson), open: true },
-  { op: 'getCourseDetail', call: () => ApiRequest.getCourseDetail('c1001'), data: model(CourseDetailModel.fromJson), open: true },
-  { op: 'getListSimpleCourse', call: () => ApiRequest.getListSimpleCourse(), data: listOf(SimpleCourseModel.fromJson), open: true },
+  {
+    op: 'getCourseDetail',
+    call: () => ApiRequest.getCourseDetail('c1001'),
+    data: model(CourseDetailModel.fromJson),
+    open: true,
+  },
+  {
+    op: 'getListSimpleCourse',
+    call: () => ApiRequest.getListSimpleCourse(),
+    data: listOf(SimpleCourseModel.fromJson),
+    open: true,
+  },
   { op: 'getCourseList', call: () => ApiRequest.getCourseList(), data: listOf(SelectCourseModel.fromJson), open: true },
-  { op: 'getChapterSectionList', call: () => ApiRequest.getChapterSectionList('c1001'), data: listOf(UnJoinChapterModel.fromJson), open: true },
-  { op: 'getChapterSectionForUserList', call: () => ApiRequest.getChapterSectionForUserList('c1001'), data: listOf(JoinedChapterModel.fromJson) },
-  { op: 'getListChapter', call: () => ApiRequest.getListChapter(), data: listOf(BoutiqueChapterModel.fromJson), open: true },
-  { op: 'getCourseChapterList', call: () => ApiRequest.getCourseChapterList('c1001'), data: listOf(BoutiqueChapterModel.fromJson), open: true },
+  {
+    op: 'getChapterSectionList',
+    call: () => ApiRequest.getChapterSectionList('c1001'),
+    data: listOf(UnJoinChapterModel.fromJson),
+    open: true,
+  },
+  {
+    op: 'getChapterSectionForUserList',
+    call: () => ApiRequest.getChapterSectionForUserList('c1001'),
+    data: listOf(JoinedChapterModel.fromJson),
+  },
+  {
+    op: 'getListChapter',
+    call: () => ApiRequest.getListChapter(),
+    data: listOf(BoutiqueChapterModel.fromJson),
+    open: true,
+  },
+  {
+    op: 'getCourseChapterList',
+    call: () => ApiRequest.getCourseChapterList('c1001'),
+    data: listOf(BoutiqueChapterModel.fromJson),
+    open: true,
+  },
   // Papers and questions
   { op: 'getTestPaperList', call: () => ApiRequest.getTestPaperList(), data: model(BasicExamListModel.fromJson) },
-  { op: 'getPaperList', call: () => ApiRequest.getPaperList('c1001', '历年真题'), data: listOf(ExamPaperModel.fromJson), open: true },
-  { op: 'getHomeExamList', call: () => ApiRequest.getHomeExamList(), data: listOf(HomeExamPaperModel.fromJson), open: true },
-  { op: 'getPaperDetail', call: () => ApiRequest.getPaperDetail('p2001', '历年真题'), data: model(PaperDetailModel.fromJson), open: true },
+  {
+    op: 'getPaperList',
+    call: () => ApiRequest.getPaperList('c1001', '历年真题'),
+    data: listOf(ExamPaperModel.fromJson),
+    open: true,
+  },
+  {
+    op: 'getHomeExamList',
+    call: () => ApiRequest.getHomeExamList(),
+    data: listOf(HomeExamPaperModel.fromJson),
+    open: true,
+  },
+  {
+    op: 'getPaperDetail',
+    call: () => ApiRequest.getPaperDetail('p2001', '历年真题'),
+    data: model(PaperDetailModel.fromJson),
+    open: true,
+  },
   {
     op: 'getPaperDetail',
     call: () => ApiRequest.getPaperDetail('p2001', '历年真题', { type: '解析', exerciseId: ctx.exerciseId }),
     data: model(PaperDetailModel.fromJson),
   },
-  { op: 'getSubjectForOrderId', call: () => ApiRequest.getSubjectForOrderId('s220101', null), data: model(Subject.fromJson), open: true },
+  {
+    op: 'getSubjectForOrderId',
+    call: () => ApiRequest.getSubjectForOrderId('s220101', null),
+    data: model(Subject.fromJson),
+    open: true,
+  },
   { op: 'getContentById', call: () => ApiRequest.getContentById('cts20011'), data: text, open: true },
-  { op: 'getListCardSubjectForClient', call: () => ApiRequest.getListCardSubjectForClient('p2001', ctx.exerciseId), data: listOf(SubSubject.fromJson) },
+  {
+    op: 'getListCardSubjectForClient',
+    call: () => ApiRequest.getListCardSubjectForClient('p2001', ctx.exerciseId),
+    data: listOf(SubSubject.fromJson),
+  },
   { op: 'countSortSubject', call: () => ApiRequest.countSortSubject('p2201', '无内容'), data: integer, open: true },
-  { op: 'createPaper', call: () => ApiRequest.createPaper(1, 2, 'p2201'), data: text, keep: (d) => (ctx.customPaperId = d as string) },
+  {
+    op: 'createPaper',
+    call: () => ApiRequest.createPaper(1, 2, 'p2201'),
+    data: text,
+    keep: (d) => (ctx.customPaperId = d as string),
+  },
   { op: 'listForClient', call: () => ApiRequest.listForClient('p2201'), data: listOf(CustomPaperModel.fromJson) },
   // Articles, labels, colleges, majors and live classes
-  { op: 'homeListBanner', call: () => ApiRequest.homeListBanner('首页Banner'), data: pagedOf(HomeBannerList.fromJson), open: true },
-  { op: 'homeListBanner', call: () => ApiRequest.homeListBanner('成考资讯', { label: '资讯', descColumn: 'publishDate' }), data: pagedOf(HomeBannerList.fromJson), open: true },
-  { op: 'homeListBanner', call: () => ApiRequest.homeListBanner('成考录取线', { pageSize: 100 }), data: pagedOf(HomeBannerList.fromJson), open: true },
+  {
+    op: 'homeListBanner',
+    call: () => ApiRequest.homeListBanner('首页Banner'),
+    data: pagedOf(HomeBannerList.fromJson),
+    open: true,
+  },
+  {
+    op: 'homeListBanner',
+    call: () => ApiRequest.homeListBanner('成考资讯', { label: '资讯', descColumn: 'publishDate' }),
+    data: pagedOf(HomeBannerList.fromJson),
+    open: true,
+  },
+  {
+    op: 'homeListBanner',
+    call: () => ApiRequest.homeListBanner('成考录取线', { pageSize: 100 }),
+    data: pagedOf(HomeBannerList.fromJson),
+    open: true,
+  },
   { op: 'getListLabel', call: () => ApiRequest.getListLabel('成考流程'), data: texts, open: true },
-  { op: 'getMessageDetail', call: () => ApiRequest.getMessageDetail('5005'), data: model(MessageDetailModel.fromJson), open: true },
-  { op: 'getLiveCourseInformation', call: () => ApiRequest.getLiveCourseInformation(), data: listOf(CoursePackageModel.fromJson), open: true },
+  {
+    op: 'getMessageDetail',
+    call: () => ApiRequest.getMessageDetail('5005'),
+    data: model(MessageDetailModel.fromJson),
+    open: true,
+  },
+  {
+    op: 'getLiveCourseInformation',
+    call: () => ApiRequest.getLiveCourseInformation(),
+    data: listOf(CoursePackageModel.fromJson),
+    open: true,
+  },
   { op: 'collagesList', call: () => ApiRequest.collagesList(), data: listOf(College.fromJson), open: true },
-  { op: 'getCollegeDetail', call: () => ApiRequest.getCollegeDetail('u101'), data: model(CollegeDetailModel.fromJson), open: true },
+  {
+    op: 'getCollegeDetail',
+    call: () => ApiRequest.getCollegeDetail('u101'),
+    data: model(CollegeDetailModel.fromJson),
+    open: true,
+  },
   { op: 'getMajorList', call: () => ApiRequest.getMajorList(), data: pagedOf(MajorListModel.fromJson), open: true },
   { op: 'hotMajorList', call: () => ApiRequest.hotMajorList(), data: listOf(Discipline.fromJson), open: true },
-  { op: 'getMajorDetail', call: () => ApiRequest.getMajorDetail('m201'), data: model(MajorDetailModel.fromJson), open: true },
-  { op: 'getListForClient', call: () => ApiRequest.getListForClient(), data: listOf(ScheduleModel.fromJson), open: true },
+  {
+    op: 'getMajorDetail',
+    call: () => ApiRequest.getMajorDetail('m201'),
+    data: model(MajorDetailModel.fromJson),
+    open: true,
+  },
+  {
+    op: 'getListForClient',
+    call: () => ApiRequest.getListForClient(),
+    data: listOf(ScheduleModel.fromJson),
+    open: true,
+  },
   { op: 'getPlayBackListCourse', call: () => ApiRequest.getPlayBackListCourse('高起专'), data: texts, open: true },
-  { op: 'getListPlaybackForClient', call: () => ApiRequest.getListPlaybackForClient('', '', new Date().getFullYear()), data: listOf(SchedulePlayBackModel.fromJson), open: true },
+  {
+    op: 'getListPlaybackForClient',
+    call: () => ApiRequest.getListPlaybackForClient('', '', new Date().getFullYear()),
+    data: listOf(SchedulePlayBackModel.fromJson),
+    open: true,
+  },
   // Study records, collections, wrong questions, progress, comments
   { op: 'getAnswerSheet', call: () => ApiRequest.getAnswerSheet(ctx.exerciseId), data: model(HandPaperModel.fromJson) },
   { op: 'getStudyRecord', call: () => ApiRequest.getStudyRecord('历年真题'), data: listOf(StudyRecordModel.fromJson) },
   { op: 'getStudyReport', call: () => ApiRequest.getStudyReport('c1001'), data: model(StudyReportModel.fromJson) },
-  { op: 'getListCollectCourseKnowledge', call: () => ApiRequest.getListCollectCourseKnowledge(), data: listOf(CourseCollectModel.fromJson) },
-  { op: 'getListCollectKnowledge', call: () => ApiRequest.getListCollectKnowledge('c1001'), data: listOf(KnowledgeCollectModel.fromJson) },
-  { op: 'getListCollectPaper', call: () => ApiRequest.getListCollectPaper('c1001', '历年真题'), data: listOf(PaperCollectModel.fromJson) },
-  { op: 'getListCollectSubject', call: () => ApiRequest.getListCollectSubject('p2001', '历年真题'), data: listOf(SingleSubjectCollectModel.fromJson) },
-  { op: 'getListCollectCourseSubject', call: () => ApiRequest.getListCollectCourseSubject(), data: listOf(SubjectCollectModel.fromJson) },
-  { op: 'getWrongTopicList', call: () => ApiRequest.getWrongTopicList('c1001', '历年真题'), data: listOf(WrongTopicModel.fromJson) },
+  {
+    op: 'getListCollectCourseKnowledge',
+    call: () => ApiRequest.getListCollectCourseKnowledge(),
+    data: listOf(CourseCollectModel.fromJson),
+  },
+  {
+    op: 'getListCollectKnowledge',
+    call: () => ApiRequest.getListCollectKnowledge('c1001'),
+    data: listOf(KnowledgeCollectModel.fromJson),
+  },
+  {
+    op: 'getListCollectPaper',
+    call: () => ApiRequest.getListCollectPaper('c1001', '历年真题'),
+    data: listOf(PaperCollectModel.fromJson),
+  },
+  {
+    op: 'getListCollectSubject',
+    call: () => ApiRequest.getListCollectSubject('p2001', '历年真题'),
+    data: listOf(SingleSubjectCollectModel.fromJson),
+  },
+  {
+    op: 'getListCollectCourseSubject',
+    call: () => ApiRequest.getListCollectCourseSubject(),
+    data: listOf(SubjectCollectModel.fromJson),
+  },
+  {
+    op: 'getWrongTopicList',
+    call: () => ApiRequest.getWrongTopicList('c1001', '历年真题'),
+    data: listOf(WrongTopicModel.fromJson),
+  },
   {
     op: 'getListWrongSubject',
     call: () => ApiRequest.getListWrongSubject('p2001', '历年真题'),
@@ -183,17 +325,30 @@ const rows: Row[] = [
   { op: 'deleteWrongSubject', call: () => ApiRequest.deleteWrongSubject(ctx.wrongId), data: unread },
   { op: 'getLastCourseId', call: () => ApiRequest.getLastCourseId(), data: text },
   { op: 'getViewRecordList', call: () => ApiRequest.getViewRecordList(), data: listOf(ViewRecordModel.fromJson) },
-  { op: 'getCommentList', call: () => ApiRequest.getCommentList('c1001'), data: pagedOf(CommentsListModel.fromJson), open: true },
+  {
+    op: 'getCommentList',
+    call: () => ApiRequest.getCommentList('c1001'),
+    data: pagedOf(CommentsListModel.fromJson),
+    open: true,
+  },
   // Orders
   { op: 'getListCourseOrder', call: () => ApiRequest.getListCourseOrder(), data: listOf(CourseOrderModel.fromJson) },
-  { op: 'getDetailsCourseOrder', call: () => ApiRequest.getDetailsCourseOrder('QL202609150001'), data: model(CourseOrderDetailModel.fromJson) },
+  {
+    op: 'getDetailsCourseOrder',
+    call: () => ApiRequest.getDetailsCourseOrder('QL202609150001'),
+    data: model(CourseOrderDetailModel.fromJson),
+  },
   // Account changes, then leaving
   { op: 'updateSelf', call: () => ApiRequest.updateSelf({ nick: '学员小李2' }), data: model(UserModel.fromJson) },
   { op: 'sendVerify', call: () => ApiRequest.sendVerify('13900139000'), data: unread },
   { op: 'changePhone', call: () => ApiRequest.changePhone('13900139000', '123456'), data: model(UserModel.fromJson) },
   { op: 'changePwd', call: () => ApiRequest.changePwd(PASSWORD_MD5, 'e10adc3949ba59abbe56e057f20f883e'), data: unread },
   { op: 'signOut', call: () => ApiRequest.signOut(), data: unread },
-  { op: 'signIn', call: () => ApiRequest.signIn({ phone: '13900139000', password: 'e10adc3949ba59abbe56e057f20f883e' }), data: model(UserModel.fromJson) },
+  {
+    op: 'signIn',
+    call: () => ApiRequest.signIn({ phone: '13900139000', password: 'e10adc3949ba59abbe56e057f20f883e' }),
+    data: model(UserModel.fromJson),
+  },
   { op: 'logOut', call: () => ApiRequest.logOut(), data: unread },
 ];
 
@@ -246,7 +401,11 @@ beforeAll(async () => {
   server = await buildServer();
   const base = await server.app.listen({ port: 0, host: '127.0.0.1' });
   dir = mkdtempSync(join(tmpdir(), 'qlry-contract-'));
-  DioUtil.configure({ baseUrl: base, cookieJar: createFileCookieJar(join(dir, 'cookies')), log: (line) => void netLog.push(line) });
+  DioUtil.configure({
+    baseUrl: base,
+    cookieJar: createFileCookieJar(join(dir, 'cookies')),
+    log: (line) => void netLog.push(line),
+  });
 });
 
 afterAll(async () => {
@@ -322,14 +481,17 @@ describe('every operation against the stand-in back end', () => {
     expect(ops.filter((o) => !covered.has(o))).toEqual([]);
   });
 
-  it.each(rows.map((r, i) => [`${i + 1} ${r.op}`, r] as const))('%s answers code 0 and its data maps', async (_label, row) => {
-    const env = await row.call();
-    expect(env, JSON.stringify(env)).toMatchObject({ code: 0 });
-    expect(typeof env.message).toBe('string');
-    if (row.data.kind !== 'unread') expect(env.data, `${row.op}: no data`).not.toBeUndefined();
-    checkData(row.data, env.data);
-    row.keep?.(env.data);
-  });
+  it.each(rows.map((r, i) => [`${i + 1} ${r.op}`, r] as const))(
+    '%s answers code 0 and its data maps',
+    async (_label, row) => {
+      const env = await row.call();
+      expect(env, JSON.stringify(env)).toMatchObject({ code: 0 });
+      expect(typeof env.message).toBe('string');
+      if (row.data.kind !== 'unread') expect(env.data, `${row.op}: no data`).not.toBeUndefined();
+      checkData(row.data, env.data);
+      row.keep?.(env.data);
+    },
+  );
 });
 
 describe('without a session', () => {

@@ -81,7 +81,13 @@ describe('groupSubjects', () => {
       typeSubjects: [
         { contentType: '单选', subjects: [{ id: 'q2', sort: 2, contentId: '7' }] },
         { contentType: '判断' },
-        { contentType: '多选', subjects: [{ id: 'q1', sort: 1, contentId: '0' }, { id: 'q3', sort: 3, contentId: '7' }] },
+        {
+          contentType: '多选',
+          subjects: [
+            { id: 'q1', sort: 1, contentId: '0' },
+            { id: 'q3', sort: 3, contentId: '7' },
+          ],
+        },
       ],
     });
     const all = paper.typeSubjects!.flatMap((t) => t.subjects ?? []);

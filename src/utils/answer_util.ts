@@ -14,7 +14,17 @@ export const NO_PASSAGE = '0';
 export const COLLECTED = '已收藏';
 export const UNCOLLECTED = '已取消';
 
-const OPTION_KEYS = ['answerA', 'answerB', 'answerC', 'answerD', 'answerE', 'answerF', 'answerG', 'answerH', 'answerI'] as const;
+const OPTION_KEYS = [
+  'answerA',
+  'answerB',
+  'answerC',
+  'answerD',
+  'answerE',
+  'answerF',
+  'answerG',
+  'answerH',
+  'answerI',
+] as const;
 
 /** A question record with option texts: a paper's question, a wrong-book or a collected one. */
 export type WithOptions = { readonly [K in (typeof OPTION_KEYS)[number]]?: string | null };
@@ -90,7 +100,10 @@ export function paperSubjects(paper: PaperDetailModel | undefined): Subject[] {
  * a question naming no known passage gets none. Groups are ordered by the sort of their first question (stable for
  * ties; a group whose first question has no number goes last).
  */
-export function groupSubjects(subjects: readonly Subject[], contentMap: ReadonlyMap<string, string> | undefined): Subject[][] {
+export function groupSubjects(
+  subjects: readonly Subject[],
+  contentMap: ReadonlyMap<string, string> | undefined,
+): Subject[][] {
   const groups: Subject[][] = [];
   for (const s of subjects) {
     if (s.contentId === NO_PASSAGE) groups.push([s]);
@@ -175,7 +188,11 @@ export function seedAnswerCache(paperId: string, subjects: readonly Subject[]): 
   return created;
 }
 
-export function cacheEntry(id: string | undefined, studentAnswer: string | undefined, sort: number | undefined): CacheSubjectModel {
+export function cacheEntry(
+  id: string | undefined,
+  studentAnswer: string | undefined,
+  sort: number | undefined,
+): CacheSubjectModel {
   const e = new CacheSubjectModel();
   e.id = id;
   e.studentAnswer = studentAnswer;

@@ -141,7 +141,12 @@ describe('jumpPath and jumpWhere', () => {
       null,
     ],
     ['a hyperlink of no known kind', { id: '9', contentType: '超链接', url: 'tel:10086' }, null, CANNOT_PARSE],
-    ['a hyperlink that only begins with "http"', { id: '9', contentType: '超链接', url: 'httpfoo' }, null, CANNOT_PARSE],
+    [
+      'a hyperlink that only begins with "http"',
+      { id: '9', contentType: '超链接', url: 'httpfoo' },
+      null,
+      CANNOT_PARSE,
+    ],
     ['a hyperlink without an address', { id: '9', contentType: '超链接' }, null, NO_ADDRESS],
   ])('jumpWhere: %s', (_name, fields, opened, toast) => {
     jumpWhere(entry(fields));

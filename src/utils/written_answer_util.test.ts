@@ -39,7 +39,11 @@ describe('stored form of a written answer', () => {
   it.each([
     ['a typed "#" reads back as a comma', 'x#y', 'x,y'],
     ['typed tags and entities stay as typed', '答案<b>一</b>,二 &lt; "q"', '答案<b>一</b>,二 &lt; "q"'],
-    ['a typed "<br>" does not split the answer', 'a<br><img src="u" style="max-width:100%">', 'a<br><img src="u" style="max-width:100%">'],
+    [
+      'a typed "<br>" does not split the answer',
+      'a<br><img src="u" style="max-width:100%">',
+      'a<br><img src="u" style="max-width:100%">',
+    ],
   ])('%s', (_n, typed, shown) => {
     const back = decodeStoredAnswer(encodeStoredAnswer(composeAnswerText(typed, [U1])));
     expect(back).toEqual({ text: shown, urls: [U1] });
@@ -47,14 +51,20 @@ describe('stored form of a written answer', () => {
 
   it('keeps the stored bytes of the tags and the "#" as they are', () => {
     const stored = encodeStoredAnswer(composeAnswerText('', [U1]));
-    expect(stored.startsWith('%3Cimg%20src=%22https://cdn.example/a1.png%22%20style=%22max-width:100%25%22%3E')).toBe(true);
+    expect(stored.startsWith('%3Cimg%20src=%22https://cdn.example/a1.png%22%20style=%22max-width:100%25%22%3E')).toBe(
+      true,
+    );
     expect(encodeStoredAnswer('#')).toBe('#');
   });
 
   it.each([
     ['an invalid percent sequence is taken as it stands', '%E4%BD', { text: '%E4%BD', urls: [] }],
     ['a photo part without a tag gives no address', '%3Cimg%3E', { text: null, urls: [] }],
-    ['more than three photos keep the first three, once each', encodeURI([U1, U1, U2, 'u3', 'u4'].map(imageTag).join('<br>')), { text: null, urls: [U1, U2, 'u3'] }],
+    [
+      'more than three photos keep the first three, once each',
+      encodeURI([U1, U1, U2, 'u3', 'u4'].map(imageTag).join('<br>')),
+      { text: null, urls: [U1, U2, 'u3'] },
+    ],
   ])('%s', (_n, stored, read) => {
     expect(decodeStoredAnswer(stored)).toEqual(read);
   });

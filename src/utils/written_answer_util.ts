@@ -37,7 +37,9 @@ export function composeAnswerText(text: string, urls: readonly string[]): string
 
 /** encodeURI; a lone surrogate (which encodeURI refuses) is written as U+FFFD. */
 export function encodeStoredAnswer(answerText: string): string {
-  return encodeURI(answerText.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+  return encodeURI(
+    answerText.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'),
+  );
 }
 
 /** Percent-decoding ("+" stays "+"); a text that is not validly encoded is taken as it stands. */

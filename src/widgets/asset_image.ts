@@ -2,10 +2,11 @@
  * The app's own pictures live in src/assets/images as SVG. Pages name them by their logical path
  * ("assets/images/default/no_data.png"); this turns such a name into the bundled address.
  */
-const files = import.meta.glob('../assets/images/**/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<
-  string,
-  string
->;
+const files = import.meta.glob('../assets/images/**/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+}) as Record<string, string>;
 
 const byName = new Map<string, string>();
 for (const [file, url] of Object.entries(files)) {

@@ -22,7 +22,10 @@ export interface CachedImageWidgetProps {
 
 /** A network picture with rounded corners; a spinner while it loads, nothing when it fails. */
 export function CachedImageWidget({ url, width, height, radius = 0, fit = 'fitWidth' }: CachedImageWidgetProps) {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    status: 'loading',
+  });
   useEffect(() => {
     let alive = true;
     const img = new Image();

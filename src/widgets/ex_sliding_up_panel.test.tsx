@@ -81,20 +81,42 @@ describe('ExSlidingUpPanel', () => {
     it.each([
       ['open', undefined],
       ['half open', 200],
-    ])('sideways with a thumb\'s drift leaves the %s panel where it stands', (_, first) => {
+    ])("sideways with a thumb's drift leaves the %s panel where it stands", (_, first) => {
       const { controller, panel } = setup();
       if (first !== undefined) act(() => drag(panel, first, 2000));
       const before = height(panel);
       // Quick sideways flicks, drifting down and up: neither moves nor flings the panel.
-      act(() => trace(target(panel), [[320, 300], [317, 302], [250, 306], [120, 312], [40, 316]]));
-      act(() => trace(target(panel), [[40, 300], [44, 297], [150, 292], [300, 286]]));
+      act(() =>
+        trace(target(panel), [
+          [320, 300],
+          [317, 302],
+          [250, 306],
+          [120, 312],
+          [40, 316],
+        ]),
+      );
+      act(() =>
+        trace(target(panel), [
+          [40, 300],
+          [44, 297],
+          [150, 292],
+          [300, 286],
+        ]),
+      );
       expect(height(panel)).toBe(before);
       expect(controller.isPanelOpen).toBe(first === undefined);
     });
 
     it('vertical, after a little sideways drift, moves the panel with the finger', () => {
       const { controller, panel } = setup();
-      act(() => trace(target(panel), [[200, 300], [203, 302], [206, 340], [208, 400]]));
+      act(() =>
+        trace(target(panel), [
+          [200, 300],
+          [203, 302],
+          [206, 340],
+          [208, 400],
+        ]),
+      );
       expect(height(panel)).toBeCloseTo(400);
       expect(controller.isPanelOpen).toBe(false);
     });

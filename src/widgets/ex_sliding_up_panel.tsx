@@ -84,9 +84,14 @@ export function ExSlidingUpPanel({ panel, minHeight, maxHeight, borderRadius, co
   const [position, setPosition] = useState(1);
   const pos = useRef(1);
   const motion = useRef<{ stop: () => void } | null>(null);
-  const drag = useRef<{ x0: number; y0: number; lastY: number; lastT: number; v: number; dir: 'none' | 'x' | 'y' } | null>(
-    null,
-  );
+  const drag = useRef<{
+    x0: number;
+    y0: number;
+    lastY: number;
+    lastT: number;
+    v: number;
+    dir: 'none' | 'x' | 'y';
+  } | null>(null);
   const range = Math.max(1, maxHeight - minHeight);
 
   const put = (p: number) => {
@@ -134,7 +139,11 @@ export function ExSlidingUpPanel({ panel, minHeight, maxHeight, borderRadius, co
     });
   };
 
-  const handle = useRef<PanelHandle>({ open: () => Promise.resolve(), close: () => Promise.resolve(), isPanelOpen: () => true });
+  const handle = useRef<PanelHandle>({
+    open: () => Promise.resolve(),
+    close: () => Promise.resolve(),
+    isPanelOpen: () => true,
+  });
   handle.current.open = () => animateTo(1);
   handle.current.close = () => animateTo(0);
   handle.current.isPanelOpen = () => pos.current === 1;

@@ -15,7 +15,13 @@ export interface ExtendedIndicatorProps {
  * The selected tab's underline: a round-capped line of fixed length centred at the bottom of the tab. Place it
  * inside the selected tab (which must be positioned).
  */
-export function ExtendedIndicator({ color, thickness, extendedWidth = 30, bottomInset = 0, style }: ExtendedIndicatorProps) {
+export function ExtendedIndicator({
+  color,
+  thickness,
+  extendedWidth = 30,
+  bottomInset = 0,
+  style,
+}: ExtendedIndicatorProps) {
   return (
     <span
       aria-hidden="true"

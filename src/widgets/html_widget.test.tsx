@@ -4,7 +4,8 @@ import { HtmlWidget, sanitizeHtml } from './html_widget';
 const jumpPath = vi.hoisted(() => vi.fn());
 vi.mock('../utils/jump_where_util', () => ({ jumpPath }));
 
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
 
 /** What no sanitised fragment may hold. */
 const DANGER = [
@@ -47,7 +48,10 @@ describe('sanitizeHtml', () => {
     ['data html link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>'],
     ['data svg picture', '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">'],
     ['data picture on a video', `<video src="${PNG}"></video>`],
-    ['form with button', '<form action="https://evil.example"><input name="p"><button formaction="javascript:1">go</button></form>'],
+    [
+      'form with button',
+      '<form action="https://evil.example"><input name="p"><button formaction="javascript:1">go</button></form>',
+    ],
     ['object and embed', '<object data="x.swf"></object><embed src="x.swf">'],
     ['style tag', '<style>body{display:none}</style>'],
     ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">'],

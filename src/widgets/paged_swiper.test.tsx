@@ -58,27 +58,30 @@ describe('SwiperController', () => {
   it.each([
     { keep: 'shown' as const, after: ['page 2'], gone: ['page 0', 'page 1', 'page 3'] },
     { keep: 'visited' as const, after: ['page 0', 'page 2'], gone: ['page 1', 'page 3'] },
-  ])('with keep "$keep" builds the page in view only, and keeps what it says once left', async ({ keep, after, gone }) => {
-    const controller = new SwiperController();
-    const built = vi.fn();
-    render(
-      <PagedSwiper
-        controller={controller}
-        itemCount={4}
-        keep={keep}
-        itemBuilder={(i) => {
-          built(i);
-          return <div>page {i}</div>;
-        }}
-      />,
-    );
-    expect(screen.queryByText('page 0')).not.toBeNull();
-    expect(screen.queryByText('page 1')).toBeNull();
-    await act(() => controller.move(2, false));
-    for (const t of after) expect(screen.queryByText(t)).not.toBeNull();
-    for (const t of gone) expect(screen.queryByText(t)).toBeNull();
-    expect(built).not.toHaveBeenCalledWith(1);
-  });
+  ])(
+    'with keep "$keep" builds the page in view only, and keeps what it says once left',
+    async ({ keep, after, gone }) => {
+      const controller = new SwiperController();
+      const built = vi.fn();
+      render(
+        <PagedSwiper
+          controller={controller}
+          itemCount={4}
+          keep={keep}
+          itemBuilder={(i) => {
+            built(i);
+            return <div>page {i}</div>;
+          }}
+        />,
+      );
+      expect(screen.queryByText('page 0')).not.toBeNull();
+      expect(screen.queryByText('page 1')).toBeNull();
+      await act(() => controller.move(2, false));
+      for (const t of after) expect(screen.queryByText(t)).not.toBeNull();
+      for (const t of gone) expect(screen.queryByText(t)).toBeNull();
+      expect(built).not.toHaveBeenCalledWith(1);
+    },
+  );
 
   describe('on screen', () => {
     let rects: ReturnType<typeof vi.spyOn>;

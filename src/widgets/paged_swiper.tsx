@@ -121,7 +121,10 @@ export function PagedSwiper({
   keep = 'near',
   className,
 }: PagedSwiperProps) {
-  const clamp = useCallback((p: number) => Math.min(Math.max(0, Math.floor(p)), Math.max(0, itemCount - 1)), [itemCount]);
+  const clamp = useCallback(
+    (p: number) => Math.min(Math.max(0, Math.floor(p)), Math.max(0, itemCount - 1)),
+    [itemCount],
+  );
   const [page, setPage] = useState(() => clamp(controller?.index ?? 0));
   const [animating, setAnimating] = useState(false);
   const [dragPx, setDragPx] = useState(0);
@@ -260,7 +263,8 @@ export function PagedSwiper({
   // In view: the current page, the one a move comes from, and the one a drag uncovers.
   const inView = (i: number) => i === page || i === from || (dragPx !== 0 && i === page - Math.sign(dragPx));
   if (keep === 'visited') for (let i = 0; i < itemCount; i++) if (inView(i)) visited.current.add(i);
-  const built = (i: number) => (keep === 'near' ? near(i) : inView(i) || (keep === 'visited' && visited.current.has(i)));
+  const built = (i: number) =>
+    keep === 'near' ? near(i) : inView(i) || (keep === 'visited' && visited.current.has(i));
   const transform = `translate3d(calc(${-page * 100}% + ${dragPx}px), 0, 0)`;
   return (
     <div

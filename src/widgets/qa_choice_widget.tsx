@@ -14,7 +14,15 @@ export function QAChoiceWidget(props: QAChoiceWidgetProps) {
       <div className={styles.options}>
         {options.map((html, i) => {
           const letter = optionLetter(i);
-          return <OptionRow key={letter} letter={letter} html={html} selected={selectAnswers.includes(letter)} onTap={onTap} />;
+          return (
+            <OptionRow
+              key={letter}
+              letter={letter}
+              html={html}
+              selected={selectAnswers.includes(letter)}
+              onTap={onTap}
+            />
+          );
         })}
       </div>
     </QAFrame>

@@ -16,7 +16,13 @@ export function QAJudgeWidget(props: QAJudgeWidgetProps) {
     <QAFrame {...props} answerHtml={Utils.reJudge(answer)} testId="qa-judge">
       <div className={styles.options}>
         {ROWS.map((r) => (
-          <OptionRow key={r.letter} letter={r.letter} html={r.label} selected={selectAnswers.includes(r.letter)} onTap={onTap} />
+          <OptionRow
+            key={r.letter}
+            letter={r.letter}
+            html={r.label}
+            selected={selectAnswers.includes(r.letter)}
+            onTap={onTap}
+          />
         ))}
       </div>
     </QAFrame>

@@ -21,7 +21,15 @@ export interface ResponseStateWidgetProps {
 }
 
 /** Shows the page's loading view, content, empty view or failure view by its load state. */
-export function ResponseStateWidget({ state, onRetry, builder, children, loading, empty, fail }: ResponseStateWidgetProps) {
+export function ResponseStateWidget({
+  state,
+  onRetry,
+  builder,
+  children,
+  loading,
+  empty,
+  fail,
+}: ResponseStateWidgetProps) {
   switch (state) {
     case ResponseState.LOADING:
       return <>{loading ?? <PageLoading />}</>;

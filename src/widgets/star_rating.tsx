@@ -28,7 +28,12 @@ export function StarRating({
   const part = stars - full;
   const unit = (n: number) => `calc(var(--u, 1px) * ${n})`;
   const img = (src: string, key: number) => (
-    <img key={key} src={assetImage(src)} alt="" style={{ display: 'block', width: unit(starSize), height: unit(starSize) }} />
+    <img
+      key={key}
+      src={assetImage(src)}
+      alt=""
+      style={{ display: 'block', width: unit(starSize), height: unit(starSize) }}
+    />
   );
   return (
     <span

@@ -14,7 +14,9 @@ export const StickyTabBarDelegate = memo(function StickyTabBarDelegate({
   maxExtent,
 }: StickyTabBarDelegateProps) {
   return (
-    <div style={{ position: 'sticky', top: 0, zIndex: 2, minHeight: minExtent, maxHeight: maxExtent, background: '#fff' }}>
+    <div
+      style={{ position: 'sticky', top: 0, zIndex: 2, minHeight: minExtent, maxHeight: maxExtent, background: '#fff' }}
+    >
       {children}
     </div>
   );

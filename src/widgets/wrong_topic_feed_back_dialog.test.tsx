@@ -63,8 +63,16 @@ describe('wrong-question feedback', () => {
   });
 
   it.each([
-    ['a refusal shows the message', () => Promise.resolve<Envelope>({ code: 1, message: '内容含敏感词' }), '内容含敏感词'],
-    ['a transport failure shows its text', () => Promise.reject(new Error('服务器异常，请稍后重试！')), '服务器异常，请稍后重试！'],
+    [
+      'a refusal shows the message',
+      () => Promise.resolve<Envelope>({ code: 1, message: '内容含敏感词' }),
+      '内容含敏感词',
+    ],
+    [
+      'a transport failure shows its text',
+      () => Promise.reject(new Error('服务器异常，请稍后重试！')),
+      '服务器异常，请稍后重试！',
+    ],
   ])('%s, keeps the text and lets the user try again', async (_name, reply, toast) => {
     vi.mocked(ApiRequest.grill).mockImplementationOnce(reply).mockResolvedValueOnce({ code: 0 });
     const dialog = await open();

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import styles from './zoomable_image.module.css';
 
 export interface Point {
@@ -155,7 +162,8 @@ export function ZoomableImage({
     if (!pointers.current.has(e.pointerId)) return;
     const p = local(e);
     pointers.current.set(e.pointerId, p);
-    if (down.current && Math.hypot(p.x - down.current.p.x, p.y - down.current.p.y) > TAP_SLOP) down.current.moved = true;
+    if (down.current && Math.hypot(p.x - down.current.p.x, p.y - down.current.p.y) > TAP_SLOP)
+      down.current.moved = true;
     const g = gesture.current;
     if (!g) return;
     const { focal, spread } = focalAndSpread();

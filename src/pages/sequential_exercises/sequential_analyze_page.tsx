@@ -108,7 +108,11 @@ function Analysis({ analysis, topic, passage, paperId, exerciseId }: AnalysisPro
         >
           答题卡
         </BarButton>
-        <BarButton icon="assets/images/button_type/button_exit.png" data-icon="exit" onClick={() => NavigatorUtil.back()}>
+        <BarButton
+          icon="assets/images/button_type/button_exit.png"
+          data-icon="exit"
+          onClick={() => NavigatorUtil.back()}
+        >
           退出
         </BarButton>
       </ToolBar>

@@ -129,9 +129,14 @@ export function SequentialAnalysisCard({
 }
 
 /** Opens the analysis card (a tap outside or the back key closes it); a tapped cell jumps to its question. */
-export async function showSequentialAnalysisCard(model: SequentialAnalyzeViewModel, currentId: string | undefined): Promise<void> {
+export async function showSequentialAnalysisCard(
+  model: SequentialAnalyzeViewModel,
+  currentId: string | undefined,
+): Promise<void> {
   const tapped = await showExtendedBottomSheet<SubSubject>(
-    (close) => <SequentialAnalysisCard entries={model.subSubjectList} onClose={() => close()} onCell={(e) => close(e)} />,
+    (close) => (
+      <SequentialAnalysisCard entries={model.subSubjectList} onClose={() => close()} onCell={(e) => close(e)} />
+    ),
     { backgroundColor: 'transparent' },
   );
   if (tapped && !model.disposed) model.jumpTo(tapped, currentId);

@@ -27,7 +27,13 @@ export interface SequentialCountPageProps {
   paperName?: string;
 }
 
-function open(route: SequentialRoute, paperId: string | undefined, courseId: string, paperName: string, exerciseId: string | undefined) {
+function open(
+  route: SequentialRoute,
+  paperId: string | undefined,
+  courseId: string,
+  paperName: string,
+  exerciseId: string | undefined,
+) {
   void NavigatorUtil.go(route, {
     data: { paperId: paperId ?? '', courseId, paperName, exerciseId: exerciseId ?? '' },
   });
@@ -46,7 +52,11 @@ export default function SequentialCountPage({ courseId = '', paperId = '', paper
       builder={(m) => (
         <div className={styles.page} data-testid="sequential-count">
           <AppBarWidget title={pageTitle(paperName)} elevation={0} height={44} backgroundColor="#FFFFFF" />
-          <RefreshList className={styles.list} controller={m.refreshController} onRefresh={() => void m.refresh(paperId)}>
+          <RefreshList
+            className={styles.list}
+            controller={m.refreshController}
+            onRefresh={() => void m.refresh(paperId)}
+          >
             <Body model={m} courseId={courseId} paperId={paperId} paperName={paperName} />
           </RefreshList>
         </div>

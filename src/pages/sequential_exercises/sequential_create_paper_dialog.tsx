@@ -88,7 +88,12 @@ export function CreatePaperDialog({ contentLimit, noContentLimit, onClose, onCre
 /** "试卷生成中" over a running bar; it stays until the back end has answered. */
 export function LoadingPaperDialog() {
   return (
-    <div className={`${styles.card} ${styles.loadingCard}`} data-testid="loading-paper-dialog" role="progressbar" aria-busy="true">
+    <div
+      className={`${styles.card} ${styles.loadingCard}`}
+      data-testid="loading-paper-dialog"
+      role="progressbar"
+      aria-busy="true"
+    >
       <div className={styles.title}>试卷生成中</div>
       <div className={styles.track}>
         <span className={styles.bar} />
@@ -101,7 +106,12 @@ export function LoadingPaperDialog() {
 export async function createPaperDialog(paperId: string, contentLimit: number, noContentLimit: number): Promise<void> {
   const counts = await overlay.showDialog<Counts>(
     (close) => (
-      <CreatePaperDialog contentLimit={contentLimit} noContentLimit={noContentLimit} onClose={() => close()} onCreate={close} />
+      <CreatePaperDialog
+        contentLimit={contentLimit}
+        noContentLimit={noContentLimit}
+        onClose={() => close()}
+        onCreate={close}
+      />
     ),
     { dismissible: false, barrierColor: BARRIER },
   );

@@ -123,7 +123,9 @@ function Practice({ paper, topic, passage, ctx, onExit, onCard }: PracticeProps)
           className={styles.pager}
           itemCount={paper.subList.length}
           controller={paper.swiperController}
-          onIndexChanged={(i) => paper.onPageChanged(i, { paperId, exerciseId, showAnswer: paper.showAnswer }, topic, passage)}
+          onIndexChanged={(i) =>
+            paper.onPageChanged(i, { paperId, exerciseId, showAnswer: paper.showAnswer }, topic, passage)
+          }
           itemBuilder={(i) => (
             <SequentialBottomDrawerContentWidget
               paperId={paperId}
@@ -143,7 +145,12 @@ function Practice({ paper, topic, passage, ctx, onExit, onCard }: PracticeProps)
       </div>
       <ToolBar bordered>
         <BarCell icon="assets/images/button_type/button_ans_time.png">
-          <TimeWidget startSeconds={paper.totalTime} onTick={(s) => paper.getTotalTime(s)} timeKey={paperId} suffix="TIME" />
+          <TimeWidget
+            startSeconds={paper.totalTime}
+            onTick={(s) => paper.getTotalTime(s)}
+            timeKey={paperId}
+            suffix="TIME"
+          />
         </BarCell>
         <BarButton icon="assets/images/button_type/button_ans_card.png" onClick={onCard}>
           答题卡
@@ -161,7 +168,9 @@ function Practice({ paper, topic, passage, ctx, onExit, onCard }: PracticeProps)
         </BarButton>
         <BarButton
           icon={
-            paper.showAnswer ? 'assets/images/button_type/button_watch.png' : 'assets/images/button_type/button_un_watch.png'
+            paper.showAnswer
+              ? 'assets/images/button_type/button_watch.png'
+              : 'assets/images/button_type/button_un_watch.png'
           }
           on={paper.showAnswer}
           onClick={() => {

@@ -27,7 +27,12 @@ export class BasicExamAnalysisViewModel extends BaseState {
   private _load = 0;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
 
-  initData(paperId: string, exerciseId: string, model: SingleQueViewModel, flag: number | null | undefined): Promise<void> {
+  initData(
+    paperId: string,
+    exerciseId: string,
+    model: SingleQueViewModel,
+    flag: number | null | undefined,
+  ): Promise<void> {
     this.responseState = ResponseState.LOADING;
     this._paperId = paperId;
     this._model = model;
@@ -69,7 +74,11 @@ export class BasicExamAnalysisViewModel extends BaseState {
   }
 
   /** The answer card; a tapped cell moves to its question. */
-  async showAnsCard(_context: unknown, current: Subject | undefined, swiperController: SwiperController): Promise<void> {
+  async showAnsCard(
+    _context: unknown,
+    current: Subject | undefined,
+    swiperController: SwiperController,
+  ): Promise<void> {
     if (!this.card) return;
     const tapped = await this.card(this);
     if (tapped && !this.disposed) await this.jumpTo(tapped, current, swiperController);

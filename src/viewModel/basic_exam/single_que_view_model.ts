@@ -15,12 +15,7 @@ import {
 import { ToastUtil } from '../../utils/toast_util';
 import { UpFile } from '../../utils/up_file_util';
 import { debugLog } from '../../utils/log_util';
-import {
-  MAX_PHOTOS,
-  composeAnswerText,
-  decodeStoredAnswer,
-  encodeStoredAnswer,
-} from '../../utils/written_answer_util';
+import { MAX_PHOTOS, composeAnswerText, decodeStoredAnswer, encodeStoredAnswer } from '../../utils/written_answer_util';
 
 /** Delay between a single-choice or true/false answer and the move onwards. */
 export const ADVANCE_MS = 300;
@@ -191,14 +186,16 @@ export class SingleQueViewModel extends BaseState {
     const ui = this.photoUi;
     if (!ui) return;
     void ui.sourceSheet({
-      album: (close) => void this._withPermission('photos', ALBUM_TITLE, ALBUM_MESSAGE, () => {
-        void this.pickAsset();
-        close();
-      }),
-      camera: (close) => void this._withPermission('camera', CAMERA_TITLE, CAMERA_MESSAGE, () => {
-        close();
-        void this._openCamera();
-      }),
+      album: (close) =>
+        void this._withPermission('photos', ALBUM_TITLE, ALBUM_MESSAGE, () => {
+          void this.pickAsset();
+          close();
+        }),
+      camera: (close) =>
+        void this._withPermission('camera', CAMERA_TITLE, CAMERA_MESSAGE, () => {
+          close();
+          void this._openCamera();
+        }),
     });
   }
 
@@ -258,7 +255,12 @@ export class SingleQueViewModel extends BaseState {
     const held = entry?.studentAnswer ? decodeStoredAnswer(entry.studentAnswer) : { text: null, urls: [] };
     if (held.urls.length >= MAX_PHOTOS || held.urls.includes(url)) return;
     const composed = composeAnswerText(held.text ?? '', [...held.urls, url]);
-    saveCachedAnswer(this.paperId, { id: subject.id, answer: encodeStoredAnswer(composed), sort: subject.sort, keepEmpty: false });
+    saveCachedAnswer(this.paperId, {
+      id: subject.id,
+      answer: encodeStoredAnswer(composed),
+      sort: subject.sort,
+      keepEmpty: false,
+    });
   }
 
   _add(url: string): void {

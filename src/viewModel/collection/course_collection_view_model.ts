@@ -63,6 +63,10 @@ export class KnowledgeListCollectViewModel extends WholeListViewModel<KnowledgeC
   }
 
   getKnowledgeListCollect(id: string): Promise<KnowledgeCollectModel[] | undefined> {
-    return requestList(() => ApiRequest.getListCollectKnowledge(id), KnowledgeCollectModel.fromJson, 'collected lessons');
+    return requestList(
+      () => ApiRequest.getListCollectKnowledge(id),
+      KnowledgeCollectModel.fromJson,
+      'collected lessons',
+    );
   }
 }

@@ -56,10 +56,38 @@ describe('a whole list (here a collected-paper tab)', () => {
   });
 
   it.each([
-    { name: 'rows after the empty view', first: rows(), pulled: rows('a'), state: ResponseState.CONTENT, ids: ['a'], header: 'completed' },
-    { name: 'none after rows', first: rows('a'), pulled: rows(), state: ResponseState.EMPTY, ids: [], header: 'completed' },
-    { name: 'rows after the failure view', first: { code: 1 }, pulled: rows('a'), state: ResponseState.CONTENT, ids: ['a'], header: 'completed' },
-    { name: 'a refusal after rows', first: rows('a'), pulled: { code: 1 }, state: ResponseState.CONTENT, ids: ['a'], header: 'failed' },
+    {
+      name: 'rows after the empty view',
+      first: rows(),
+      pulled: rows('a'),
+      state: ResponseState.CONTENT,
+      ids: ['a'],
+      header: 'completed',
+    },
+    {
+      name: 'none after rows',
+      first: rows('a'),
+      pulled: rows(),
+      state: ResponseState.EMPTY,
+      ids: [],
+      header: 'completed',
+    },
+    {
+      name: 'rows after the failure view',
+      first: { code: 1 },
+      pulled: rows('a'),
+      state: ResponseState.CONTENT,
+      ids: ['a'],
+      header: 'completed',
+    },
+    {
+      name: 'a refusal after rows',
+      first: rows('a'),
+      pulled: { code: 1 },
+      state: ResponseState.CONTENT,
+      ids: ['a'],
+      header: 'failed',
+    },
   ])('a pull-down with $name', async ({ first, pulled, state, ids, header }) => {
     const m = new PaperCPCollectViewModel();
     api.getListCollectPaper.mockResolvedValueOnce(first).mockResolvedValueOnce(pulled);
@@ -136,7 +164,9 @@ describe('collected courses and lessons', () => {
     const m = new SubjectCollectionViewModel();
     const seen: ResponseState[] = [];
     m.addListener(() => seen.push(m.responseState));
-    api.getListCollectCourseSubject.mockResolvedValueOnce({ code: 1 }).mockResolvedValueOnce({ code: 0, data: [{ courseId: 'c1' }] });
+    api.getListCollectCourseSubject
+      .mockResolvedValueOnce({ code: 1 })
+      .mockResolvedValueOnce({ code: 0, data: [{ courseId: 'c1' }] });
     await m.initData();
     await m.initData();
     expect(seen).toEqual([ResponseState.LOADING, ResponseState.FAIL, ResponseState.LOADING, ResponseState.CONTENT]);

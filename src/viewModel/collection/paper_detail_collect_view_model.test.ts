@@ -11,7 +11,13 @@ vi.mock('../../service/api_request', () => ({
 const api = vi.mocked(ApiRequest);
 
 const s = (id: string, subjectId: string | undefined, extra: Partial<SingleSubjectCollectModel> = {}) =>
-  Object.assign(new SingleSubjectCollectModel(), { id, subjectId, logicType: '单选', collectStatus: '已收藏', ...extra });
+  Object.assign(new SingleSubjectCollectModel(), {
+    id,
+    subjectId,
+    logicType: '单选',
+    collectStatus: '已收藏',
+    ...extra,
+  });
 
 let topic: TopicCollectionViewModel;
 beforeEach(() => {
@@ -22,7 +28,12 @@ beforeEach(() => {
 
 describe('loading the collected questions of a paper', () => {
   it.each([
-    { name: 'questions', answer: { code: 0, data: [{ id: 'e1', subjectId: 'q1' }] }, state: ResponseState.CONTENT, shown: 'e1' },
+    {
+      name: 'questions',
+      answer: { code: 0, data: [{ id: 'e1', subjectId: 'q1' }] },
+      state: ResponseState.CONTENT,
+      shown: 'e1',
+    },
     { name: 'none', answer: { code: 0, data: [] }, state: ResponseState.EMPTY, shown: undefined },
     { name: 'a refusal', answer: { code: 1 }, state: ResponseState.FAIL, shown: undefined },
   ])('$name', async ({ answer, state, shown }) => {
@@ -49,8 +60,20 @@ describe('the saved answer is shown as chosen', () => {
 
 describe('collecting the question on screen', () => {
   it.each([
-    { name: 'accepted', answer: () => Promise.resolve({ code: 0 }), status: '已取消', collected: false, toast: '已取消收藏' },
-    { name: 'refused', answer: () => Promise.resolve({ code: 1, message: '稍后再试' }), status: '已收藏', collected: true, toast: '稍后再试' },
+    {
+      name: 'accepted',
+      answer: () => Promise.resolve({ code: 0 }),
+      status: '已取消',
+      collected: false,
+      toast: '已取消收藏',
+    },
+    {
+      name: 'refused',
+      answer: () => Promise.resolve({ code: 1, message: '稍后再试' }),
+      status: '已收藏',
+      collected: true,
+      toast: '稍后再试',
+    },
     {
       name: 'a transport failure',
       answer: () => Promise.reject(new Error('网络异常，请稍后重试！')),

@@ -17,6 +17,10 @@ export class SubjectCollectionViewModel extends WholeListViewModel<SubjectCollec
   }
 
   getSubjectCollectModelList(): Promise<SubjectCollectModel[] | undefined> {
-    return requestList(() => ApiRequest.getListCollectCourseSubject(), SubjectCollectModel.fromJson, 'collected courses');
+    return requestList(
+      () => ApiRequest.getListCollectCourseSubject(),
+      SubjectCollectModel.fromJson,
+      'collected courses',
+    );
   }
 }

@@ -69,7 +69,6 @@ describe('the score table', () => {
     expect(m.scoreItems).toHaveLength(3);
     expect(api.getPaperDetail).toHaveBeenCalledWith('p1', '历年真题', { exerciseId: 'e1' });
   });
-
 });
 
 describe('load states', () => {
@@ -103,7 +102,8 @@ describe('load states', () => {
     await done;
     expect(m.responseState).toBe(state);
     // A failure, once shown, is not replaced by the content of the other answer.
-    if (state === ResponseState.FAIL) expect(seen.slice(seen.indexOf(ResponseState.FAIL))).not.toContain(ResponseState.CONTENT);
+    if (state === ResponseState.FAIL)
+      expect(seen.slice(seen.indexOf(ResponseState.FAIL))).not.toContain(ResponseState.CONTENT);
   });
 
   it('a retry after a refused paper shows the result with its rows', async () => {

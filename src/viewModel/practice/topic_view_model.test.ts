@@ -10,7 +10,17 @@ vi.mock('../../service/api_request', () => ({ ApiRequest: { collectSubject: vi.f
 
 const PAPER = 'P1';
 const q = (id: string, sort: number, logicType: string, extra: Partial<Subject> = {}) =>
-  Object.assign(new Subject(), { id, sort, logicType, contentId: '0', answerA: 'a', answerB: 'b', answerC: 'c', answerD: 'd', ...extra });
+  Object.assign(new Subject(), {
+    id,
+    sort,
+    logicType,
+    contentId: '0',
+    answerA: 'a',
+    answerB: 'b',
+    answerC: 'c',
+    answerD: 'd',
+    ...extra,
+  });
 const cache = () => readAnswerCache(PAPER)?.map((e) => `${e.id}=${e.studentAnswer}`) ?? null;
 const prefs = () => StorageManage.sharedPreferences;
 
@@ -35,7 +45,12 @@ afterEach(() => {
 describe('showing a question restores its answer', () => {
   it.each([
     { name: 'the cache when the back end sent none', subject: q('q1', 1, '单选'), cached: 'C', shown: ['C'] },
-    { name: "the back end's answer over the cache", subject: q('q1', 1, '单选', { studentAnswer: 'B' }), cached: 'C', shown: ['B'] },
+    {
+      name: "the back end's answer over the cache",
+      subject: q('q1', 1, '单选', { studentAnswer: 'B' }),
+      cached: 'C',
+      shown: ['B'],
+    },
     { name: 'each letter of a multiple answer', subject: q('q1', 1, '多选'), cached: 'ACD', shown: ['A', 'C', 'D'] },
     { name: 'nothing for an unknown kind', subject: q('q1', 1, '问答'), cached: 'A', shown: [] },
   ])('from $name', ({ subject, cached, shown }) => {
@@ -185,6 +200,10 @@ describe('collecting', () => {
     model.initData(s, PAPER, false);
     vi.mocked(ApiRequest.collectSubject).mockRejectedValueOnce(new Error('网络连接超时，请检查网络设置'));
     await model.collectSubject([s]);
-    expect([model.isCollect, s.collectStatus, overlay.toastText]).toEqual([true, '已收藏', '网络连接超时，请检查网络设置']);
+    expect([model.isCollect, s.collectStatus, overlay.toastText]).toEqual([
+      true,
+      '已收藏',
+      '网络连接超时，请检查网络设置',
+    ]);
   });
 });

@@ -14,12 +14,7 @@ import {
   SequentialCountViewModel,
   targetOf,
 } from './sequential_count_view_model';
-import {
-  checkCounts,
-  countOf,
-  digitsOnly,
-  SequentialCreatePaperViewModel,
-} from './sequential_create_paper_view_model';
+import { checkCounts, countOf, digitsOnly, SequentialCreatePaperViewModel } from './sequential_create_paper_view_model';
 
 vi.mock('../../service/api_request', () => ({
   ApiRequest: { listForClient: vi.fn(), countSortSubject: vi.fn(), createPaper: vi.fn() },
@@ -81,7 +76,8 @@ describe('the bank page', () => {
     expect(model.responseState).toBe(state);
     expect(model.paperList).toHaveLength(n);
     expect([model.contentLimit, model.noContentLimit]).toEqual([3, 10]);
-    if (state === ResponseState.CONTENT) expect([model.bankTotal, model.bankFinished, model.bankRight]).toEqual([16, 2, 1]);
+    if (state === ResponseState.CONTENT)
+      expect([model.bankTotal, model.bankFinished, model.bankRight]).toEqual([16, 2, 1]);
   });
 
   it('keeps a limit whose request failed', async () => {
@@ -125,9 +121,27 @@ describe('the bank page', () => {
   });
 
   it.each([
-    { name: 'a good pull-down on the failure view shows the list', reply: { code: 0, data: [bank, ...rows] }, state: ResponseState.CONTENT, header: 'completed', rows: 2 },
-    { name: 'a good empty pull-down shows the empty view', reply: { code: 0, data: [] }, state: ResponseState.EMPTY, header: 'completed', rows: 0 },
-    { name: 'a failed pull-down keeps what is shown', reply: new Error('x'), state: ResponseState.FAIL, header: 'failed', rows: 0 },
+    {
+      name: 'a good pull-down on the failure view shows the list',
+      reply: { code: 0, data: [bank, ...rows] },
+      state: ResponseState.CONTENT,
+      header: 'completed',
+      rows: 2,
+    },
+    {
+      name: 'a good empty pull-down shows the empty view',
+      reply: { code: 0, data: [] },
+      state: ResponseState.EMPTY,
+      header: 'completed',
+      rows: 0,
+    },
+    {
+      name: 'a failed pull-down keeps what is shown',
+      reply: new Error('x'),
+      state: ResponseState.FAIL,
+      header: 'failed',
+      rows: 0,
+    },
   ])('$name', async ({ reply, state, header, rows: n }) => {
     api.listForClient.mockResolvedValueOnce({ code: 1 });
     model.initData('p1');
@@ -193,7 +207,12 @@ describe('creating a paper (limits 3 and 10)', () => {
   it.each([
     { name: 'created', reply: { code: 0, data: 'u9' }, backs: 1, toast: null },
     { name: 'refused', reply: { code: 1, message: '题目数量超过题库上限' }, backs: 0, toast: '题目数量超过题库上限' },
-    { name: 'failed in transport', reply: new Error('网络连接超时，请检查网络设置'), backs: 0, toast: '网络连接超时，请检查网络设置' },
+    {
+      name: 'failed in transport',
+      reply: new Error('网络连接超时，请检查网络设置'),
+      backs: 0,
+      toast: '网络连接超时，请检查网络设置',
+    },
   ])('closes the loading dialog when $name', async ({ reply, backs, toast }) => {
     if (reply instanceof Error) api.createPaper.mockRejectedValue(reply);
     else api.createPaper.mockResolvedValue(reply);

@@ -24,7 +24,12 @@ export function countOf(text: string): number {
 }
 
 /** The first test that fails, as its toast; null when the counts may be sent. */
-export function checkCounts(contentNum: number, noContentNum: number, contentLimit: number, noContentLimit: number): string | null {
+export function checkCounts(
+  contentNum: number,
+  noContentNum: number,
+  contentLimit: number,
+  noContentLimit: number,
+): string | null {
   if (contentNum > contentLimit) return OVER_LIMIT;
   if (noContentNum > noContentLimit) return OVER_LIMIT;
   if (contentNum + noContentNum <= 0) return NOTHING_CHOSEN;
@@ -54,7 +59,12 @@ export class SequentialCreatePaperViewModel extends BaseState {
    * Asks the back end to put the paper together. `onCreated` runs when the request has ended, whatever its answer;
    * a new paper then reloads the bank ("BACK_SEQUENTIAL"), a refusal toasts its message, a failure its text.
    */
-  async createPaper(onCreated: (data?: unknown) => void, contentNum: number, noContentNum: number, paperId: string): Promise<void> {
+  async createPaper(
+    onCreated: (data?: unknown) => void,
+    contentNum: number,
+    noContentNum: number,
+    paperId: string,
+  ): Promise<void> {
     let env: Envelope;
     try {
       env = await ApiRequest.createPaper(contentNum, noContentNum, paperId);

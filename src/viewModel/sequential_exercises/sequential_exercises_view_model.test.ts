@@ -117,8 +117,16 @@ describe('the load', () => {
 describe('seeding the saved answers', () => {
   const answered = card({ q1: { studentAnswer: 'A' }, q2: { studentAnswer: '' }, q3: { studentAnswer: 'BC' } });
   it.each([
-    { name: 'absent', before: null, after: '[{"id":"q3","studentAnswer":"BC","sort":3},{"id":"q1","studentAnswer":"A","sort":1}]' },
-    { name: 'the empty text', before: '', after: '[{"id":"q3","studentAnswer":"BC","sort":3},{"id":"q1","studentAnswer":"A","sort":1}]' },
+    {
+      name: 'absent',
+      before: null,
+      after: '[{"id":"q3","studentAnswer":"BC","sort":3},{"id":"q1","studentAnswer":"A","sort":1}]',
+    },
+    {
+      name: 'the empty text',
+      before: '',
+      after: '[{"id":"q3","studentAnswer":"BC","sort":3},{"id":"q1","studentAnswer":"A","sort":1}]',
+    },
     { name: '"[]"', before: '[]', after: '[]' },
   ])('when the stored value is $name', async ({ before, after }) => {
     if (before !== null) void prefs().setString('p1', before);
@@ -146,7 +154,10 @@ describe('the answer card', () => {
   });
 
   it('counts only entries of this paper, once each', async () => {
-    void save(9, [{ id: 'other', studentAnswer: 'A', sort: 11 }, { id: 'q1', studentAnswer: 'B', sort: 1 }]);
+    void save(9, [
+      { id: 'other', studentAnswer: 'A', sort: 11 },
+      { id: 'q1', studentAnswer: 'B', sort: 1 },
+    ]);
     const s = model.summary('p1');
     expect(s.left).toBe(1);
     expect(s.entries).toHaveLength(9);
@@ -181,7 +192,11 @@ describe('the answer card', () => {
 
   it.each([
     { name: 'a refusal', reply: { code: 1, message: 'x' }, toast: '交卷失败，请重试' },
-    { name: 'a transport failure', reply: new Error('网络连接超时，请检查网络设置'), toast: '网络连接超时，请检查网络设置' },
+    {
+      name: 'a transport failure',
+      reply: new Error('网络连接超时，请检查网络设置'),
+      toast: '网络连接超时，请检查网络设置',
+    },
   ])('keeps everything after $name and may hand in again', async ({ reply, toast }) => {
     void save(10);
     if (reply instanceof Error) api.handSubject.mockRejectedValueOnce(reply);
@@ -258,7 +273,12 @@ describe('the exit', () => {
 
   it.each([
     { name: 'a refusal', reply: { code: 1, message: 'x' }, toast: null, backs: 1 },
-    { name: 'a transport failure', reply: new Error('服务器异常，请稍后重试！'), toast: '服务器异常，请稍后重试！', backs: 0 },
+    {
+      name: 'a transport failure',
+      reply: new Error('服务器异常，请稍后重试！'),
+      toast: '服务器异常，请稍后重试！',
+      backs: 0,
+    },
   ])('after $name keeps the answers', async ({ reply, toast, backs: n }) => {
     void save(10);
     if (reply instanceof Error) api.handSubject.mockRejectedValue(reply);

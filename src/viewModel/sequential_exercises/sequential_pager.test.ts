@@ -17,11 +17,19 @@ const sorts = (pages: SubSubject[][]) => pages.map((p) => p.map((e) => e.sort));
 
 describe('pages of a sequential paper', () => {
   it.each([
-    { name: 'a passage between two single questions', card: [entry(1, '0'), entry(2, 'P'), entry(3, 'P'), entry(4)], pages: [[1], [2, 3], [4]] },
+    {
+      name: 'a passage between two single questions',
+      card: [entry(1, '0'), entry(2, 'P'), entry(3, 'P'), entry(4)],
+      pages: [[1], [2, 3], [4]],
+    },
     { name: 'card order not by number', card: [entry(2, 'P'), entry(1, '0'), entry(3, 'P')], pages: [[1], [2, 3]] },
     { name: 'no passages', card: [entry(1, '0'), entry(2, '0')], pages: [[1], [2]] },
     { name: 'a passage of one entry', card: [entry(1, 'P'), entry(2, 'Q'), entry(3, 'Q')], pages: [[1], [2, 3]] },
-    { name: 'an entry without a number first', card: [entry(1, '0'), entry(undefined, '0', 'x')], pages: [[undefined], [1]] },
+    {
+      name: 'an entry without a number first',
+      card: [entry(1, '0'), entry(undefined, '0', 'x')],
+      pages: [[undefined], [1]],
+    },
   ])('$name', ({ card, pages }) => {
     expect(sorts(groupCardEntries(card))).toEqual(pages);
   });
@@ -96,7 +104,10 @@ describe('the analysis', () => {
       { name: 'a question of another passage', tap: 'q5', current: 'q1', page: 2, events: [[3, 1]] },
     ])('$name', async ({ tap, current, page, events: expected }) => {
       const move = vi.spyOn(model.swiperController, 'move');
-      model.jumpTo(model.subSubjectList.find((e) => e.id === tap)!, current);
+      model.jumpTo(
+        model.subSubjectList.find((e) => e.id === tap)!,
+        current,
+      );
       if (page || tap === 'q1') expect(move).toHaveBeenCalledWith(tap === 'q1' ? 0 : page);
       else expect(move).not.toHaveBeenCalled();
       if (page) expect(events).toEqual([]);

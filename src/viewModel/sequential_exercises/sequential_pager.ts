@@ -142,7 +142,11 @@ export abstract class SequentialPagerViewModel extends BaseState {
    * A tapped card cell: nothing for the question on screen, a pager move for a page of one entry, a "GO_NEXT" for a
    * passage page (at once when it is on screen; otherwise after the move, waited for as `afterMove` says).
    */
-  cardJump(entry: SubSubject, currentId: string | undefined, afterMove: (moved: Promise<void>, go: () => void) => void): void {
+  cardJump(
+    entry: SubSubject,
+    currentId: string | undefined,
+    afterMove: (moved: Promise<void>, go: () => void) => void,
+  ): void {
     if (currentId !== undefined && entry.id === currentId) return;
     const place = this.placeOf(entry.id);
     if (!place) return;

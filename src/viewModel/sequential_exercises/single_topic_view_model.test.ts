@@ -75,7 +75,12 @@ describe('loading a question', () => {
   });
 
   it.each([
-    { name: "the back end's answer over a saved one", e: entry('q1', 1, { studentAnswer: 'B' }), saved: 'C', selected: ['B'] },
+    {
+      name: "the back end's answer over a saved one",
+      e: entry('q1', 1, { studentAnswer: 'B' }),
+      saved: 'C',
+      selected: ['B'],
+    },
     { name: 'the saved answer without one from the back end', e: entry('q1', 1), saved: 'C', selected: ['C'] },
     { name: 'an empty answer of the back end', e: entry('q1', 1, { studentAnswer: '' }), saved: 'C', selected: [] },
   ])('restores $name', async ({ e, saved, selected }) => {
@@ -118,7 +123,7 @@ describe('loading a question', () => {
   it.each([
     { name: 'a refusal', reply: { code: 1 } },
     { name: 'a transport failure', reply: new Error('x') },
-  ])("shows no earlier passage after $name of the next one", async ({ reply }) => {
+  ])('shows no earlier passage after $name of the next one', async ({ reply }) => {
     const passage = new SequentialBottomDrawerContentViewModel();
     api.getContentById.mockResolvedValueOnce({ code: 0, data: '<p>one</p>' });
     passage.init('P1');
@@ -228,7 +233,12 @@ describe('collecting', () => {
   it.each([
     { name: 'accepted', reply: { code: 0 }, collected: true, toast: '收藏成功' },
     { name: 'refused', reply: { code: 1, message: '请先登录' }, collected: false, toast: '请先登录' },
-    { name: 'failed in transport', reply: new Error('网络异常，请稍后重试！'), collected: false, toast: '网络异常，请稍后重试！' },
+    {
+      name: 'failed in transport',
+      reply: new Error('网络异常，请稍后重试！'),
+      collected: false,
+      toast: '网络异常，请稍后重试！',
+    },
   ])('$name', async ({ reply, collected, toast }) => {
     await shown(entry('q1', 1), question('q1', 1, '单选'));
     if (reply instanceof Error) api.collectSubject.mockRejectedValueOnce(reply);

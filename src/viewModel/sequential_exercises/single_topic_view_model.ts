@@ -128,7 +128,10 @@ export class SingleTopicViewModel extends BaseState implements EntryQuestionMode
     const fromBackEnd = this.subSubject?.studentAnswer;
     let source: string | undefined;
     if (fromBackEnd !== undefined && fromBackEnd !== null) source = fromBackEnd;
-    else source = readAnswerCache(paperId)?.find((e) => e.id === this.subSubject?.id && e.studentAnswer != null)?.studentAnswer;
+    else
+      source = readAnswerCache(paperId)?.find(
+        (e) => e.id === this.subSubject?.id && e.studentAnswer != null,
+      )?.studentAnswer;
     this.selectedAnswers = selectionOf(s.logicType, source);
     this.notifyListeners();
   }
@@ -206,7 +209,13 @@ export class SingleTopicViewModel extends BaseState implements EntryQuestionMode
     super.dispose();
   }
 
-  private _setOne(kind: AdvanceKind, letter: string, id: string | undefined, sort: number | undefined, tap: TapContext): void {
+  private _setOne(
+    kind: AdvanceKind,
+    letter: string,
+    id: string | undefined,
+    sort: number | undefined,
+    tap: TapContext,
+  ): void {
     if (!this.selectedAnswers.includes(letter)) this.selectedAnswers = [letter];
     this.showAnswer = tap.showAnswer;
     if (!this.showAnswer) this._startAdvance(kind, tap);

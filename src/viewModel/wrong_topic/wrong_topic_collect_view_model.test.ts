@@ -50,11 +50,19 @@ afterEach(() => {
 
 describe('loading a paper of the wrong book', () => {
   it.each([
-    { name: 'questions', answer: () => Promise.resolve({ code: 0, data: [wrong('w1', 'A')] }), state: ResponseState.CONTENT },
+    {
+      name: 'questions',
+      answer: () => Promise.resolve({ code: 0, data: [wrong('w1', 'A')] }),
+      state: ResponseState.CONTENT,
+    },
     { name: 'none left', answer: () => Promise.resolve({ code: 0, data: [] }), state: ResponseState.EMPTY },
     { name: 'a refusal', answer: () => Promise.resolve({ code: 1, message: 'no' }), state: ResponseState.FAIL },
     { name: 'no data', answer: () => Promise.resolve({ code: 0 }), state: ResponseState.FAIL },
-    { name: 'an unreadable list', answer: () => Promise.resolve({ code: 0, data: { id: 'w1' } }), state: ResponseState.FAIL },
+    {
+      name: 'an unreadable list',
+      answer: () => Promise.resolve({ code: 0, data: { id: 'w1' } }),
+      state: ResponseState.FAIL,
+    },
     { name: 'a transport failure', answer: () => Promise.reject(new Error('未知异常')), state: ResponseState.FAIL },
   ])('ends in $state on $name, and a retry loads afresh', async ({ answer, state }) => {
     api.getListWrongSubject.mockImplementationOnce(answer);
@@ -104,7 +112,11 @@ describe('the result of the cached answers', () => {
   it.each([
     {
       name: '3 cached, 2 right',
-      cached: [['w3', 'C', 3], ['w1', 'A', 1], ['w2', 'X', 2]] as [string, string, number][],
+      cached: [
+        ['w3', 'C', 3],
+        ['w1', 'A', 1],
+        ['w2', 'X', 2],
+      ] as [string, string, number][],
       right: 2,
       rate: (2 / 3) * 100,
       wrongs: 1,
@@ -112,7 +124,10 @@ describe('the result of the cached answers', () => {
     },
     {
       name: 'an only-shown written question left out',
-      cached: [['w4', '', 4], ['w1', 'A', 1]] as [string, string, number][],
+      cached: [
+        ['w4', '', 4],
+        ['w1', 'A', 1],
+      ] as [string, string, number][],
       right: 1,
       rate: 100,
       wrongs: 0,
@@ -120,13 +135,23 @@ describe('the result of the cached answers', () => {
     },
     {
       name: 'a removed question counts, wrong',
-      cached: [['gone', 'A', 2], ['w1', 'A', 1]] as [string, string, number][],
+      cached: [
+        ['gone', 'A', 2],
+        ['w1', 'A', 1],
+      ] as [string, string, number][],
       right: 1,
       rate: 50,
       wrongs: 1,
       cells: [1, 2],
     },
-    { name: 'nothing answered', cached: [['w4', '', 4]] as [string, string, number][], right: 0, rate: 0, wrongs: 0, cells: [] },
+    {
+      name: 'nothing answered',
+      cached: [['w4', '', 4]] as [string, string, number][],
+      right: 0,
+      rate: 0,
+      wrongs: 0,
+      cells: [],
+    },
   ])('$name', async ({ cached, right, rate, wrongs, cells }) => {
     cache(...cached);
     api.getListWrongSubject.mockResolvedValue({
@@ -172,8 +197,16 @@ describe('removing the question on screen', () => {
   });
 
   it.each([
-    { name: 'a refusal toasts its message', answer: () => Promise.resolve({ code: 1, message: '错题不存在' }), toast: '错题不存在' },
-    { name: 'a transport failure toasts its text', answer: () => Promise.reject(new Error('服务器异常，请稍后重试！')), toast: '服务器异常，请稍后重试！' },
+    {
+      name: 'a refusal toasts its message',
+      answer: () => Promise.resolve({ code: 1, message: '错题不存在' }),
+      toast: '错题不存在',
+    },
+    {
+      name: 'a transport failure toasts its text',
+      answer: () => Promise.reject(new Error('服务器异常，请稍后重试！')),
+      toast: '服务器异常，请稍后重试！',
+    },
   ])('$name and changes nothing', async ({ answer, toast }) => {
     await loaded('w1', 'w2');
     const heard = vi.fn();
@@ -209,7 +242,9 @@ describe('handing in', () => {
   ])('with $name', async ({ cached, opens }) => {
     cache(...cached);
     await model.handUP('p1', '历年真题');
-    expect(go.mock.calls).toEqual(opens ? [['/wrongTopicResultPage', { data: { belongId: 'p1', type: '历年真题' } }]] : []);
+    expect(go.mock.calls).toEqual(
+      opens ? [['/wrongTopicResultPage', { data: { belongId: 'p1', type: '历年真题' } }]] : [],
+    );
     expect(overlay.toastText).toBe(opens ? null : '请先完成一题');
   });
 

@@ -101,7 +101,11 @@ export class WrongTopicCollectViewModel extends BaseState {
    * Removes the question on screen from the wrong book. The answer acts on the id that was sent; the first question
    * left is then shown on the first page. One removal at a time.
    */
-  async deleteCurrentWrongSubject(single: WrongTopicSingleViewModel, belongId: string, swiper: WrongPager): Promise<void> {
+  async deleteCurrentWrongSubject(
+    single: WrongTopicSingleViewModel,
+    belongId: string,
+    swiper: WrongPager,
+  ): Promise<void> {
     const id = single.currentSubject?.id;
     if (this._removing || id === undefined) return;
     this._removing = true;

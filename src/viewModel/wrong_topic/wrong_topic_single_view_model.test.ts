@@ -118,7 +118,11 @@ describe('showing a question restores its answer', () => {
   it.each([
     { name: "the back end's answer over the cache", subject: w('w1', '单选', { studentAnswer: 'B' }), shown: ['B'] },
     { name: 'the cached one without a back-end answer', subject: w('w1', '单选', { studentAnswer: '' }), shown: ['C'] },
-    { name: 'each letter of a multiple answer', subject: w('w1', '多选', { studentAnswer: 'ABD' }), shown: ['A', 'B', 'D'] },
+    {
+      name: 'each letter of a multiple answer',
+      subject: w('w1', '多选', { studentAnswer: 'ABD' }),
+      shown: ['A', 'B', 'D'],
+    },
   ])('from $name', ({ subject, shown }) => {
     void StorageManage.sharedPreferences.setString(KEY, JSON.stringify([{ id: 'w1', studentAnswer: 'C', sort: 1 }]));
     model.initData(subject, BELONG, 1);
@@ -134,7 +138,12 @@ describe('showing a question restores its answer', () => {
 describe('collecting the question on screen', () => {
   it.each([
     { name: 'accepted', answer: () => Promise.resolve({ code: 0 }), collected: true, toast: '收藏成功' },
-    { name: 'refused', answer: () => Promise.resolve({ code: 1, message: '操作太频繁' }), collected: false, toast: '操作太频繁' },
+    {
+      name: 'refused',
+      answer: () => Promise.resolve({ code: 1, message: '操作太频繁' }),
+      collected: false,
+      toast: '操作太频繁',
+    },
     {
       name: 'a transport failure',
       answer: () => Promise.reject(new Error('网络连接超时，请检查网络设置')),
@@ -147,7 +156,11 @@ describe('collecting the question on screen', () => {
     model.initData(list[0], BELONG, 1);
     await model.collectSubject(list);
     expect(api.collectSubject).toHaveBeenCalledWith('s-w1', '习题');
-    expect([model.isCollected, list[0].collectStatus === '已收藏', overlay.toastText]).toEqual([collected, collected, toast]);
+    expect([model.isCollected, list[0].collectStatus === '已收藏', overlay.toastText]).toEqual([
+      collected,
+      collected,
+      toast,
+    ]);
   });
 
   it('an answer after a move flips the question it was sent for, not the one on screen', async () => {

@@ -14,7 +14,13 @@ export interface BigTopicAnalysisWidgetProps {
 }
 
 /** One page of the analysis pager; "GO_NEXT" [pageNumber, i] turns it to its i-th question. */
-export function BigTopicAnalysisWidget({ subjects, model, content, pageNumber, allSubjects }: BigTopicAnalysisWidgetProps) {
+export function BigTopicAnalysisWidget({
+  subjects,
+  model,
+  content,
+  pageNumber,
+  allSubjects,
+}: BigTopicAnalysisWidgetProps) {
   useNotifier(model);
   return (
     <GroupPage

@@ -18,7 +18,15 @@ export interface BigTopicWidgetProps {
 }
 
 /** One page of the answering pager; "GO" [pageNumber, i] turns it to its i-th question. */
-export function BigTopicWidget({ paperId, subjects, model, content, paperModel, swiperController, pageNumber }: BigTopicWidgetProps) {
+export function BigTopicWidget({
+  paperId,
+  subjects,
+  model,
+  content,
+  paperModel,
+  swiperController,
+  pageNumber,
+}: BigTopicWidgetProps) {
   useNotifier(model);
   return (
     <GroupPage

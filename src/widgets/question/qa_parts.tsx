@@ -30,7 +30,18 @@ export interface QAFrameProps extends Omit<QuestionProps, 'answer'> {
   testId: string;
 }
 
-export function QAFrame({ title, content, answerHtml, analysis, id, total, sort, showAnswer, children, testId }: QAFrameProps) {
+export function QAFrame({
+  title,
+  content,
+  answerHtml,
+  analysis,
+  id,
+  total,
+  sort,
+  showAnswer,
+  children,
+  testId,
+}: QAFrameProps) {
   return (
     <div className={styles.view} data-testid={testId}>
       <div className={styles.header}>

@@ -15,10 +15,21 @@ import { TopicAnalysisWidget } from './topic_analysis_widget';
 vi.mock('../../service/api_request', () => ({ ApiRequest: {} }));
 
 const q = (id: string, sort: number, logicType: string, extra: Partial<Subject> = {}) =>
-  Object.assign(new Subject(), { id, sort, logicType, contentType: logicType, content: `stem ${id}`, contentId: '0', ...extra });
+  Object.assign(new Subject(), {
+    id,
+    sort,
+    logicType,
+    contentType: logicType,
+    content: `stem ${id}`,
+    contentId: '0',
+    ...extra,
+  });
 
 const rows = () => screen.queryAllByRole('button').filter((b) => b.dataset.letter);
-const selected = () => rows().filter((r) => r.getAttribute('aria-pressed') === 'true').map((r) => r.dataset.letter);
+const selected = () =>
+  rows()
+    .filter((r) => r.getAttribute('aria-pressed') === 'true')
+    .map((r) => r.dataset.letter);
 
 const base = { title: '单选', content: 'S', answer: 'B', analysis: '<b>why</b>', id: 'q1', total: 20, sort: 3 };
 
@@ -29,7 +40,15 @@ beforeEach(() => {
 describe('question views', () => {
   it('letters rows by position, also for equal texts, and reports the tapped letter', () => {
     const onTap = vi.fn();
-    render(<QAChoiceWidget {...base} showAnswer={false} selectAnswers={['B', 'D', 'X']} options={['same', 'same', 'c', 'd']} onTap={onTap} />);
+    render(
+      <QAChoiceWidget
+        {...base}
+        showAnswer={false}
+        selectAnswers={['B', 'D', 'X']}
+        options={['same', 'same', 'c', 'd']}
+        onTap={onTap}
+      />,
+    );
     expect(rows().map((r) => r.dataset.letter)).toEqual(['A', 'B', 'C', 'D']);
     expect(selected()).toEqual(['B', 'D']);
     fireEvent.click(screen.getAllByText('same')[0]);
@@ -55,7 +74,11 @@ describe('question views', () => {
 
 describe('passage pages', () => {
   const paperId = 'P1';
-  const group = [q('g1', 12, '单选', { contentId: '7' }), q('g2', 13, '判断', { contentId: '7' }), q('g3', 14, '多选', { contentId: '7' })];
+  const group = [
+    q('g1', 12, '单选', { contentId: '7' }),
+    q('g2', 13, '判断', { contentId: '7' }),
+    q('g3', 14, '多选', { contentId: '7' }),
+  ];
   const paperModel = { showAnswer: false, subjectList: [q('s1', 11, '填空'), ...group] };
 
   function renderPage(pageNumber: number, subjects: Subject[]) {
@@ -117,7 +140,8 @@ describe('passage pages', () => {
     expect(model.currentSubject?.id).toBe('g3');
     expect(tabs()[2]).toHaveAttribute('aria-selected', 'true');
     // Every inner page draws the current question.
-    for (const page of screen.getAllByTestId('qa-choice')) expect(within(page).getByText('14.stem g3')).toBeInTheDocument();
+    for (const page of screen.getAllByTestId('qa-choice'))
+      expect(within(page).getByText('14.stem g3')).toBeInTheDocument();
   });
 
   it('returns to its first question when the paper comes back to it while it stayed built', () => {
@@ -137,10 +161,23 @@ describe('passage pages', () => {
   });
 
   it('in the analysis, marks the user answer, writes nothing, ignores taps and follows "GO_NEXT" only', () => {
-    const answered = [q('a1', 1, '多选', { answer: 'ABD', studentAnswer: 'ACD', contentId: '9', answerA: 'a', answerB: 'b', answerC: 'c', answerD: 'd' }), q('a2', 2, '填空', { contentId: '9' })];
+    const answered = [
+      q('a1', 1, '多选', {
+        answer: 'ABD',
+        studentAnswer: 'ACD',
+        contentId: '9',
+        answerA: 'a',
+        answerB: 'b',
+        answerC: 'c',
+        answerD: 'd',
+      }),
+      q('a2', 2, '填空', { contentId: '9' }),
+    ];
     const model = new TopicAnalysisViewModel();
     model.initData(answered[0]);
-    render(<BigTopicAnalysisWidget subjects={answered} model={model} content="P" pageNumber={2} allSubjects={answered} />);
+    render(
+      <BigTopicAnalysisWidget subjects={answered} model={model} content="P" pageNumber={2} allSubjects={answered} />,
+    );
     const first = screen.getAllByTestId('qa-choice')[0];
     expect(within(first).getByTestId('qa-answer').textContent).toBe('正确答案  ABD');
     expect(selected().slice(0, 3)).toEqual(['A', 'C', 'D']);

@@ -24,7 +24,14 @@ export interface TopicWidgetProps {
 }
 
 /** The question on screen while answering; always the model's current question. */
-export function TopicWidget({ model, paperModel, paperId, swiperController, pageController, subjects }: TopicWidgetProps) {
+export function TopicWidget({
+  model,
+  paperModel,
+  paperId,
+  swiperController,
+  pageController,
+  subjects,
+}: TopicWidgetProps) {
   useNotifier(model);
   const subject = model.currentSubject;
   if (!subject) return <Loading />;
@@ -32,9 +39,29 @@ export function TopicWidget({ model, paperModel, paperId, swiperController, page
   const onTap = (letter: string) => {
     const { id, sort } = subject;
     if (subject.logicType === LOGIC_SINGLE) {
-      model.setSingleAns(letter, id, sort, paperId, count, swiperController, pageController, paperModel.showAnswer, subjects);
+      model.setSingleAns(
+        letter,
+        id,
+        sort,
+        paperId,
+        count,
+        swiperController,
+        pageController,
+        paperModel.showAnswer,
+        subjects,
+      );
     } else if (subject.logicType === LOGIC_JUDGE) {
-      model.setJudge(letter, id, sort, paperId, count, swiperController, pageController, paperModel.showAnswer, subjects);
+      model.setJudge(
+        letter,
+        id,
+        sort,
+        paperId,
+        count,
+        swiperController,
+        pageController,
+        paperModel.showAnswer,
+        subjects,
+      );
     } else if (subject.logicType === LOGIC_MULTIPLE) {
       model.setMultipleAns(letter, id, sort, paperId);
     }
