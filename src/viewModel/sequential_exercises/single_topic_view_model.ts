@@ -13,6 +13,7 @@ import {
   toggleLetter,
   UNCOLLECTED,
 } from '../../utils/answer_util';
+import { debugLog } from '../../utils/log_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { failureText, fetchModel, isOk } from '../../common/fetch_model';
 import { ADVANCE_MS } from '../practice/topic_view_model';
@@ -146,7 +147,7 @@ export class SingleTopicViewModel extends BaseState implements EntryQuestionMode
     saveCachedAnswer(paperId, { id, answer, sort, keepEmpty });
     const entry = this.subSubject;
     if (entry && entry.id === id) entry.studentAnswer = answer === '' && !keepEmpty ? undefined : answer;
-    if (import.meta.env.DEV) console.debug(`_saveAnswer ===> ${sort}:${answer}`);
+    debugLog(`_saveAnswer ===> ${sort}:${answer}`);
     this.notifyListeners();
   }
 
