@@ -85,3 +85,40 @@ test('on the main page one back toasts "再按一次退出", a second one within
   await page.goBack();
   await expect(exited(page)).toBeVisible();
 });
+
+test('the tab bar shows four different icons and the selected tab its own form of its icon', async ({ page }) => {
+  await agree(page);
+  const icons = page.getByRole('tab').locator('img');
+  await expect(icons).toHaveCount(4);
+  // What each icon paints, as a fingerprint of its pixels; blank when nothing is drawn.
+  const painted = () =>
+    icons.evaluateAll(async (els: HTMLImageElement[]) =>
+      Promise.all(
+        els.map(async (el) => {
+          await el.decode();
+          const c = document.createElement('canvas');
+          c.width = c.height = 48;
+          const g = c.getContext('2d')!;
+          g.drawImage(el, 0, 0, 48, 48);
+          const d = g.getImageData(0, 0, 48, 48).data;
+          let ink = 0;
+          let sum = 0;
+          for (let i = 0; i < d.length; i += 4) {
+            if (d[i + 3] > 128) ink++;
+            sum = (sum * 31 + d[i] + d[i + 1] * 3 + d[i + 2] * 7 + d[i + 3] * 11) % 1_000_000_007;
+          }
+          return { ink, sum };
+        }),
+      ),
+    );
+  const home = await painted();
+  for (const icon of home) expect(icon.ink).toBeGreaterThan(20);
+  expect(new Set(home.map((i) => i.sum)).size).toBe(4);
+
+  await page.getByRole('tab', { name: '题库' }).click();
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('题库');
+  const practice = await painted();
+  expect(practice[1].sum).not.toBe(home[1].sum);
+  expect(practice[0].sum).not.toBe(home[0].sum);
+  expect(new Set(practice.map((i) => i.sum)).size).toBe(4);
+});
