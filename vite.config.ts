@@ -24,6 +24,8 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // The app's pictures stay files: inlined, every page's first load would carry all of them.
+    assetsInlineLimit: (file) => (file.includes('/src/assets/images/') ? false : undefined),
   },
   server: {
     port: 5173,
