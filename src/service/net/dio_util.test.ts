@@ -4,11 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setImmediate as nextTurn, setTimeout as sleep } from 'node:timers/promises';
 import { createFileCookieJar, COOKIE_FILE } from '../../platform/cookie_jar.node';
+import { connectLimitedAgents } from '../../platform/http_agent.node';
 import { DioUtil } from './dio_util';
 import { NetError } from './net_error';
 
 // The stand-in back end is loaded by path so that the app's type check does not take in its Node code.
 const SERVER_APP = '../../../server/app';
+const NEVER_ACCEPTING = '../../../server/never_accepting';
 
 interface Route {
   method: string | string[];
@@ -87,11 +89,12 @@ let server: { s: StandIn; base: string };
 let dir: string;
 let lines: { at: number; text: string }[];
 
-function configure(base: string, receiveMs = 5_000): void {
+function configure(base: string, receiveMs = 5_000, connectMs?: number): void {
   DioUtil.configure({
     baseUrl: base,
     cookieJar: createFileCookieJar(join(dir, 'private', 'cookies')),
     timeouts: { receiveMs },
+    agents: connectLimitedAgents(connectMs),
     log: (text) => lines.push({ at: Date.now(), text }),
   });
 }
@@ -253,6 +256,44 @@ describe('connection failures', () => {
       expect(wait).toBeLessThanOrEqual(want + 250);
     }
     expect(lines.filter((l) => l.text.startsWith('retry message: '))).toHaveLength(3);
+  });
+
+  it.each([
+    ['GET', (d: DioUtil) => d.getNetWorking('/__echo')],
+    ['POST', (d: DioUtil) => d.postNetWorking('/__echo', { id: 5 })],
+  ])(
+    'fails a %s whose connection is not made within 10 s as a connect time-out, before the 20 s receive limit',
+    async (_m, send) => {
+      const { neverAccepting } = (await import(/* @vite-ignore */ NEVER_ACCEPTING)) as {
+        neverAccepting(): Promise<{ base: string; release(): void }>;
+      };
+      const silent = await neverAccepting();
+      try {
+        configure(silent.base, 20_000);
+        let took = 0;
+        const r = await onFakeTime(() => {
+          const started = Date.now();
+          return send(DioUtil.instance).finally(() => (took = Date.now() - started));
+        });
+        expect(r.status).toBe('rejected');
+        const err = (r as PromiseRejectedResult).reason as NetError;
+        expect(err).toBeInstanceOf(NetError);
+        expect(err.kind).toBe('connectTimeout');
+        expect(err.message).toBe('网络连接超时，请检查网络设置');
+        // Steps of 250 ms.
+        expect(took).toBeGreaterThanOrEqual(10_000);
+        expect(took).toBeLessThanOrEqual(10_250);
+        expect(attempts()).toHaveLength(1);
+      } finally {
+        silent.release();
+      }
+    },
+  );
+
+  it('leaves a connected request its receive limit', async () => {
+    configure(server.base, 3_000, 200);
+    server.s.faults.set('/__echo', 'stall', 1, 600);
+    await expect(DioUtil.instance.getNetWorking('/__echo')).resolves.toMatchObject({ code: 0 });
   });
 
   it('answers a GET answered earlier with that answer', async () => {

@@ -12,7 +12,10 @@ import { debugLog } from '../../utils/log_util';
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export interface DioTimeouts {
-  /** Giving up on a server that never answers; a stall before the connection counts as a connect time-out. */
+  /**
+   * Giving up on a server that never answers. Where the transport cannot tell the connect phase apart (the
+   * browser), a stall before the connection also ends here; Node limits that phase through its agents.
+   */
   receiveMs: number;
 }
 
@@ -24,6 +27,8 @@ export interface DioOptions {
   cookieJar?: CookieJar;
   /** Where log lines go; the debug console in development when not given. */
   log?: LogSink;
+  /** The Node transport's agents (Node passes ones that limit the connect phase); unused elsewhere. */
+  agents?: { httpAgent?: unknown; httpsAgent?: unknown };
 }
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -95,7 +100,7 @@ export class DioUtil {
 
   private constructor(options: DioOptions) {
     this._jar = options.cookieJar ?? createCookieJar();
-    const base = DioUtil.getDefOptions(options);
+    const base: AxiosRequestConfig = { ...DioUtil.getDefOptions(options), ...options.agents };
     // The Node transport would follow a redirect before its Set-Cookie is stored.
     if (isExplicitJar(this._jar)) base.maxRedirects = 0;
     this._dio = axios.create(base);

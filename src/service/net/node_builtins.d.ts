@@ -1,4 +1,4 @@
-// The few Node built-ins that the Node-only cookie store and the Node integration tests use. The app's
+// The few Node built-ins that the Node-only cookie store and agents and the Node integration tests use. The app's
 // own type check leaves Node's globals out (they change setTimeout and friends for the browser code).
 declare module 'node:fs' {
   export function mkdirSync(path: string, options?: { recursive?: boolean; mode?: number }): string | undefined;
@@ -18,4 +18,23 @@ declare module 'node:path' {
 declare module 'node:timers/promises' {
   export function setImmediate(): Promise<void>;
   export function setTimeout(ms: number): Promise<void>;
+}
+declare module 'node:http' {
+  export interface ConnectOptions {
+    host?: string;
+    port?: number | string;
+  }
+  export interface AgentSocket {
+    once(event: 'connect' | 'close', listener: () => void): unknown;
+    destroy(error?: Error): void;
+  }
+  export class Agent {
+    constructor(options?: { keepAlive?: boolean });
+    createConnection(options: ConnectOptions, callback?: (...args: unknown[]) => void): AgentSocket;
+    destroy(): void;
+  }
+}
+declare module 'node:https' {
+  import { Agent as HttpAgent } from 'node:http';
+  export class Agent extends HttpAgent {}
 }
