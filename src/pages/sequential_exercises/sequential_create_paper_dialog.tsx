@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useNotifier } from '../../common/use_notifier';
 import { ToastUtil } from '../../utils/toast_util';
 import {
   checkCounts,
@@ -6,7 +7,6 @@ import {
 } from '../../viewModel/sequential_exercises/sequential_create_paper_view_model';
 import { assetImage } from '../../widgets/asset_image';
 import { overlay } from '../../widgets/overlay/overlay_store';
-import { ProviderWidget } from '../../widgets/provider_widget';
 import styles from './sequential_create_paper_dialog.module.css';
 
 const BARRIER = 'rgba(0, 0, 0, 0.5)';
@@ -17,6 +17,7 @@ interface Counts {
 }
 
 interface CreateProps {
+  model: SequentialCreatePaperViewModel;
   contentLimit: number;
   noContentLimit: number;
   onClose: () => void;
@@ -24,64 +25,59 @@ interface CreateProps {
 }
 
 /** The two count fields and "创建试卷"; the counts go on only when they pass the limits. */
-export function CreatePaperDialog({ contentLimit, noContentLimit, onClose, onCreate }: CreateProps) {
-  const [model] = useState(() => new SequentialCreatePaperViewModel());
+export function CreatePaperDialog({ model: m, contentLimit, noContentLimit, onClose, onCreate }: CreateProps) {
+  useNotifier(m);
   const second = useRef<HTMLInputElement>(null);
   return (
-    <ProviderWidget
-      model={model}
-      builder={(m) => (
-        <div className={`${styles.card} ${styles.createCard}`} data-testid="create-paper-dialog">
-          <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-            <img src={assetImage('assets/images/button_type/button_cancel_tag.png')} alt="" />
-          </button>
-          <div className={styles.title}>请选择题型</div>
-          <label className={styles.row}>
-            <span>有题干</span>
-            <input
-              className={styles.field}
-              inputMode="numeric"
-              pattern="[0-9]*"
-              enterKeyHint="next"
-              aria-label="有题干"
-              placeholder={`最多${contentLimit}`}
-              value={m.contentController.text}
-              onChange={(e) => m.setContentNum(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') second.current?.focus();
-              }}
-            />
-            <span>篇</span>
-          </label>
-          <label className={styles.row}>
-            <span>无题干</span>
-            <input
-              ref={second}
-              className={styles.field}
-              inputMode="numeric"
-              pattern="[0-9]*"
-              enterKeyHint="next"
-              aria-label="无题干"
-              placeholder={`最多${noContentLimit}`}
-              value={m.noContentController.text}
-              onChange={(e) => m.setNoContentNum(e.target.value)}
-            />
-            <span>题</span>
-          </label>
-          <button
-            type="button"
-            className={styles.createButton}
-            onClick={() => {
-              const refusal = checkCounts(m.contentNum, m.noContentNum, contentLimit, noContentLimit);
-              if (refusal) ToastUtil.showText(refusal);
-              else onCreate({ contentNum: m.contentNum, noContentNum: m.noContentNum });
-            }}
-          >
-            创建试卷
-          </button>
-        </div>
-      )}
-    />
+    <div className={`${styles.card} ${styles.createCard}`} data-testid="create-paper-dialog">
+      <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
+        <img src={assetImage('assets/images/button_type/button_cancel_tag.png')} alt="" />
+      </button>
+      <div className={styles.title}>请选择题型</div>
+      <label className={styles.row}>
+        <span>有题干</span>
+        <input
+          className={styles.field}
+          inputMode="numeric"
+          pattern="[0-9]*"
+          enterKeyHint="next"
+          aria-label="有题干"
+          placeholder={`最多${contentLimit}`}
+          value={m.contentController.text}
+          onChange={(e) => m.setContentNum(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') second.current?.focus();
+          }}
+        />
+        <span>篇</span>
+      </label>
+      <label className={styles.row}>
+        <span>无题干</span>
+        <input
+          ref={second}
+          className={styles.field}
+          inputMode="numeric"
+          pattern="[0-9]*"
+          enterKeyHint="next"
+          aria-label="无题干"
+          placeholder={`最多${noContentLimit}`}
+          value={m.noContentController.text}
+          onChange={(e) => m.setNoContentNum(e.target.value)}
+        />
+        <span>题</span>
+      </label>
+      <button
+        type="button"
+        className={styles.createButton}
+        onClick={() => {
+          const refusal = checkCounts(m.contentNum, m.noContentNum, contentLimit, noContentLimit);
+          if (refusal) ToastUtil.showText(refusal);
+          else onCreate({ contentNum: m.contentNum, noContentNum: m.noContentNum });
+        }}
+      >
+        创建试卷
+      </button>
+    </div>
   );
 }
 
@@ -104,9 +100,12 @@ export function LoadingPaperDialog() {
 
 /** Opens the create dialog with the limits of this moment; valid counts go on to the loading dialog. */
 export async function createPaperDialog(paperId: string, contentLimit: number, noContentLimit: number): Promise<void> {
+  // The dialog's own model lives as long as the dialog.
+  const model = new SequentialCreatePaperViewModel();
   const counts = await overlay.showDialog<Counts>(
     (close) => (
       <CreatePaperDialog
+        model={model}
         contentLimit={contentLimit}
         noContentLimit={noContentLimit}
         onClose={() => close()}
@@ -115,6 +114,7 @@ export async function createPaperDialog(paperId: string, contentLimit: number, n
     ),
     { dismissible: false, barrierColor: BARRIER },
   );
+  model.dispose();
   if (counts) await loadingPaperDialog(paperId, counts.contentNum, counts.noContentNum);
 }
 
