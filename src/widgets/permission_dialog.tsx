@@ -6,7 +6,14 @@ import styles from './permission_dialog.module.css';
  * closed the dialog. A tap outside closes it and runs nothing.
  */
 export function showPermissionDialog(_context: unknown, message: string, onAgree: () => void, title: string): void {
-  void overlay
+  void askPermission(message, title).then((agreed) => {
+    if (agreed) onAgree();
+  });
+}
+
+/** The same dialog as a promise: true once "同意" has closed it, false for "取消" or a tap outside. */
+export function askPermission(message: string, title: string): Promise<boolean> {
+  return overlay
     .showDialog<'agree'>(
       (close) => (
         <div className={styles.card}>
@@ -24,7 +31,5 @@ export function showPermissionDialog(_context: unknown, message: string, onAgree
       ),
       { dismissible: true },
     )
-    .then((v) => {
-      if (v === 'agree') onAgree();
-    });
+    .then((v) => v === 'agree');
 }

@@ -114,7 +114,7 @@ describe('loading', () => {
     { name: 'nothing stored: seeded from the non-empty back end answers', before: undefined, back: { q1: 'A', q2: '' }, after: [{ id: 'q1', studentAnswer: 'A', sort: 1 }] },
     { name: '"[]" stored: kept, the back end ignored', before: '[]', back: { q1: 'A' }, after: [] },
     { name: 'only empty back end answers: an empty list', before: undefined, back: { q1: '', q2: '' }, after: [] },
-  ])('$name', async ({ before, back, after }) => {
+  ] as { name: string; before?: string; back: Record<string, string>; after: { id: string }[] }[])('$name', async ({ before, back, after }) => {
     if (before !== undefined) await prefs.setString('P', before);
     const m = await loaded({ json: paperJson(back) });
     expect(stored()).toEqual(after);

@@ -2,13 +2,14 @@ import { BaseState, ResponseState } from '../../common/base_state';
 import { HandPaperModel } from '../../model/data/hand_paper_model';
 import { ApiRequest } from '../../service/api_request';
 import { countTime } from '../../utils/date_util';
+import { formatScore } from '../../utils/number_util';
 import { fetchModel } from '../../common/fetch_model';
 
 /** The score ring: the fraction drawn (a score outside 0 to 100 draws an empty ring) and the centre's number. */
 export function scoreRing(score: number | undefined): { fraction: number; shown: string } {
   const s = score ?? 0;
   const f = s / 100;
-  const shown = Number.isInteger(s) ? s.toFixed(1) : String(s);
+  const shown = formatScore(s);
   return { fraction: f >= 0 && f <= 1 ? f : 0, shown };
 }
 

@@ -27,8 +27,12 @@ export interface GroupPageProps<S extends GroupEntry = Subject> {
   subjects: readonly S[];
   content: string;
   pageNumber: number;
-  /** The bus event that moves this page to one of its questions. */
-  event: 'GO' | 'GO_NEXT';
+  /** The bus event that moves this page to one of its questions; none when the host turns the pager itself. */
+  event?: 'GO' | 'GO_NEXT';
+  /** The host's pager of this passage (it outlives the page); the page's own one when none is given. */
+  pageController?: SwiperController;
+  /** True while the host is about to turn the pager to a question: it does not go back to the first meanwhile. */
+  jumpPending?: () => boolean;
   indicatorColor: string;
   /** The question model's current question. */
   currentSubject: S | undefined;
@@ -65,27 +69,35 @@ function GroupPageBody<S extends GroupEntry>({
   renderQuestion,
   onSettle,
   tabLabel = defaultLabel,
+  pageController,
+  jumpPending,
 }: GroupPageProps<S> & { drawer: BottomDrawerContentViewModel }) {
-  const [tab, setTab] = useState(0);
-  const pc = drawer.pageController;
+  const pc = pageController ?? drawer.pageController;
+  // A host's pager may stand elsewhere already.
+  const [tab, setTab] = useState(() => Math.min(pc.index, Math.max(0, subjects.length - 1)));
+  const pending = useRef(jumpPending);
+  pending.current = jumpPending;
   const latest = useRef({ pageNumber, count: subjects.length });
   latest.current = { pageNumber, count: subjects.length };
 
   useEffect(
     () =>
-      bus.on(event, (v) => {
-        const at = parseJump(v);
-        if (!at || at[0] !== latest.current.pageNumber) return;
-        const i = at[1];
-        if (i < 0 || i >= latest.current.count) return;
-        setTab(i);
-        if (pc.hasClients) void pc.move(i, false);
-      }),
+      event === undefined
+        ? undefined
+        : bus.on(event, (v) => {
+            const at = parseJump(v);
+            if (!at || at[0] !== latest.current.pageNumber) return;
+            const i = at[1];
+            if (i < 0 || i >= latest.current.count) return;
+            setTab(i);
+            if (pc.hasClients) void pc.move(i, false);
+          }),
     [event, pc],
   );
 
   // Back on a page kept built nearby: the model shows its first question, so the pager returns there too.
   useEffect(() => {
+    if (pending.current?.()) return;
     if (subjects.length > 1 && currentSubject === subjects[0] && pc.hasClients && pc.index !== 0) {
       void pc.move(0, false);
     }

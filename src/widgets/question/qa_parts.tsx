@@ -14,6 +14,8 @@ export interface QuestionProps {
   total: number;
   sort: number;
   showAnswer: boolean;
+  /** Shown with the answer, before the right answer: the user's result (a right/wrong marker, a score). */
+  result?: ReactNode;
 }
 
 /** A question the user answers by tapping lettered rows. */
@@ -39,6 +41,7 @@ export function QAFrame({
   total,
   sort,
   showAnswer,
+  result,
   children,
   testId,
 }: QAFrameProps) {
@@ -52,6 +55,7 @@ export function QAFrame({
       </div>
       <HtmlWidget className={styles.stem} html={`${sort}.${content}`} />
       {children}
+      {showAnswer && result}
       {showAnswer && (
         <div className={styles.answerBlock} data-testid="qa-answer">
           <span className={styles.answerLabel}>{'正确答案  '}</span>

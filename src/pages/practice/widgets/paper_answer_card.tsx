@@ -54,8 +54,12 @@ export interface CardPaper {
   readonly paperDetailModel?: PaperDetailModel;
 }
 
+/** The practice card's note on uncoloured cells; the baseline exams word it a little differently. */
+export const PRACTICE_NOTE = '未标注颜色的题目表示未作答';
+
 interface PaperAnswerCardProps {
   model: CardPaper;
+  note?: string;
   summary: AnswerSummary;
   onClose: () => void;
   onCell: (subject: Subject) => void;
@@ -63,14 +67,21 @@ interface PaperAnswerCardProps {
 }
 
 /** Which questions have an entry in the cache, by section, with the hand-in button. */
-export function PaperAnswerCard({ model, summary, onClose, onCell, onHandIn }: PaperAnswerCardProps) {
+export function PaperAnswerCard({
+  model,
+  summary,
+  onClose,
+  onCell,
+  onHandIn,
+  note = PRACTICE_NOTE,
+}: PaperAnswerCardProps) {
   const sections = model.paperDetailModel?.typeSubjects ?? [];
   let tip: ReactNode;
   if (summary.allAnswered) tip = '您已答完所有题目！';
   else
     tip = (
       <>
-        您还有<span className={styles.tipCount}>{summary.left}</span>道题未作答，未标注颜色的题目表示未作答
+        您还有<span className={styles.tipCount}>{summary.left}</span>道题未作答，{note}
       </>
     );
   return (
@@ -111,12 +122,14 @@ export function showPaperAnswerCard(
   model: CardPaper,
   summary: AnswerSummary,
   onHandIn: () => boolean,
+  note: string = PRACTICE_NOTE,
 ): Promise<CardResult | undefined> {
   return showExtendedBottomSheet<CardResult>(
     (close) => (
       <PaperAnswerCard
         model={model}
         summary={summary}
+        note={note}
         onClose={() => close()}
         onCell={(subject) => close({ kind: 'jump', subject })}
         onHandIn={() => {
