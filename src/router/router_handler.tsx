@@ -108,22 +108,30 @@ export const messageMoreListPageHandler = routeHandler('/messageMoreListPage', {
 export const getFreeMaterialsPageHandler = routeHandler('/getFreeMaterialsPage', {}, notBuilt);
 export const customServicePageHandler = routeHandler('/customServicePage', {}, notBuilt);
 export const changePwdPageHandler = routeHandler('/changePwdPage', {}, notBuilt);
-export const basicExamListPageHandler = routeHandler('/basicExamListPage', {}, notBuilt);
+export const basicExamListPageHandler = routeHandler(
+  '/basicExamListPage',
+  {},
+  lazyPage(() => import('../pages/basic_exam/basic_exam_list_page')),
+);
 export const basicExamStartPageHandler = routeHandler(
   '/basicExamStartPage',
   { paperId: T, paperName: T, courseId: T, latestExerciseId: T },
-  notBuilt,
+  lazyPage(() => import('../pages/basic_exam/basic_exam_start_page')),
 );
 export const basicExamDetailPageHandler = routeHandler(
   '/basicExamDetailPage',
   { paperId: T, courseId: T, latestExerciseId: T, paperName: D },
-  notBuilt,
+  lazyPage(() => import('../pages/basic_exam/basic_exam_detail_page')),
 );
-export const basicExamResultPageHandler = routeHandler('/basicExamResultPage', { id: T, paperId: T }, notBuilt);
+export const basicExamResultPageHandler = routeHandler(
+  '/basicExamResultPage',
+  { id: T, paperId: T },
+  lazyPage(() => import('../pages/basic_exam/basic_exam_result_page')),
+);
 export const basicExamAnalysisPageHandler = routeHandler(
   '/basicExamAnalysisPage',
   { paperId: T, latestExerciseId: T },
-  notBuilt,
+  lazyPage(() => import('../pages/basic_exam/basic_exam_analysis_page')),
 );
 export const practiceAnalysisPageHandler = routeHandler(
   '/practiceAnalysisPage',

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseState } from '../../common/base_state';
 import { BasicExamPaperModel } from '../../model/data/basic_exam_paper_model';
 import { ApiRequest } from '../../service/api_request';
+import { bus } from '../../utils/event_bus_util';
 import { BasicExamListViewModel, paperCard, scoreText } from './basic_exam_list_view_model';
 
 vi.mock('../../service/api_request', () => ({ ApiRequest: { getTestPaperList: vi.fn() } }));
@@ -125,5 +126,21 @@ describe('loading the list', () => {
     slow(data());
     await loading;
     expect(m.paperList).toEqual([]);
+  });
+
+  it('reloads on "BASIC_EXAM" and "USER_COURSE" while open, and no more once closed', async () => {
+    api.getTestPaperList.mockResolvedValue(data());
+    const m = model(START);
+    m.listen();
+    m.listen();
+    await m.initData();
+    bus.emit('BASIC_EXAM');
+    bus.emit('USER_COURSE');
+    expect(api.getTestPaperList).toHaveBeenCalledTimes(3);
+    m.dispose();
+    bus.emit('BASIC_EXAM');
+    bus.emit('USER_COURSE');
+    expect(api.getTestPaperList).toHaveBeenCalledTimes(3);
+    expect([bus.listenerCount('BASIC_EXAM'), bus.listenerCount('USER_COURSE')]).toEqual([0, 0]);
   });
 });

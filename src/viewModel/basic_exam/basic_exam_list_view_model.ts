@@ -3,6 +3,8 @@ import { BasicExamListModel, type BasicExamPaperModel } from '../../model/data/b
 import { ApiRequest } from '../../service/api_request';
 import { RefreshController } from '../../common/refresh_controller';
 import { fetchModel } from '../../common/fetch_model';
+import { bus } from '../../utils/event_bus_util';
+import { BASIC_EXAM } from './basic_exam_detail_view_model';
 
 export const MARKING = '老师阅卷中...';
 export const FINISHED = '考试已完成';
@@ -74,6 +76,19 @@ export class BasicExamListViewModel extends BaseState {
   now: () => number = () => Date.now();
 
   private _load = 0;
+  private _off: (() => void)[] = [];
+
+  /** Reloads, without the loading view, when a test is handed in or left and when the course changes. */
+  listen(): void {
+    if (this._off.length > 0 || this.disposed) return;
+    this._off = [BASIC_EXAM, 'USER_COURSE'].map((name) => bus.on(name, () => void this.getPaperList()));
+  }
+
+  override dispose(): void {
+    for (const off of this._off) off();
+    this._off = [];
+    super.dispose();
+  }
 
   initData(): Promise<void> {
     this.responseState = ResponseState.LOADING;

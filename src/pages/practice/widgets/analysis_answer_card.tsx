@@ -3,16 +3,18 @@ import { JUDGEMENT_COLORS, judgeAnswer } from '../../../utils/answer_util';
 import type { PracticeAnalysisViewModel } from '../../../viewModel/practice/practice_analysis_view_model';
 import { showExtendedBottomSheet } from '../../../widgets/show_extended_bottom_sheet';
 import { Legend } from './legend';
-import { CardHeader, CardSections } from './paper_answer_card';
+import { CardHeader, CardSections, type CardPaper } from './paper_answer_card';
 import styles from './answer_card.module.css';
 
 /** Every question judged on the device: grey outlined unanswered, green right, red wrong. */
 export function AnalysisAnswerCard({
   model,
+  legend,
   onClose,
   onCell,
 }: {
-  model: PracticeAnalysisViewModel;
+  model: CardPaper;
+  legend?: Parameters<typeof Legend>[0]['items'];
   onClose: () => void;
   onCell: (s: Subject) => void;
 }) {
@@ -21,7 +23,7 @@ export function AnalysisAnswerCard({
     <div className={styles.sheet} data-testid="analysis-answer-card">
       <CardHeader onClose={onClose} />
       <div className={styles.body}>
-        <Legend />
+        <Legend items={legend} />
         <CardSections
           sections={sections}
           onCell={onCell}

@@ -4,8 +4,8 @@ import styles from './rate_ring.module.css';
 const RADIUS = 40;
 const LINE = 5;
 
-/** A ring filled to `fraction` (0..1), animated linearly over 500 ms, with the percent in its middle. */
-export function RateRing({ fraction, shown }: { fraction: number; shown: number }) {
+/** A ring filled to `fraction` (0..1), animated linearly over 500 ms, with the figure and its unit in its middle. */
+export function RateRing({ fraction, shown, unit = '%' }: { fraction: number; shown: number | string; unit?: string }) {
   const [value, setValue] = useState(0);
   useEffect(() => {
     // One frame at 0 first, so that the transition runs to the value.
@@ -36,7 +36,7 @@ export function RateRing({ fraction, shown }: { fraction: number; shown: number 
       </svg>
       <div className={styles.label}>
         <span className={styles.number}>{shown}</span>
-        <span className={styles.percent}>%</span>
+        <span className={styles.percent}>{unit}</span>
       </div>
     </div>
   );
