@@ -1,27 +1,21 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openLink, SAMPLE_PASSWORD, SAMPLE_PHONE, SIGN_IN, useTestHook } from './support';
+import {
+  expectQuestion,
+  openLink,
+  option,
+  SAMPLE_PASSWORD,
+  SAMPLE_PHONE,
+  shown,
+  SIGN_IN,
+  stored,
+  touchDrag,
+  useTestHook,
+} from './support';
 
 const START_LINK = 'qlry://app/paperStartPage&&paperId=p2001&paperName=语文真题&paperType=历年真题&courseId=c1001';
 
 useTestHook();
-
-/** The question the user sees: the one view that no covered page or off-screen pager page holds. */
-function shown(page: Page): Locator {
-  return page.locator(
-    'xpath=//*[@data-testid="qa-choice" or @data-testid="qa-judge" or @data-testid="qa-pack"][not(ancestor::*[@aria-hidden="true"])]',
-  );
-}
-
-async function expectQuestion(page: Page, sort: number): Promise<void> {
-  await expect(shown(page)).toHaveCount(1);
-  await expect(shown(page).locator('[class*="stem"]')).toHaveText(new RegExp(`^${sort}\\.`));
-}
-
-const option = (page: Page, letter: string) => shown(page).locator(`[data-letter="${letter}"]`);
-
-/** Polls the stored preference text (the app keeps its preferences in localStorage in the browser). */
-const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(`qlry.pref.${k}`), key);
 
 /** Waits until the start-up check has led to the main page, agreeing to the terms when they are asked for. */
 async function reachMainPage(page: Page): Promise<void> {
@@ -30,19 +24,6 @@ async function reachMainPage(page: Page): Promise<void> {
   await expect(main.or(consent)).toBeVisible();
   if (await consent.isVisible()) await consent.getByRole('button', { name: '同意', exact: true }).click();
   await expect(main).toBeVisible();
-}
-
-/** A finger drag, in steps, the way a thumb moves (the app's pagers and panels listen to touch events). */
-async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 10): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (k: number) => [
-    { x: from[0] + ((to[0] - from[0]) * k) / steps, y: from[1] + ((to[1] - from[1]) * k) / steps },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let k = 1; k <= steps; k++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Elements scrolled sideways: the pagers move by transform, so any scrolled box shifts a page out of view. */

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const SIGN_IN = '/api/ums/user/user/signIn';
 export const SAMPLE_PHONE = '13800138000';
@@ -102,4 +102,35 @@ export async function signInWithSample(page: Page): Promise<void> {
   await expect(page.getByRole('status')).toHaveText('登录成功');
   await expect(login).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+}
+
+/** The question the user sees: the one view that no covered page or off-screen pager page holds. */
+export function shown(page: Page): Locator {
+  return page.locator(
+    'xpath=//*[@data-testid="qa-choice" or @data-testid="qa-judge" or @data-testid="qa-pack"][not(ancestor::*[@aria-hidden="true"])]',
+  );
+}
+
+export async function expectQuestion(page: Page, sort: number): Promise<void> {
+  await expect(shown(page)).toHaveCount(1);
+  await expect(shown(page).locator('[class*="stem"]')).toHaveText(new RegExp(`^${sort}\\.`));
+}
+
+export const option = (page: Page, letter: string) => shown(page).locator(`[data-letter="${letter}"]`);
+
+/** Polls the stored preference text (the app keeps its preferences in localStorage in the browser). */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => window.localStorage.getItem(`qlry.pref.${k}`), key);
+
+/** A finger drag, in steps, the way a thumb moves (the app's pagers and panels listen to touch events). */
+export async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (k: number) => [
+    { x: from[0] + ((to[0] - from[0]) * k) / steps, y: from[1] + ((to[1] - from[1]) * k) / steps },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let k = 1; k <= steps; k++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
