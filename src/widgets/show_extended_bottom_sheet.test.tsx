@@ -58,7 +58,10 @@ describe('the downward drag', () => {
   const drag = (el: Element, dy: number, dx = 0) => {
     fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 300 }] });
     for (let k = 1; k <= 5; k++) {
-      fireEvent.touchMove(el, { touches: [{ clientX: 100 + (dx * k) / 5, clientY: 300 + (dy * k) / 5 }], timeStamp: k * 100 });
+      fireEvent.touchMove(el, {
+        touches: [{ clientX: 100 + (dx * k) / 5, clientY: 300 + (dy * k) / 5 }],
+        timeStamp: k * 100,
+      });
     }
     fireEvent.touchEnd(el, { touches: [] });
   };

@@ -55,10 +55,6 @@ export default function BasicExamAnalysisPage({ paperId = '', latestExerciseId =
         a.card = openCard;
         load();
       }}
-      onDispose={(a, q) => {
-        q.dispose();
-        a.dispose();
-      }}
       builder={(a, q) => (
         <ResponseStateWidget
           state={a.responseState}

@@ -68,10 +68,6 @@ export default function BasicExamDetailPage({
         load();
         void p.showGuideDialog();
       }}
-      onDispose={(p, q) => {
-        q.dispose();
-        p.dispose();
-      }}
       builder={(p, q) => (
         <ResponseStateWidget
           state={p.responseState}

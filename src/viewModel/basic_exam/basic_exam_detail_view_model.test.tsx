@@ -42,7 +42,12 @@ const paperJson = (answers: Record<string, string> = {}) => {
   };
 };
 
-const ctx = (studentFlag = 0): BasicExamContext => ({ courseId: 'c1', latestExerciseId: 'e0', paperId: 'P', studentFlag });
+const ctx = (studentFlag = 0): BasicExamContext => ({
+  courseId: 'c1',
+  latestExerciseId: 'e0',
+  paperId: 'P',
+  studentFlag,
+});
 
 let prefs: SharedPreferences;
 beforeEach(() => {
@@ -111,16 +116,24 @@ describe('grouping', () => {
 
 describe('loading', () => {
   it.each([
-    { name: 'nothing stored: seeded from the non-empty back end answers', before: undefined, back: { q1: 'A', q2: '' }, after: [{ id: 'q1', studentAnswer: 'A', sort: 1 }] },
+    {
+      name: 'nothing stored: seeded from the non-empty back end answers',
+      before: undefined,
+      back: { q1: 'A', q2: '' },
+      after: [{ id: 'q1', studentAnswer: 'A', sort: 1 }],
+    },
     { name: '"[]" stored: kept, the back end ignored', before: '[]', back: { q1: 'A' }, after: [] },
     { name: 'only empty back end answers: an empty list', before: undefined, back: { q1: '', q2: '' }, after: [] },
-  ] as { name: string; before?: string; back: Record<string, string>; after: { id: string }[] }[])('$name', async ({ before, back, after }) => {
-    if (before !== undefined) await prefs.setString('P', before);
-    const m = await loaded({ json: paperJson(back) });
-    expect(stored()).toEqual(after);
-    expect(m.saveSubjects.map((e) => e.id)).toEqual(after.map((e) => e.id));
-    expect([prefs.getInt('PTIME'), prefs.getInt('SortP')]).toEqual([0, 1]);
-  });
+  ] as { name: string; before?: string; back: Record<string, string>; after: { id: string }[] }[])(
+    '$name',
+    async ({ before, back, after }) => {
+      if (before !== undefined) await prefs.setString('P', before);
+      const m = await loaded({ json: paperJson(back) });
+      expect(stored()).toEqual(after);
+      expect(m.saveSubjects.map((e) => e.id)).toEqual(after.map((e) => e.id));
+      expect([prefs.getInt('PTIME'), prefs.getInt('SortP')]).toEqual([0, 1]);
+    },
+  );
 
   it.each([
     [1, '摸底考试'],
@@ -282,7 +295,11 @@ describe('answer card and exit', () => {
 
   it.each([
     { name: 'a refusal', answer: { code: 1, message: 'no' }, toast: '交卷失败，请重试' },
-    { name: 'a transport failure', answer: new Error('网络连接超时，请检查网络设置'), toast: '网络连接超时，请检查网络设置' },
+    {
+      name: 'a transport failure',
+      answer: new Error('网络连接超时，请检查网络设置'),
+      toast: '网络连接超时，请检查网络设置',
+    },
   ])('the card: $name keeps everything and emits nothing', async ({ answer, toast }) => {
     const m = await loaded();
     await prefs.setString('P', JSON.stringify(entries(8)));
@@ -300,10 +317,42 @@ describe('answer card and exit', () => {
   });
 
   it.each([
-    { name: 'some answered: kept for the next visit', answered: 4, answer: { code: 0, data: 'e1' }, message: '已做4题，确定要返回吗？', removed: false, emitted: 1, toast: null },
-    { name: 'all answered: handed in', answered: 8, answer: { code: 0, data: 'e1' }, message: '您已完成所有题型，现在返回系统将默认交卷，确定要返回吗？', removed: true, emitted: 1, toast: '交卷成功' },
-    { name: 'refused: kept, still emitted', answered: 8, answer: { code: 1, message: 'no' }, message: '您已完成所有题型，现在返回系统将默认交卷，确定要返回吗？', removed: false, emitted: 1, toast: null },
-    { name: 'transport failure: its text, nothing emitted', answered: 8, answer: new Error('服务器异常，请稍后重试！'), message: '您已完成所有题型，现在返回系统将默认交卷，确定要返回吗？', removed: false, emitted: 0, toast: '服务器异常，请稍后重试！' },
+    {
+      name: 'some answered: kept for the next visit',
+      answered: 4,
+      answer: { code: 0, data: 'e1' },
+      message: '已做4题，确定要返回吗？',
+      removed: false,
+      emitted: 1,
+      toast: null,
+    },
+    {
+      name: 'all answered: handed in',
+      answered: 8,
+      answer: { code: 0, data: 'e1' },
+      message: '您已完成所有题型，现在返回系统将默认交卷，确定要返回吗？',
+      removed: true,
+      emitted: 1,
+      toast: '交卷成功',
+    },
+    {
+      name: 'refused: kept, still emitted',
+      answered: 8,
+      answer: { code: 1, message: 'no' },
+      message: '您已完成所有题型，现在返回系统将默认交卷，确定要返回吗？',
+      removed: false,
+      emitted: 1,
+      toast: null,
+    },
+    {
+      name: 'transport failure: its text, nothing emitted',
+      answered: 8,
+      answer: new Error('服务器异常，请稍后重试！'),
+      message: '您已完成所有题型，现在返回系统将默认交卷，确定要返回吗？',
+      removed: false,
+      emitted: 0,
+      toast: '服务器异常，请稍后重试！',
+    },
   ])('"返回" with $name', async ({ answered, answer, message, removed, emitted, toast }) => {
     const m = await loaded();
     await prefs.setString('P', JSON.stringify(entries(answered)));
@@ -353,7 +402,14 @@ describe('answer card and exit', () => {
   it.each([
     { name: 'the question on screen: nothing', tap: 'q1', current: 'q1', swiper: 0, pager: 0, model: 'q1' },
     { name: 'a single question: the swiper moves', tap: 'q6', current: 'q1', swiper: 4, pager: 0, model: 'q1' },
-    { name: 'another passage page: the swiper, then the pager', tap: 'q4', current: 'q1', swiper: 2, pager: 1, model: 'q4' },
+    {
+      name: 'another passage page: the swiper, then the pager',
+      tap: 'q4',
+      current: 'q1',
+      swiper: 2,
+      pager: 1,
+      model: 'q4',
+    },
     { name: 'the passage shown: only the pager', tap: 'q4', current: 'q3', swiper: 0, pager: 1, model: 'q4' },
   ])('a cell: $name', async ({ tap, current, swiper, pager, model }) => {
     const question = new SingleQueViewModel();

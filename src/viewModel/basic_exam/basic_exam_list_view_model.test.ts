@@ -14,15 +14,60 @@ const paper = (o: Record<string, unknown>) => BasicExamPaperModel.fromJson({ id:
 
 describe('paper cards', () => {
   it.each([
-    { name: 'done, not marked', p: { subjectCount: 8, finishCount: 8, readStatus: '未阅卷' }, inTime: true, card: { kind: 'marking', status: '老师阅卷中...' } },
-    { name: 'done, marked', p: { subjectCount: 8, finishCount: 8, readStatus: '已阅卷' }, inTime: false, card: { kind: 'marked', status: '考试已完成' } },
-    { name: 'both counts absent count as done', p: { readStatus: '已阅卷' }, inTime: true, card: { kind: 'marked', status: '考试已完成' } },
-    { name: 'done with another read status: hidden', p: { subjectCount: 8, finishCount: 8, readStatus: '' }, inTime: true, card: null },
-    { name: 'in progress inside the window', p: { subjectCount: 8, finishCount: 4 }, inTime: true, card: { kind: 'continue', status: '考试中...', button: '继续考试', route: '/basicExamDetailPage' } },
-    { name: 'in progress outside it', p: { subjectCount: 8, finishCount: 4 }, inTime: false, card: { kind: 'continue', status: '当前考试不在考试时间范围内' } },
-    { name: 'not started inside the window', p: { subjectCount: 8, finishCount: 0 }, inTime: true, card: { kind: 'start', status: '建议考试时间：120分钟', button: '立即考试', route: '/basicExamStartPage' } },
-    { name: 'more done than there are questions starts afresh', p: { subjectCount: 8, finishCount: 9 }, inTime: false, card: { kind: 'start', status: '当前考试不在考试时间范围内' } },
-    { name: 'one count absent is 0', p: { subjectCount: 8 }, inTime: true, card: { kind: 'start', status: '建议考试时间：120分钟', button: '立即考试', route: '/basicExamStartPage' } },
+    {
+      name: 'done, not marked',
+      p: { subjectCount: 8, finishCount: 8, readStatus: '未阅卷' },
+      inTime: true,
+      card: { kind: 'marking', status: '老师阅卷中...' },
+    },
+    {
+      name: 'done, marked',
+      p: { subjectCount: 8, finishCount: 8, readStatus: '已阅卷' },
+      inTime: false,
+      card: { kind: 'marked', status: '考试已完成' },
+    },
+    {
+      name: 'both counts absent count as done',
+      p: { readStatus: '已阅卷' },
+      inTime: true,
+      card: { kind: 'marked', status: '考试已完成' },
+    },
+    {
+      name: 'done with another read status: hidden',
+      p: { subjectCount: 8, finishCount: 8, readStatus: '' },
+      inTime: true,
+      card: null,
+    },
+    {
+      name: 'in progress inside the window',
+      p: { subjectCount: 8, finishCount: 4 },
+      inTime: true,
+      card: { kind: 'continue', status: '考试中...', button: '继续考试', route: '/basicExamDetailPage' },
+    },
+    {
+      name: 'in progress outside it',
+      p: { subjectCount: 8, finishCount: 4 },
+      inTime: false,
+      card: { kind: 'continue', status: '当前考试不在考试时间范围内' },
+    },
+    {
+      name: 'not started inside the window',
+      p: { subjectCount: 8, finishCount: 0 },
+      inTime: true,
+      card: { kind: 'start', status: '建议考试时间：120分钟', button: '立即考试', route: '/basicExamStartPage' },
+    },
+    {
+      name: 'more done than there are questions starts afresh',
+      p: { subjectCount: 8, finishCount: 9 },
+      inTime: false,
+      card: { kind: 'start', status: '当前考试不在考试时间范围内' },
+    },
+    {
+      name: 'one count absent is 0',
+      p: { subjectCount: 8 },
+      inTime: true,
+      card: { kind: 'start', status: '建议考试时间：120分钟', button: '立即考试', route: '/basicExamStartPage' },
+    },
   ])('$name', ({ p, inTime, card }) => {
     expect(paperCard(paper(p), inTime)).toEqual(card);
   });
@@ -46,7 +91,17 @@ describe('loading the list', () => {
   const END = 2_000_000;
   const data = (o: Record<string, unknown> = {}) => ({
     code: 0,
-    data: { start: START, end: END, score: 62, provinceLineScore: 100, hbtLineScore: 120, readStatusFlag: true, finishStatusFlag: false, paperList: [{ id: 'p1', subjectCount: 8, finishCount: 0 }], ...o },
+    data: {
+      start: START,
+      end: END,
+      score: 62,
+      provinceLineScore: 100,
+      hbtLineScore: 120,
+      readStatusFlag: true,
+      finishStatusFlag: false,
+      paperList: [{ id: 'p1', subjectCount: 8, finishCount: 0 }],
+      ...o,
+    },
   });
   const model = (now: number) => {
     const m = new BasicExamListViewModel();
@@ -70,7 +125,9 @@ describe('loading the list', () => {
     const m = model(START);
     api.getTestPaperList.mockResolvedValueOnce(data());
     await m.initData();
-    api.getTestPaperList.mockResolvedValueOnce(data({ start: 0, readStatusFlag: undefined, finishStatusFlag: undefined }));
+    api.getTestPaperList.mockResolvedValueOnce(
+      data({ start: 0, readStatusFlag: undefined, finishStatusFlag: undefined }),
+    );
     await m.getPaperList();
     expect([m.inTime, m.readStatusFlag, m.responseState]).toEqual([true, false, ResponseState.CONTENT]);
     m.now = () => END + 1;
@@ -83,7 +140,11 @@ describe('loading the list', () => {
     // A good refresh after an empty one shows the new list.
     api.getTestPaperList.mockResolvedValueOnce(data());
     await m.refresh();
-    expect([m.responseState, m.inTime, m.refreshController.headerStatus]).toEqual([ResponseState.CONTENT, false, 'completed']);
+    expect([m.responseState, m.inTime, m.refreshController.headerStatus]).toEqual([
+      ResponseState.CONTENT,
+      false,
+      'completed',
+    ]);
   });
 
   it.each([
@@ -108,7 +169,9 @@ describe('loading the list', () => {
     const m = model(START);
     let slow!: (v: unknown) => void;
     api.getTestPaperList.mockReturnValueOnce(new Promise((r) => (slow = r)) as never);
-    api.getTestPaperList.mockResolvedValueOnce(data({ paperList: [{ id: 'new', subjectCount: 8, finishCount: 8, readStatus: '未阅卷' }] }));
+    api.getTestPaperList.mockResolvedValueOnce(
+      data({ paperList: [{ id: 'new', subjectCount: 8, finishCount: 8, readStatus: '未阅卷' }] }),
+    );
     const refreshing = m.refresh();
     await m.getPaperList();
     slow(data({ paperList: [{ id: 'old' }] }));

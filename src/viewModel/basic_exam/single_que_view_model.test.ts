@@ -37,7 +37,17 @@ vi.mock('../../utils/up_file_util', () => ({
 }));
 
 const subject = (id: string, sort: number, extra: Partial<Subject> = {}) =>
-  Object.assign(new Subject(), { id, sort, logicType: '单选', contentId: '0', answerA: 'a', answerB: 'b', answerC: 'c', answerD: 'd', ...extra });
+  Object.assign(new Subject(), {
+    id,
+    sort,
+    logicType: '单选',
+    contentId: '0',
+    answerA: 'a',
+    answerB: 'b',
+    answerC: 'c',
+    answerD: 'd',
+    ...extra,
+  });
 
 let prefs: SharedPreferences;
 const cache = () => JSON.parse(prefs.getString('P') ?? 'null');
@@ -117,14 +127,49 @@ describe('taps', () => {
   });
 
   it.each([
-    { name: 'a single question moves the swiper on', sort: 1, page: [1], swiperAt: 0, pages: 8, swiperMoves: 1, pagerMoves: 0 },
-    { name: 'the last page does not wrap around', sort: 8, page: [8], swiperAt: 6, pages: 7, swiperMoves: 0, pagerMoves: 0 },
-    { name: 'inside a passage the pager turns', sort: 3, page: [3, 4], swiperAt: 2, pages: 7, swiperMoves: 0, pagerMoves: 1 },
-    { name: "the passage's last question moves the swiper", sort: 4, page: [3, 4], swiperAt: 2, pages: 7, swiperMoves: 1, pagerMoves: 0 },
+    {
+      name: 'a single question moves the swiper on',
+      sort: 1,
+      page: [1],
+      swiperAt: 0,
+      pages: 8,
+      swiperMoves: 1,
+      pagerMoves: 0,
+    },
+    {
+      name: 'the last page does not wrap around',
+      sort: 8,
+      page: [8],
+      swiperAt: 6,
+      pages: 7,
+      swiperMoves: 0,
+      pagerMoves: 0,
+    },
+    {
+      name: 'inside a passage the pager turns',
+      sort: 3,
+      page: [3, 4],
+      swiperAt: 2,
+      pages: 7,
+      swiperMoves: 0,
+      pagerMoves: 1,
+    },
+    {
+      name: "the passage's last question moves the swiper",
+      sort: 4,
+      page: [3, 4],
+      swiperAt: 2,
+      pages: 7,
+      swiperMoves: 1,
+      pagerMoves: 0,
+    },
   ])('$name', ({ sort, page, swiperAt, pages, swiperMoves, pagerMoves }) => {
     const subjects = page.map((n) => subject(`q${n}`, n, { contentId: page.length > 1 ? 'c' : '0' }));
     const m = new SingleQueViewModel();
-    m.init(subjects.find((s) => s.sort === sort)!, 'P');
+    m.init(
+      subjects.find((s) => s.sort === sort)!,
+      'P',
+    );
     const sw = swiper(swiperAt);
     const pg = pager(page.indexOf(sort));
     m.explicate('A', pages, sw, page.length > 1 ? pg : null, 'P', subjects);
@@ -164,7 +209,8 @@ describe('the written answer', () => {
     m.init(subject('w', 8, { logicType: '填空' }), 'P');
     return m;
   };
-  const photos = (n: number) => Array.from({ length: n }, (_, i) => new File(['x'], `p${i + 1}.png`, { type: 'image/png' }));
+  const photos = (n: number) =>
+    Array.from({ length: n }, (_, i) => new File(['x'], `p${i + 1}.png`, { type: 'image/png' }));
   const ui = (over: Partial<PhotoUi> = {}): PhotoUi => ({
     sourceSheet: async ({ album }) => album(() => {}),
     askPermission: async () => true,
@@ -217,9 +263,33 @@ describe('the written answer', () => {
   });
 
   it.each([
-    { name: 'granted: the picker opens and the sheet closes', granted: true, agree: true, onRequest: true, picks: 1, closed: true, asked: false },
-    { name: 'asked and agreed and granted', granted: false, agree: true, onRequest: true, picks: 1, closed: true, asked: true },
-    { name: 'the user declines the question', granted: false, agree: false, onRequest: true, picks: 0, closed: false, asked: true },
+    {
+      name: 'granted: the picker opens and the sheet closes',
+      granted: true,
+      agree: true,
+      onRequest: true,
+      picks: 1,
+      closed: true,
+      asked: false,
+    },
+    {
+      name: 'asked and agreed and granted',
+      granted: false,
+      agree: true,
+      onRequest: true,
+      picks: 1,
+      closed: true,
+      asked: true,
+    },
+    {
+      name: 'the user declines the question',
+      granted: false,
+      agree: false,
+      onRequest: true,
+      picks: 0,
+      closed: false,
+      asked: true,
+    },
     { name: 'the system refuses', granted: false, agree: true, onRequest: false, picks: 0, closed: false, asked: true },
   ])('album permission: $name', async ({ granted, agree, onRequest, picks, closed, asked }) => {
     const cam = memoryPlatform().camera;
