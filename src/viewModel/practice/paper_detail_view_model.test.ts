@@ -343,8 +343,11 @@ describe('the answer card jump', () => {
     const off = bus.on('GO', (v) => sent.push(v));
     m.cardJump(m.subjectList[tapped], m.subjectList[current]);
     await new Promise((r) => setTimeout(r, 5));
+    // The move settles on the pager's clock, which a loaded machine can stretch past the pause above.
+    await vi.waitFor(() => {
+      expect(sent).toEqual(events);
+      expect(m.swiperController.index).toBe(page);
+    });
     off();
-    expect(sent).toEqual(events);
-    expect(m.swiperController.index).toBe(page);
   });
 });

@@ -64,8 +64,11 @@ describe('the analysis', () => {
     const off = bus.on('GO_NEXT', (v) => sent.push(v));
     m.jumpTo(by(tapped), by(current));
     await new Promise((r) => setTimeout(r, 5));
+    // The move settles on the pager's clock, which a loaded machine can stretch past the pause above.
+    await vi.waitFor(() => {
+      expect(sent).toEqual(events);
+      expect(m.swiperController.index).toBe(page);
+    });
     off();
-    expect(sent).toEqual(events);
-    expect(m.swiperController.index).toBe(page);
   });
 });
