@@ -10,6 +10,7 @@ import { Faults, isTestPath, refuseTestHooks, registerTestHooks } from './faults
 import { installPublicBase } from './public_base';
 import { installSecurityHeaders } from './security';
 import { Store } from './store';
+import './domain/sample_state';
 import { registerUms } from './routes/ums';
 import { registerBms } from './routes/bms';
 import { registerCms } from './routes/cms';

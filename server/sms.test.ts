@@ -230,8 +230,9 @@ describe('user operations need the session', () => {
 
   it("another user's exercise and wrong book stay apart", async () => {
     const hand = await handIn([['s200102', 'C']]);
-    store.users.set('10002', { id: '10002', phone: '13900139000', password: md5('x') });
-    cookie = `qlry_session=${store.newSession('10002')}`;
+    // A user of its own: the second sample account starts with a wrong book.
+    store.users.set('10003', { id: '10003', phone: '13900139000', password: md5('x') });
+    cookie = `qlry_session=${store.newSession('10003')}`;
     expect((await get('/api/sms/study/studentExercise/detailForClient', { id: hand.data })).code).not.toBe(0);
     const detail = await get('/api/cms/resource/subject/detailsByPaperForClient', {
       paperId: PAPER,

@@ -54,6 +54,15 @@ const states = (store: Store) => store.area('sms', () => new Map<string, UserSta
 // A reset account starts again with nothing of its own.
 onAccountReset((store, userId) => void states(store).delete(userId));
 
+/** Fills a user's fresh state with sample content (the state is fresh at its first use and after a reset). */
+export type StateSeed = (store: Store, userId: string, state: UserState) => void;
+
+const seeds: StateSeed[] = [];
+
+export function onFreshUserState(seed: StateSeed): void {
+  seeds.push(seed);
+}
+
 export function userState(store: Store, userId: string): UserState {
   const all = states(store);
   let s = all.get(userId);
@@ -71,6 +80,7 @@ export function userState(store: Store, userId: string): UserState {
       reports: [],
     };
     all.set(userId, s);
+    for (const seed of seeds) seed(store, userId, s);
   }
   return s;
 }
