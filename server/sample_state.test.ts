@@ -11,7 +11,7 @@ let app: FastifyInstance;
 let cookie: string;
 
 beforeEach(async () => {
-  ({ app } = await buildServer());
+  ({ app } = await buildServer({ testHooks: true }));
   cookie = await sessionCookie(app, SECOND.phone, SECOND.password);
 });
 afterEach(async () => {
