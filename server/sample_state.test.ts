@@ -22,17 +22,29 @@ async function get(path: string, q: Record<string, string> = {}) {
   return (await app.inject({ method: 'GET', url: `${path}?${enc(q)}`, headers: { cookie } })).json().data;
 }
 
-const request = (method: 'POST' | 'DELETE', url: string, body: Record<string, string>, headers: Record<string, string> = { cookie }) =>
-  app.inject({ method, url, headers: { ...FORM, ...headers }, payload: enc(body) }).then((r) => r.json());
+const request = (
+  method: 'POST' | 'DELETE',
+  url: string,
+  body: Record<string, string>,
+  headers: Record<string, string> = { cookie },
+) => app.inject({ method, url, headers: { ...FORM, ...headers }, payload: enc(body) }).then((r) => r.json());
 
 /** What the wrong book, the collections and the collected lessons of course c1001 hold. */
 async function holdings() {
   const wrong = async (type: string) =>
-    ((await get('/api/sms/study/studentWrongSubject/listCollectPaper', { courseId: 'c1001', type })) as { name: string; nameCount: number }[]).map(
-      (p) => `${p.name} ${p.nameCount}`,
-    );
-  const collected = (await get('/api/sms/study/collect/listCollectCourseSubject', { courseType: '成考' })) as Record<string, unknown>[];
-  const lessons = (await get('/api/sms/study/collect/listCollectKnowledge', { courseId: 'c1001' })) as { name: string }[];
+    (
+      (await get('/api/sms/study/studentWrongSubject/listCollectPaper', { courseId: 'c1001', type })) as {
+        name: string;
+        nameCount: number;
+      }[]
+    ).map((p) => `${p.name} ${p.nameCount}`);
+  const collected = (await get('/api/sms/study/collect/listCollectCourseSubject', { courseType: '成考' })) as Record<
+    string,
+    unknown
+  >[];
+  const lessons = (await get('/api/sms/study/collect/listCollectKnowledge', { courseId: 'c1001' })) as {
+    name: string;
+  }[];
   return {
     se: await wrong('顺序练习-组卷'),
     aq: await wrong('历年真题'),
@@ -51,15 +63,25 @@ const SAMPLE = {
 describe('the second sample account', () => {
   it('starts with its wrong book, collected questions with their answers and collected lessons', async () => {
     expect(await holdings()).toEqual(SAMPLE);
-    const review = (await get('/api/sms/study/collect/listCollectSubject', { belongId: 'p2001', type: '历年真题' })) as Record<string, string>[];
+    const review = (await get('/api/sms/study/collect/listCollectSubject', {
+      belongId: 'p2001',
+      type: '历年真题',
+    })) as Record<string, string>[];
     expect(review.map((q) => [q.subjectId, q.studentAnswer, q.collectStatus])).toEqual([['s200101', 'A', '已收藏']]);
   });
 
   it('is put back to that state by the reset hook, whatever was changed', async () => {
-    const book = (await get('/api/sms/study/studentWrongSubject/listCollectSubject', { belongId: 'p2001', type: '历年真题' })) as { id: string }[];
+    const book = (await get('/api/sms/study/studentWrongSubject/listCollectSubject', {
+      belongId: 'p2001',
+      type: '历年真题',
+    })) as { id: string }[];
     expect((await request('DELETE', '/api/sms/study/studentWrongSubject', { id: book[0].id })).code).toBe(0);
-    expect((await request('POST', '/api/sms/study/collect', { contentId: 's200101', type: '习题' })).message).toBe('已取消收藏');
-    expect((await request('POST', '/api/sms/study/collect', { contentId: 'k1001', type: '知识点' })).message).toBe('已取消收藏');
+    expect((await request('POST', '/api/sms/study/collect', { contentId: 's200101', type: '习题' })).message).toBe(
+      '已取消收藏',
+    );
+    expect((await request('POST', '/api/sms/study/collect', { contentId: 'k1001', type: '知识点' })).message).toBe(
+      '已取消收藏',
+    );
     expect(await holdings()).not.toEqual(SAMPLE);
     expect((await request('POST', '/__test/account/reset', { phone: SECOND.phone }, {})).code).toBe(0);
     expect(await holdings()).toEqual(SAMPLE);
