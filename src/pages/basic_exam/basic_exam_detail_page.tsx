@@ -50,7 +50,7 @@ export default function BasicExamDetailPage({
   useNotifier(paper);
   // While questions show, going back asks first; on the loading, empty and failure views it closes the page.
   useWillPop(
-    paper.responseState === ResponseState.CONTENT
+    paper.responseState === ResponseState.CONTENT && paper.tySubjectList.length > 0
       ? () => {
           exit();
           return false;

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { MemoryPreferences } from '../../platform/preferences';
-import { navigatorStore } from '../../router/navigator_store';
-import { NavigatorView } from '../../router/navigator_view';
+import { openPage, withPageHarness } from '../../router/page_test_support';
 import { ApiRequest } from '../../service/api_request';
 import { bus } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import { PaperDetailViewModel } from '../../viewModel/practice/paper_detail_view_model';
 import { TopicViewModel } from '../../viewModel/practice/topic_view_model';
@@ -52,36 +50,16 @@ const paper = {
 const page = () => screen.queryByTestId('paper-detail');
 
 function open() {
-  navigatorStore.start(<div data-testid="below" />, '/');
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
-  );
-  act(() => {
-    void NavigatorUtil.push(() => (
-      <PaperDetailPage paperId="p1" paperType="历年真题" courseId="c1" paperName="P" latestExerciseId="" />
-    ));
-  });
+  openPage(() => <PaperDetailPage paperId="p1" paperType="历年真题" courseId="c1" paperName="P" latestExerciseId="" />);
 }
 
+withPageHarness();
 beforeEach(() => {
   vi.clearAllMocks();
-  navigatorStore.transitionMs = 0;
-  navigatorStore.onExit = vi.fn();
   const prefs = new SharedPreferences(new MemoryPreferences());
   StorageManage.sharedPreferences = prefs;
   // The swipe guide was acknowledged before.
   void prefs.setString('GESTURES', 'GESTURES');
-});
-
-afterEach(() => {
-  act(() => {
-    navigatorStore.reset();
-    overlay.reset();
-  });
-  navigatorStore.transitionMs = 500;
 });
 
 describe('PaperDetailPage going back', () => {
