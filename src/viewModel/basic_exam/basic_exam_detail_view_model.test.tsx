@@ -282,6 +282,36 @@ describe('answer card and exit', () => {
     expect(events).toEqual(['BASIC_EXAM']);
   });
 
+  it('the seconds sent leave out the time the card and the exit dialog were open', async () => {
+    vi.useFakeTimers();
+    try {
+      const m = await loaded();
+      await prefs.setString('P', JSON.stringify(entries(8)));
+      api.handSubject.mockResolvedValue({ code: 0, data: 'e1' });
+      render(<TimeWidget startSeconds={0} onTick={(s) => m.getTotalTime(s)} timeKey="P" />);
+      await vi.advanceTimersByTimeAsync(3000);
+      let stay!: (v: boolean) => void;
+      m.dialogs = dialogs({ exit: () => new Promise<boolean>((r) => (stay = r)) });
+      const exit = m.saveSubjectRecord(ctx(), 1, () => {});
+      await vi.advanceTimersByTimeAsync(5000);
+      stay(false);
+      await exit;
+      await vi.advanceTimersByTimeAsync(2000);
+      let handIn!: () => void;
+      m.dialogs = dialogs({
+        answerCard: (_m, _s, onHandIn) =>
+          new Promise((r) => (handIn = () => r(onHandIn() ? { kind: 'handIn' } : undefined))),
+      });
+      const card = m.showAnsCard(ctx(), m.subjectList[0], () => {});
+      await vi.advanceTimersByTimeAsync(7000);
+      handIn();
+      await card;
+      expect(api.handSubject.mock.calls[0][0].exerciseTime).toBe('5');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("the label's final write after the hand-in does not bring the time back", async () => {
     const m = await loaded();
     await prefs.setString('P', JSON.stringify(entries(8)));
