@@ -4,11 +4,10 @@ import { AppBarWidget } from '../widgets/app_bar_widget';
 import { ExtendedCupertinoActivityIndicator } from '../widgets/extended_cupertino_activity_indicator';
 import { ZoomableImage } from '../widgets/zoomable_image';
 import styles from './image_page.module.css';
+import type { RouteProps } from '../utils/navigator_util';
 
-export interface ImagePageProps {
-  /** The picture's network address. */
-  tagPath: string;
-}
+/** `tagPath`: the picture's network address. */
+export type ImagePageProps = RouteProps<'/imagePage'>;
 
 /** A network picture on black, zoomed with two fingers or a double tap. */
 export function ImagePage({ tagPath }: ImagePageProps) {

@@ -2,9 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { AppUpdateUtil } from '../utils/app_update_util';
 import { bus } from '../utils/event_bus_util';
-import { useWillPop } from '../utils/navigator_util';
+import { useWillPop, type RouteProps } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { MainViewModel } from '../viewModel/main_view_model';
+import CoursePage from './main_tabs/course_page';
+import HomeRecommendedPage from './main_tabs/home_recommended_page';
+import MinePage from './main_tabs/mine_page';
+import QuestionBanksPage from './main_tabs/question_banks_page';
 import { assetImage } from '../widgets/asset_image';
 import { ProviderWidget } from '../widgets/provider_widget';
 import styles from './main_page.module.css';
@@ -13,20 +17,26 @@ import styles from './main_page.module.css';
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_TOAST = '再按一次退出';
 
-export interface MainPageProps {
-  /** The tab shown first. */
-  initIndex: number;
-}
+/** `initIndex`: the tab shown first. */
+export type MainPageProps = RouteProps<'/mainPage'>;
 
 function checkUpdate(): void {
   void AppUpdateUtil.checkAppUpdate({ showToast: false }).catch((e: unknown) => console.warn('update check failed', e));
 }
 
+/** The four tab pages, built once: putting them in place again keeps each one's state. */
+const TAB_PAGES = [
+  <HomeRecommendedPage key="home" />,
+  <QuestionBanksPage key="bank" />,
+  <CoursePage key="course" index={0} />,
+  <MinePage key="mine" />,
+];
+
 function MainView({ model }: { model: MainViewModel }) {
   return (
     <div className={styles.page}>
       <div className={styles.tabs}>
-        {model.tabPages.map((page, i) => (
+        {TAB_PAGES.map((page, i) => (
           // Every tab stays mounted; only the current one is shown.
           <div
             key={i}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 
 /** Query parameters of a path: each key with the list of its values, in a Map so outside keys stay data. */
 export type QueryParams = Map<string, string[]>;
@@ -21,10 +21,22 @@ export function splitPath(pathWithQuery: string): { path: string; query: QueryPa
 /** Named routes matched exactly and case-sensitively; unknown paths go to the not-found handler once it is set. */
 export class AppRouter {
   private readonly _routes = new Map<string, RouteHandler>();
+  private readonly _direct = new Map<string, ComponentType<any>>();
   notFoundHandler: RouteHandler | undefined;
 
   define(path: string, handler: RouteHandler): void {
     this._routes.set(path, handler);
+  }
+
+  /** A page opened by name with props, not by a path. */
+  defineDirect(name: string, page: ComponentType<any>): void {
+    this._direct.set(name, page);
+  }
+
+  /** The page of a name with its props, or null when the name is not registered. */
+  buildDirect(name: string, props: object): ReactNode | null {
+    const page = this._direct.get(name);
+    return page ? createElement(page, props) : null;
   }
 
   has(path: string): boolean {

@@ -57,7 +57,10 @@ beforeEach(() => {
   navigatorStore.transitionMs = 0;
   navigatorStore.onExit = vi.fn();
   Routes.configureRoutes(Application.router);
-  Application.router.define('/probePage', routeHandler('/probePage', { text: 'text', n: 'int' }, Probe));
+  Application.router.define(
+    '/probePage',
+    routeHandler('/probePage', { schema: { text: 'text', n: 'int' }, page: Probe }),
+  );
 });
 
 afterEach(() => {
@@ -128,7 +131,9 @@ describe('stack navigator', () => {
     start('home');
     const text = 'a/b?c&d=e%f 空 格 文';
     let result: unknown;
-    act(() => void NavigatorUtil.go('/probePage', { data: { text, n: '42', other: 'x' } }).then((r) => (result = r)));
+    act(
+      () => void NavigatorUtil.goPath('/probePage', { data: { text, n: '42', other: 'x' } }).then((r) => (result = r)),
+    );
     expect(JSON.parse(screen.getByTestId('props').textContent!)).toEqual({ text, n: 42 });
     expect(JSON.parse(screen.getByTestId('route-params').textContent!)).toEqual({ text, n: 42 });
     fireEvent.click(screen.getByText('close'));
@@ -144,7 +149,7 @@ describe('stack navigator', () => {
   ])('opens the not-found page for %s, which back closes', async (_name, path, data) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     start('home');
-    act(() => void NavigatorUtil.go(path, data ? { data } : {}));
+    act(() => void NavigatorUtil.goPath(path, data ? { data } : {}));
     expect(screen.getByTestId('not-found')).toBeInTheDocument();
     await act(() => NavigatorUtil.handleBack());
     expect(screen.queryByTestId('not-found')).toBeNull();

@@ -1,82 +1,133 @@
-import type { AppRouter, RouteHandler } from './application';
-import * as H from './router_handler';
+import type { AppRouter } from './application';
+import {
+  directPage,
+  page,
+  routeHandler,
+  widgetNotFoundHandler,
+  type AnyRouteDef,
+  type DirectDef,
+  type PageProps,
+} from './router_handler';
 
-/** Every page path of the app with its handler, in the order of registration. */
-export const ROUTES: readonly (readonly [string, RouteHandler])[] = [
-  ['/', H.rootHandler],
-  ['/mainPage', H.mainHandler],
-  ['/loginPage', H.loginPageHandler],
-  ['/messageListPage', H.messageListPageHandler],
-  ['/messageDetailPage', H.messageDetailPageHandler],
-  ['/collegeListPage', H.collegeListPageHandler],
-  ['/collegeDetailPage', H.collegeDetailPageHandler],
-  ['/majorListPage', H.majorListPageHandler],
-  ['/majorAllListPage', H.majorAllListPageHandler],
-  ['/discussPage', H.discussPageHandler],
-  ['/trueQuestionsPage', H.trueQuestionsPageHandler],
-  ['/simulatedExamsPage', H.simulatedExamsPageHandler],
-  ['/paperStartPage', H.paperStartPageHandler],
-  ['/paperDetailPage', H.paperDetailPageHandler],
-  ['/personalPage', H.personalPageHandler],
-  ['/settingPage', H.settingPageHandler],
-  ['/feedBackPage', H.feedBackPageHandler],
-  ['/studyRecordPage', H.studyRecordPageHandler],
-  ['/studyReportPage', H.studyReportPageHandler],
-  ['/examCourseSelectPage', H.examCourseSelectPageHandler],
-  ['/wrongTopicPage', H.wrongTopicPageHandler],
-  ['/wrongTopicResultPage', H.wrongTopicResultPageHandler],
-  ['/myCollectionPage', H.myCollectionPageHandler],
-  ['/majorDetailPage', H.majorDetailPageHandler],
-  ['/searchPage', H.searchPageHandler],
-  ['/searchResultPage', H.searchResultPageHandler],
-  ['/handPaperPage', H.handPaperPageHandler],
-  ['/knowledgeCollectPage', H.knowledgeListCollectPageHandler],
-  ['/processPage', H.processPageHandler],
-  ['/paperCollectionPage', H.paperCollectionPageHandler],
-  ['/paperCollectDetailPage', H.paperCollectDetailPageHandler],
-  ['/wrongTopicDetailPage', H.wrongTopicDetailPageHandler],
-  ['/changePhonePage', H.changePhonePageHandler],
-  ['/aboutUsPage', H.aboutUsPageHandler],
-  ['/admissionScoreLinePage', H.admissionScoreLinePageHandler],
-  ['/imagePage', H.imagePageHandler],
-  ['/messageMoreListPage', H.messageMoreListPageHandler],
-  ['/getFreeMaterialsPage', H.getFreeMaterialsPageHandler],
-  ['/customServicePage', H.customServicePageHandler],
-  ['/changePwdPage', H.changePwdPageHandler],
-  ['/basicExamListPage', H.basicExamListPageHandler],
-  ['/basicExamStartPage', H.basicExamStartPageHandler],
-  ['/basicExamDetailPage', H.basicExamDetailPageHandler],
-  ['/basicExamResultPage', H.basicExamResultPageHandler],
-  ['/basicExamAnalysisPage', H.basicExamAnalysisPageHandler],
-  ['/practiceAnalysisPage', H.practiceAnalysisPageHandler],
-  ['/setUserDegreePage', H.setUserDegreePageHandler],
-  ['/setUserMajorPage', H.setUserMajorPageHandler],
-  ['/courseMoreListPage', H.courseMoreListPageHandler],
-  ['/collegeMoreListPage', H.collegeMoreListPageHandler],
-  ['/majorMoreListPage', H.majorMoreListPageHandler],
-  ['/progressExamPage', H.progressExamPageHandler],
-  ['/boutiqueCourseDetailPage', H.boutiqueCourseDetailPageHandler],
-  ['/classSchedulePage', H.classSchedulePageHandler],
-  ['/sequentialExercisesPage', H.sequentialExercisesPageHandler],
-  ['/SequentialCountPage', H.sequentialCountPageHandler],
-  ['/SequentialExercisesDetailPage', H.sequentialExercisesDetailPageHandler],
-  ['/SequentialAnalyzePage', H.sequentialAnalyzePageHandler],
-  ['/OrderAllPage', H.orderAllPageHandler],
-  ['/progressExamDetailPage', H.progressExamDetailPageHandler],
-  ['/CourseOrderDetailPage', H.courseOrderDetailPageHandler],
-  ['/BoutiqueChapterListPage', H.boutiqueChapterListPageHandler],
-  ['/ScheduleListPage', H.scheduleListPageHandler],
-  ['/LivePlayBackPage', H.livePlayBackPageHandler],
-  ['/CourseCollectionPage', H.courseCollectionPageHandler],
-  ['/ViewRecordListPage', H.viewRecordListPageHandler],
-  ['/SecretPage', H.secretPageHandler],
-];
+const T = 'text';
+const I = 'int';
+const P = 'percent';
+const D = 'drop';
 
-export const ROUTE_PATHS: readonly string[] = ROUTES.map(([path]) => path);
+/**
+ * Every page path of the app, in the order of registration: its parameters and, once the page is built, its lazy
+ * import. A page's props are inferred from its parameters, and `NavigatorUtil.go` takes exactly these.
+ */
+export const ROUTE_TABLE = {
+  '/': page({}, () => import('../pages/splash_page')),
+  '/mainPage': page({ initIndex: I }, () => import('../pages/main_page')),
+  '/loginPage': page({}, () => import('../pages/user/login_page')),
+  '/messageListPage': page({}),
+  '/messageDetailPage': page({ id: T }),
+  '/collegeListPage': page({}),
+  '/collegeDetailPage': page({ id: T }),
+  '/majorListPage': page({ label: P }),
+  '/majorAllListPage': page({}),
+  '/discussPage': page({ userId: T, contentId: T }),
+  '/trueQuestionsPage': page({}),
+  '/simulatedExamsPage': page({}),
+  '/paperStartPage': page(
+    { paperId: T, paperName: T, paperType: T, courseId: T },
+    () => import('../pages/practice/paper_start_page'),
+  ),
+  '/paperDetailPage': page(
+    { paperId: T, paperType: T, courseId: T, paperName: T, latestExerciseId: T },
+    () => import('../pages/practice/paper_detail_page'),
+  ),
+  '/personalPage': page({}),
+  '/settingPage': page({}),
+  '/feedBackPage': page({}),
+  '/studyRecordPage': page({}),
+  '/studyReportPage': page({ courseId: T }),
+  '/examCourseSelectPage': page({}),
+  '/wrongTopicPage': page({ courseId: T }),
+  '/wrongTopicResultPage': page({ belongId: T, type: T }),
+  '/myCollectionPage': page({}),
+  '/majorDetailPage': page({ id: T }),
+  '/searchPage': page({}),
+  '/searchResultPage': page({ text: T }),
+  '/handPaperPage': page(
+    { id: T, paperId: T, paperType: T, paperName: T, courseId: T },
+    () => import('../pages/practice/hand_paper_page'),
+  ),
+  '/knowledgeCollectPage': page({ id: T, name: T, cover: D }),
+  '/processPage': page({}),
+  '/paperCollectionPage': page({ courseId: T }),
+  '/paperCollectDetailPage': page({ belongId: T, type: T }),
+  '/wrongTopicDetailPage': page({ belongId: T, type: T }),
+  '/changePhonePage': page({}),
+  '/aboutUsPage': page({}),
+  '/admissionScoreLinePage': page({}),
+  '/imagePage': page({ tagPath: T }, () => import('../pages/image_page')),
+  '/messageMoreListPage': page({}),
+  '/getFreeMaterialsPage': page({}),
+  '/customServicePage': page({}),
+  '/changePwdPage': page({}),
+  '/basicExamListPage': page({}, () => import('../pages/basic_exam/basic_exam_list_page')),
+  '/basicExamStartPage': page(
+    { paperId: T, paperName: T, courseId: T, latestExerciseId: T },
+    () => import('../pages/basic_exam/basic_exam_start_page'),
+  ),
+  '/basicExamDetailPage': page(
+    { paperId: T, courseId: T, latestExerciseId: T, paperName: D },
+    () => import('../pages/basic_exam/basic_exam_detail_page'),
+  ),
+  '/basicExamResultPage': page({ id: T, paperId: T }, () => import('../pages/basic_exam/basic_exam_result_page')),
+  '/basicExamAnalysisPage': page(
+    { paperId: T, latestExerciseId: T },
+    () => import('../pages/basic_exam/basic_exam_analysis_page'),
+  ),
+  '/practiceAnalysisPage': page(
+    { paperId: T, paperType: T, latestExerciseId: T },
+    () => import('../pages/practice/practice_analysis_page'),
+  ),
+  '/setUserDegreePage': page({ jump: I }),
+  '/setUserMajorPage': page({ jump: I }),
+  '/courseMoreListPage': page({}),
+  '/collegeMoreListPage': page({}),
+  '/majorMoreListPage': page({ index: I }),
+  '/progressExamPage': page({}),
+  '/boutiqueCourseDetailPage': page({ courseId: T, chapterId: T, index: I }),
+  '/classSchedulePage': page({}),
+  '/sequentialExercisesPage': page({ courseId: T, courseName: T }),
+  '/SequentialCountPage': page({ courseId: T, paperId: T, paperName: T }),
+  '/SequentialExercisesDetailPage': page({ paperId: T, courseId: T, paperName: T, exerciseId: T }),
+  '/SequentialAnalyzePage': page({ paperId: T, exerciseId: T, courseId: D, paperName: D }),
+  '/OrderAllPage': page({}),
+  '/progressExamDetailPage': page({ title: T, url: T }),
+  '/CourseOrderDetailPage': page({ orderNo: T }),
+  '/BoutiqueChapterListPage': page({ courseId: T, courseName: T }),
+  '/ScheduleListPage': page({}),
+  '/LivePlayBackPage': page({ url: T, id: T, name: T, duration: I, progress: I }),
+  '/CourseCollectionPage': page({}),
+  '/ViewRecordListPage': page({}),
+  '/SecretPage': page({}, () => import('../pages/secret_page')),
+} as const satisfies Record<string, AnyRouteDef>;
+
+/** Pages opened by name, without a path. */
+export const DIRECT_PAGES = {
+  webScaffoldPage: directPage(() => import('../pages/web_scaffold')),
+} as const;
+
+export type RouteTable = typeof ROUTE_TABLE;
+export type RoutePath = keyof RouteTable;
+export type RouteSchema<R extends RoutePath> = RouteTable[R]['schema'];
+/** The props of the page at `R`, from its parameters. */
+export type RouteProps<R extends RoutePath> = PageProps<RouteSchema<R>>;
+export type DirectName = keyof typeof DIRECT_PAGES;
+export type DirectProps<N extends DirectName> = (typeof DIRECT_PAGES)[N] extends DirectDef<infer P> ? P : never;
+
+export const ROUTE_PATHS: readonly RoutePath[] = Object.keys(ROUTE_TABLE) as RoutePath[];
 
 export class Routes {
   static configureRoutes(router: AppRouter): void {
-    router.notFoundHandler = H.widgetNotFoundHandler;
-    for (const [path, handler] of ROUTES) router.define(path, handler);
+    router.notFoundHandler = widgetNotFoundHandler;
+    for (const path of ROUTE_PATHS) router.define(path, routeHandler(path, ROUTE_TABLE[path]));
+    for (const [name, def] of Object.entries(DIRECT_PAGES)) router.defineDirect(name, def.page);
   }
 }

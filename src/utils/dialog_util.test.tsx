@@ -55,7 +55,7 @@ describe('showSelectDialog', () => {
     fireEvent.click(screen.getByText('去选择'));
     await nextFrame();
     expect(overlay.isOpen.dialogs).toBe(0);
-    expect(NavigatorUtil.go).toHaveBeenCalledWith('/setUserDegreePage', { data: { jump: '0' } });
+    expect(NavigatorUtil.go).toHaveBeenCalledWith('/setUserDegreePage', { data: { jump: 0 } });
   });
 
   it('"取消" closes it without opening anything', async () => {

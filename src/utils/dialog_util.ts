@@ -26,7 +26,7 @@ export function showSelectDialog(_context?: unknown): void {
         { dismissible: false },
       )
       .then((v) => {
-        if (v === 'go') void NavigatorUtil.go('/setUserDegreePage', { data: { jump: '0' } });
+        if (v === 'go') void NavigatorUtil.go('/setUserDegreePage', { data: { jump: 0 } });
       });
   }, 0);
 }

@@ -71,8 +71,9 @@ describe('jumpPath and jumpWhere', () => {
   let push: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    go = vi.spyOn(NavigatorUtil, 'go').mockResolvedValue(undefined);
-    push = vi.spyOn(NavigatorUtil, 'push').mockResolvedValue(undefined);
+    // Typed opens go through the path form too: one spy sees every page opened by path.
+    go = vi.spyOn(NavigatorUtil, 'goPath').mockResolvedValue(undefined);
+    push = vi.spyOn(NavigatorUtil, 'open').mockResolvedValue(undefined);
   });
 
   afterEach(() => {
@@ -81,10 +82,11 @@ describe('jumpPath and jumpWhere', () => {
     navigatorStore.reset();
   });
 
-  /** The props the web page was pushed with. */
+  /** The props the web page was opened with, by its name. */
   function pushedWeb(): Record<string, unknown> {
-    const render = push.mock.calls[0][0] as () => { props: Record<string, unknown> };
-    return render().props;
+    const [name, props] = push.mock.calls[0] as [string, Record<string, unknown>];
+    expect(name).toBe('webScaffoldPage');
+    return props;
   }
 
   it.each<[string, string, string]>([

@@ -1,8 +1,6 @@
-import { createElement } from 'react';
 import { Config } from '../common/config';
 import type { HomeBanner } from '../model/data/home_banner_list_model';
 import { Application } from '../router/application';
-import { webScaffoldPageHandler } from '../router/router_handler';
 import { NavigatorUtil } from './navigator_util';
 import { ToastUtil } from './toast_util';
 
@@ -71,7 +69,7 @@ function openAppLink(address: string): void {
     return;
   }
   if (!Application.router.has(link.path)) console.warn('link to a path that is not registered');
-  void NavigatorUtil.go(link.path, link.data ? { data: link.data } : {});
+  void NavigatorUtil.goPath(link.path, link.data ? { data: link.data } : {});
 }
 
 export interface JumpPathOptions {
@@ -92,9 +90,7 @@ export function jumpPath(address: string, title: string, opts: JumpPathOptions =
       showLike = false;
       url = `${address}?=${Config.channel}`;
     }
-    void NavigatorUtil.push(() => createElement(webScaffoldPageHandler, { title, url, liked: false, showLike }), {
-      name: 'webScaffoldPage',
-    });
+    void NavigatorUtil.open('webScaffoldPage', { title, url, liked: false, showLike });
     return;
   }
   if (isAppLink(address)) {

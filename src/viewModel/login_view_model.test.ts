@@ -131,7 +131,7 @@ describe('pwdLogin', () => {
     signIn.mockResolvedValue(user(info));
     const ctx = fakeContext();
     await (await readyModel()).pwdLogin(ctx, new UserViewModel());
-    expect(ctx.replace).toHaveBeenCalledWith(to, { jump: '1' });
+    expect(ctx.replace).toHaveBeenCalledWith(to, { jump: 1 });
     expect(ctx.pop).not.toHaveBeenCalled();
   });
 

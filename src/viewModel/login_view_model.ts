@@ -9,6 +9,7 @@ import { failureText, isOk } from '../common/fetch_model';
 import type { Envelope } from '../service/net/envelope';
 import { bus } from '../utils/event_bus_util';
 import { ToastUtil } from '../utils/toast_util';
+import type { RouteData } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';
 import { ValueNotifier } from '../widgets/value_notifier';
 
@@ -44,6 +45,9 @@ export class ShakeController extends ChangeNotifier {
   }
 }
 
+/** The education-setting pages a sign-in may lead to. */
+export type EducationPage = '/setUserDegreePage' | '/setUserMajorPage';
+
 /** What the sign-in needs of its page: whether it is still open, and how to leave it. */
 export interface LoginPageContext {
   /** True once the page has left the stack (it may still be sliding out). */
@@ -51,7 +55,7 @@ export interface LoginPageContext {
   /** Closes the sign-in page, back to the page that opened it. */
   pop(): void;
   /** Puts a registered page in the sign-in page's place. */
-  replace(path: string, data: Record<string, string>): void;
+  replace(path: EducationPage, data: RouteData<EducationPage>): void;
 }
 
 /** Removes what the password may not hold: spaces and Chinese characters. */
@@ -162,9 +166,9 @@ export class LoginViewModel extends BaseState {
     const info = user.userModel.qlryInfo;
     if (info?.wantMajorLevel) {
       if (info.wantMajor) context.pop();
-      else context.replace('/setUserMajorPage', { jump: '1' });
+      else context.replace('/setUserMajorPage', { jump: 1 });
     } else {
-      context.replace('/setUserDegreePage', { jump: '1' });
+      context.replace('/setUserDegreePage', { jump: 1 });
     }
   }
 

@@ -1,9 +1,4 @@
-import { createElement, type ReactElement } from 'react';
 import { BaseState } from '../common/base_state';
-import CoursePage from '../pages/main_tabs/course_page';
-import HomeRecommendedPage from '../pages/main_tabs/home_recommended_page';
-import MinePage from '../pages/main_tabs/mine_page';
-import QuestionBanksPage from '../pages/main_tabs/question_banks_page';
 
 export interface TabItem {
   label: string;
@@ -26,28 +21,18 @@ export const TAB_ITEMS: readonly TabItem[] = [
   { label: '我的', icon: 'assets/images/navigation/mine.png', activeIcon: 'assets/images/navigation/mine_active.png' },
 ];
 
-/** The four tab pages, built once: putting them in place again keeps each one's state. */
-const TAB_PAGES: readonly ReactElement[] = [
-  createElement(HomeRecommendedPage),
-  createElement(QuestionBanksPage),
-  createElement(CoursePage, { index: 0 }),
-  createElement(MinePage),
-];
-
 /** A tab number outside the bar (only a hand-made link can carry one) shows the home tab. */
 export function validTab(index: unknown): number {
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < TAB_ITEMS.length ? index : 0;
 }
 
-/** The bar items, the tab pages and the tab shown. */
+/** The bar items and the tab shown; the page builds the tabs themselves. */
 export class MainViewModel extends BaseState {
   currentIndex = 0;
-  tabPages: readonly ReactElement[] = [];
   readonly tabItems: readonly TabItem[] = TAB_ITEMS;
 
   initData(initIndex: number): void {
     this.currentIndex = validTab(initIndex);
-    this.tabPages = TAB_PAGES;
     this.notifyListeners();
   }
 

@@ -18,7 +18,7 @@ vi.mock('../utils/fluwx_util', () => ({ WXUtil: { initFluWx: vi.fn(async () => {
 const signIn = vi.mocked(ApiRequest.signIn);
 const timeStamp = vi.mocked(ApiRequest.getTimeStamp);
 const go = vi.mocked(NavigatorUtil.go);
-const MAIN = ['/mainPage', { data: { initIndex: '0' }, clearStack: true }];
+const MAIN = ['/mainPage', { data: { initIndex: 0 }, clearStack: true }];
 
 const accepted = { code: 0, data: { id: '10001', phone: '13800138000', password: 'digest' } };
 

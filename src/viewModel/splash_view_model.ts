@@ -12,7 +12,7 @@ import { debugLog } from '../utils/log_util';
 
 /** Every way into the app ends here: the main page on the home tab, with nothing under it. */
 export function goMainPage(): Promise<unknown> {
-  return NavigatorUtil.go('/mainPage', { data: { initIndex: '0' }, clearStack: true });
+  return NavigatorUtil.go('/mainPage', { data: { initIndex: 0 }, clearStack: true });
 }
 
 /** The account saved at the last sign-in; null unless both the phone and the password value are non-empty. */

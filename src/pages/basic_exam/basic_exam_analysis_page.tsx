@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { UserViewModel } from '../../providers/user_provider';
 import { useProvider } from '../../providers/provider_manager';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { BasicExamAnalysisViewModel } from '../../viewModel/basic_exam/basic_exam_analysis_view_model';
 import { SingleQueViewModel } from '../../viewModel/basic_exam/single_que_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
@@ -18,10 +18,7 @@ import { BarButton, ToolBar } from '../practice/widgets/tool_bar';
 import { BottomDrawerContentWidget } from './bottom_drawer_content_widget';
 import styles from './basic_exam_detail_page.module.css';
 
-export interface BasicExamAnalysisPageProps {
-  paperId?: string;
-  latestExerciseId?: string;
-}
+export type BasicExamAnalysisPageProps = RouteProps<'/basicExamAnalysisPage'>;
 
 const LEGEND = [
   ['unanswered', '未作答'],
@@ -38,7 +35,7 @@ function openCard(model: BasicExamAnalysisViewModel): Promise<Subject | undefine
 }
 
 /** A handed-in baseline test, question by question in the test's pages, read-only with the right answers. */
-export default function BasicExamAnalysisPage({ paperId = '', latestExerciseId = '' }: BasicExamAnalysisPageProps) {
+export default function BasicExamAnalysisPage({ paperId, latestExerciseId }: BasicExamAnalysisPageProps) {
   const user = useProvider(UserViewModel);
   const [analysis] = useState(() => new BasicExamAnalysisViewModel());
   const [question] = useState(() => new SingleQueViewModel());

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ResponseState } from '../../common/base_state';
 import { UserViewModel } from '../../providers/user_provider';
 import { useProvider } from '../../providers/provider_manager';
-import { usePageRoute, useWillPop } from '../../utils/navigator_util';
+import { usePageRoute, useWillPop, type RouteProps } from '../../utils/navigator_util';
 import { useNotifier } from '../../common/use_notifier';
 import {
   BasicExamDetailViewModel,
@@ -22,18 +22,10 @@ import { basicExamDialogs, basicPhotoUi } from './basic_exam_dialogs';
 import { BottomDrawerContentWidget } from './bottom_drawer_content_widget';
 import styles from './basic_exam_detail_page.module.css';
 
-export interface BasicExamDetailPageProps {
-  paperId?: string;
-  courseId?: string;
-  latestExerciseId?: string;
-}
+export type BasicExamDetailPageProps = RouteProps<'/basicExamDetailPage'>;
 
 /** A baseline test: one swiper page per question or passage, the elapsed time, the card and the exit dialog. */
-export default function BasicExamDetailPage({
-  paperId = '',
-  courseId = '',
-  latestExerciseId = '',
-}: BasicExamDetailPageProps) {
+export default function BasicExamDetailPage({ paperId, courseId, latestExerciseId }: BasicExamDetailPageProps) {
   const user = useProvider(UserViewModel);
   const [paper] = useState(() => new BasicExamDetailViewModel());
   const [question] = useState(() => new SingleQueViewModel());

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { BasicExamResultViewModel, scoreRing } from '../../viewModel/basic_exam/basic_exam_result_view_model';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';
@@ -7,10 +7,7 @@ import { PlaceholderPage } from '../practice/widgets/placeholder_page';
 import { ResultFrame, resultStyles } from '../practice/widgets/result_frame';
 import { StatusSections } from '../practice/widgets/status_sections';
 
-export interface BasicExamResultPageProps {
-  id?: string;
-  paperId?: string;
-}
+export type BasicExamResultPageProps = RouteProps<'/basicExamResultPage'>;
 
 const LEGEND = [
   ['right', '正确'],
@@ -18,7 +15,7 @@ const LEGEND = [
 ] as const;
 
 /** The outcome of one handed-in baseline test: score, time, counts and the answer card; opens the analysis. */
-export default function BasicExamResultPage({ id = '', paperId = '' }: BasicExamResultPageProps) {
+export default function BasicExamResultPage({ id, paperId }: BasicExamResultPageProps) {
   const [model] = useState(() => new BasicExamResultViewModel());
   const load = (m: BasicExamResultViewModel) => void m.initData(id);
   return (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { TypeSubjects } from '../../model/data/paper_detail_model';
 import { UserViewModel } from '../../providers/user_provider';
 import { useProvider } from '../../providers/provider_manager';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { BasicExamDetailViewModel } from '../../viewModel/basic_exam/basic_exam_detail_view_model';
 import { assetImage } from '../../widgets/asset_image';
 import { ProviderWidget } from '../../widgets/provider_widget';
@@ -11,12 +11,7 @@ import { NoDataView } from '../practice/widgets/no_data_view';
 import { PlaceholderPage } from '../practice/widgets/placeholder_page';
 import styles from './basic_exam_start_page.module.css';
 
-export interface BasicExamStartPageProps {
-  paperId?: string;
-  paperName?: string;
-  courseId?: string;
-  latestExerciseId?: string;
-}
+export type BasicExamStartPageProps = RouteProps<'/basicExamStartPage'>;
 
 function ItemWidget({ section }: { section: TypeSubjects }) {
   return (
@@ -31,10 +26,10 @@ function ItemWidget({ section }: { section: TypeSubjects }) {
 
 /** A baseline test's summary before it is begun; "开始答题" puts the test in its place. */
 export default function BasicExamStartPage({
-  paperId = '',
-  paperName = '',
-  courseId = '',
-  latestExerciseId = '',
+  paperId,
+  paperName,
+  courseId,
+  latestExerciseId,
 }: BasicExamStartPageProps) {
   const user = useProvider(UserViewModel);
   const [model] = useState(() => new BasicExamDetailViewModel());

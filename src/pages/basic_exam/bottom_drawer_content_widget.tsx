@@ -2,7 +2,7 @@ import { useNotifier } from '../../common/use_notifier';
 import type { PaperDetailModel, Subject } from '../../model/data/paper_detail_model';
 import type { SingleQueViewModel } from '../../viewModel/basic_exam/single_que_view_model';
 import type { SwiperController } from '../../widgets/paged_swiper';
-import { GroupPage } from '../../widgets/question/group_page';
+import { GroupPage, useGroupDrawer } from '../../widgets/question/group_page';
 import { SingleQueWidget } from './single_question_widget';
 
 export interface BottomDrawerContentWidgetProps {
@@ -36,8 +36,10 @@ export function BottomDrawerContentWidget({
   jumpPending,
 }: BottomDrawerContentWidgetProps) {
   useNotifier(model);
+  const drawer = useGroupDrawer();
   return (
     <GroupPage
+      drawer={drawer}
       subjects={subjects}
       content={content ?? ''}
       pageNumber={tySubjectList.indexOf(subjects) + 1}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { HandPaperViewModel, rateRing } from '../../viewModel/practice/hand_paper_view_model';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';
@@ -8,24 +8,12 @@ import { StatusSections } from './widgets/status_sections';
 import { ResultFrame, resultStyles } from './widgets/result_frame';
 import { PlaceholderPage } from './widgets/placeholder_page';
 
-export interface HandPaperPageProps {
-  id?: string;
-  paperId?: string;
-  paperName?: string;
-  paperType?: string;
-  courseId?: string;
-}
+export type HandPaperPageProps = RouteProps<'/handPaperPage'>;
 
 export const SEQUENTIAL = '顺序练习';
 
 /** The result of one exercise: rate, time, counts, score table and answer card. */
-export default function HandPaperPage({
-  id = '',
-  paperId = '',
-  paperName = '',
-  paperType = '',
-  courseId = '',
-}: HandPaperPageProps) {
+export default function HandPaperPage({ id, paperId, paperName, paperType, courseId }: HandPaperPageProps) {
   const [model] = useState(() => new HandPaperViewModel());
   const load = (m: HandPaperViewModel) => void m.initData(id, paperId, paperType);
 

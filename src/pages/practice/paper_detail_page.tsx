@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ResponseState } from '../../common/base_state';
 import type { Subject } from '../../model/data/paper_detail_model';
-import { usePageRoute, useWillPop, NavigatorUtil } from '../../utils/navigator_util';
+import { usePageRoute, useWillPop, NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { PaperDetailViewModel, type PaperContext } from '../../viewModel/practice/paper_detail_view_model';
 import { TopicViewModel } from '../../viewModel/practice/topic_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
@@ -17,21 +17,15 @@ import { PlaceholderPage } from './widgets/placeholder_page';
 import { BarButton, BarCell, ToolBar } from './widgets/tool_bar';
 import styles from './paper_detail_page.module.css';
 
-export interface PaperDetailPageProps {
-  paperId?: string;
-  paperType?: string;
-  courseId?: string;
-  paperName?: string;
-  latestExerciseId?: string;
-}
+export type PaperDetailPageProps = RouteProps<'/paperDetailPage'>;
 
 /** Answering a practice paper: one pager page per question group, the elapsed time running. */
 export default function PaperDetailPage({
-  paperId = '',
-  paperType = '',
-  courseId = '',
-  paperName = '',
-  latestExerciseId = '',
+  paperId,
+  paperType,
+  courseId,
+  paperName,
+  latestExerciseId,
 }: PaperDetailPageProps) {
   const [paper] = useState(() => new PaperDetailViewModel());
   const [topic] = useState(() => new TopicViewModel());

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { PaperDetailViewModel } from '../../viewModel/practice/paper_detail_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ProviderWidget } from '../../widgets/provider_widget';
@@ -9,12 +9,7 @@ import { NoDataView } from './widgets/no_data_view';
 import { PlaceholderPage } from './widgets/placeholder_page';
 import styles from './paper_start_page.module.css';
 
-export interface PaperStartPageProps {
-  paperId?: string;
-  paperName?: string;
-  paperType?: string;
-  courseId?: string;
-}
+export type PaperStartPageProps = RouteProps<'/paperStartPage'>;
 
 export const SUBJECTIVE_NOTE =
   '注：练习部分(历年真题，模拟考试以及公开课练习)主观题暂不支持作答；用户切换至主观题时就表明用户已作答，系统将自动保存答题记录。';
@@ -31,12 +26,7 @@ function ItemWidget({ section }: { section: TypeSubjects }) {
 }
 
 /** The summary of a paper before it is begun, with the button that starts answering. */
-export default function PaperStartPage({
-  paperId = '',
-  paperName = '',
-  paperType = '',
-  courseId = '',
-}: PaperStartPageProps) {
+export default function PaperStartPage({ paperId, paperName, paperType, courseId }: PaperStartPageProps) {
   const [model] = useState(() => new PaperDetailViewModel());
   const load = (m: PaperDetailViewModel) => void m.initData(paperId, paperType, { showJumpDialog: false });
   const start = () =>

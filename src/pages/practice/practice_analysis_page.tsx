@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { PracticeAnalysisViewModel } from '../../viewModel/practice/practice_analysis_view_model';
 import { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
@@ -14,17 +14,13 @@ import { PlaceholderPage } from './widgets/placeholder_page';
 import { BarButton, ToolBar } from './widgets/tool_bar';
 import styles from './practice_analysis_page.module.css';
 
-export interface PracticeExamAnalysisPageProps {
-  paperId?: string;
-  paperType?: string;
-  latestExerciseId?: string;
-}
+export type PracticeExamAnalysisPageProps = RouteProps<'/practiceAnalysisPage'>;
 
 /** A finished exercise, question by question, with the right answers and the analyses. */
 export default function PracticeExamAnalysisPage({
-  paperId = '',
-  paperType = '',
-  latestExerciseId = '',
+  paperId,
+  paperType,
+  latestExerciseId,
 }: PracticeExamAnalysisPageProps) {
   const [analysis] = useState(() => new PracticeAnalysisViewModel());
   const [topic] = useState(() => new TopicAnalysisViewModel());

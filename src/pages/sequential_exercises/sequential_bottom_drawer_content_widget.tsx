@@ -5,7 +5,7 @@ import type {
 } from '../../viewModel/sequential_exercises/single_topic_view_model';
 import { GO_NEXT } from '../../viewModel/sequential_exercises/sequential_pager';
 import { useNotifier } from '../../common/use_notifier';
-import { GroupPage } from '../../widgets/question/group_page';
+import { GroupPage, useGroupDrawer } from '../../widgets/question/group_page';
 import { SingleTopicWidget } from './single_topic_widget';
 
 export interface SequentialBottomDrawerContentWidgetProps {
@@ -38,8 +38,10 @@ export function SequentialBottomDrawerContentWidget({
   pageNumber,
 }: SequentialBottomDrawerContentWidgetProps) {
   useNotifier(topicViewModel);
+  const drawer = useGroupDrawer();
   return (
     <GroupPage<SubSubject>
+      drawer={drawer}
       subjects={pageSubjects}
       content={contentHtml}
       pageNumber={pageNumber}

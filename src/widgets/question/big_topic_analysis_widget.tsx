@@ -1,7 +1,7 @@
 import { useNotifier } from '../../common/use_notifier';
 import type { Subject } from '../../model/data/paper_detail_model';
 import type { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
-import { GroupPage } from './group_page';
+import { GroupPage, useGroupDrawer } from './group_page';
 import { TopicAnalysisWidget } from './topic_analysis_widget';
 
 export interface BigTopicAnalysisWidgetProps {
@@ -22,8 +22,10 @@ export function BigTopicAnalysisWidget({
   allSubjects,
 }: BigTopicAnalysisWidgetProps) {
   useNotifier(model);
+  const drawer = useGroupDrawer();
   return (
     <GroupPage
+      drawer={drawer}
       subjects={subjects}
       content={content}
       pageNumber={pageNumber}

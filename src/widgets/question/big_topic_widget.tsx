@@ -1,7 +1,7 @@
 import { useNotifier } from '../../common/use_notifier';
 import type { Subject } from '../../model/data/paper_detail_model';
 import type { OuterPager, TopicViewModel } from '../../viewModel/practice/topic_view_model';
-import { GroupPage } from './group_page';
+import { GroupPage, useGroupDrawer } from './group_page';
 import { TopicWidget, type PaperModelLike } from './topic_widget';
 
 export interface BigTopicWidgetProps {
@@ -28,8 +28,10 @@ export function BigTopicWidget({
   pageNumber,
 }: BigTopicWidgetProps) {
   useNotifier(model);
+  const drawer = useGroupDrawer();
   return (
     <GroupPage
+      drawer={drawer}
       subjects={subjects}
       content={content}
       pageNumber={pageNumber}

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { bus } from '../../utils/event_bus_util';
-import { BottomDrawerContentViewModel } from '../../viewModel/basic_exam/bottom_drawer_content_view_model';
+import { ExPanelController } from '../ex_sliding_up_panel';
 import { PagedSwiper } from '../paged_swiper';
-import { ProviderWidget } from '../provider_widget';
 import { TabRow } from '../tab_row';
 import { PassagePanel } from './passage_panel';
-import type { SwiperController } from '../paged_swiper';
+import { SwiperController } from '../paged_swiper';
 import styles from './group_page.module.css';
 
 /** The [page number, position] of a "GO" / "GO_NEXT" event, or null for anything else. */
@@ -23,7 +22,23 @@ export interface GroupEntry {
   sort?: number;
 }
 
+/** The passage panel and the inner pager of one group page. */
+export interface GroupDrawer {
+  readonly panelController: ExPanelController;
+  readonly pageController: SwiperController;
+}
+
+/** A group page's own panel and pager, made once for the view that shows it. */
+export function useGroupDrawer(): GroupDrawer {
+  const [drawer] = useState(() => ({
+    panelController: new ExPanelController(),
+    pageController: new SwiperController(0),
+  }));
+  return drawer;
+}
+
 export interface GroupPageProps<S extends GroupEntry = Subject> {
+  drawer: GroupDrawer;
   subjects: readonly S[];
   content: string;
   pageNumber: number;
@@ -44,21 +59,10 @@ export interface GroupPageProps<S extends GroupEntry = Subject> {
   onSettle: (index: number) => void;
 }
 
-/** One page of a paper's pager: a question alone, or a passage under a sliding panel of its questions. */
-export function GroupPage<S extends GroupEntry = Subject>(props: GroupPageProps<S>) {
-  const [drawer] = useState(() => new BottomDrawerContentViewModel());
-  return (
-    <ProviderWidget
-      model={drawer}
-      onModelReady={(m) => m.initData(props.subjects[0]?.id ?? '')}
-      builder={(m) => <GroupPageBody drawer={m} {...props} />}
-    />
-  );
-}
-
 const defaultLabel = (s: GroupEntry) => `第${s.sort ?? 0}题`;
 
-function GroupPageBody<S extends GroupEntry>({
+/** One page of a paper's pager: a question alone, or a passage under a sliding panel of its questions. */
+export function GroupPage<S extends GroupEntry = Subject>({
   drawer,
   subjects,
   content,
@@ -71,7 +75,7 @@ function GroupPageBody<S extends GroupEntry>({
   tabLabel = defaultLabel,
   pageController,
   jumpPending,
-}: GroupPageProps<S> & { drawer: BottomDrawerContentViewModel }) {
+}: GroupPageProps<S>) {
   const pc = pageController ?? drawer.pageController;
   // A host's pager may stand elsewhere already.
   const [tab, setTab] = useState(() => Math.min(pc.index, Math.max(0, subjects.length - 1)));
