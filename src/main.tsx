@@ -86,7 +86,7 @@ function installTestHook(): void {
   if (!window.__QLRY_E2E__) return;
   const app = platform.app as Partial<{ openUrl(url: string): void }>;
   if (typeof app.openUrl === 'function') window.__qlryTest = { openUrl: (url) => app.openUrl!(url) };
-  // No page opens the camera yet: tests open it the way those pages will and get back what they would.
+  // Tests open the camera the way the pages do (the written answers of the baseline exams) and get back what they would.
   window.__qlryOpenCamera = () => import('./pages/camera_page').then((m) => m.openCameraPage());
 }
 

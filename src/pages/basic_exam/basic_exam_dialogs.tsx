@@ -12,7 +12,8 @@ import styles from './basic_exam_dialogs.module.css';
 export const basicExamDialogs: BasicExamDialogs = {
   resume: paperDialogs.resume,
   guide: paperDialogs.guide,
-  answerCard: (model, summary, onHandIn) => showPaperAnswerCard(model, summary, onHandIn, '未标颜色的题目表示未作答'),
+  answerCard: (model, summary, onHandIn) =>
+    showPaperAnswerCard(model, summary, onHandIn, { note: '未标颜色的题目表示未作答', exam: true }),
   async exit(message) {
     const v = await overlay.showDialog<boolean>(
       (close) => (

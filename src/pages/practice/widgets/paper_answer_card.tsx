@@ -57,9 +57,17 @@ export interface CardPaper {
 /** The practice card's note on uncoloured cells; the baseline exams word it a little differently. */
 export const PRACTICE_NOTE = '未标注颜色的题目表示未作答';
 
+/** How the card looks: the practice papers' round cells, or the baseline exams' square ones under an orange tip. */
+export interface CardLook {
+  note: string;
+  exam?: boolean;
+}
+
+const PRACTICE_LOOK: CardLook = { note: PRACTICE_NOTE };
+
 interface PaperAnswerCardProps {
   model: CardPaper;
-  note?: string;
+  look?: CardLook;
   summary: AnswerSummary;
   onClose: () => void;
   onCell: (subject: Subject) => void;
@@ -73,7 +81,7 @@ export function PaperAnswerCard({
   onClose,
   onCell,
   onHandIn,
-  note = PRACTICE_NOTE,
+  look = PRACTICE_LOOK,
 }: PaperAnswerCardProps) {
   const sections = model.paperDetailModel?.typeSubjects ?? [];
   let tip: ReactNode;
@@ -81,15 +89,15 @@ export function PaperAnswerCard({
   else
     tip = (
       <>
-        您还有<span className={styles.tipCount}>{summary.left}</span>道题未作答，{note}
+        您还有<span className={styles.tipCount}>{summary.left}</span>道题未作答，{look.note}
       </>
     );
   return (
-    <div className={styles.sheet} data-testid="paper-answer-card">
+    <div className={look.exam ? `${styles.sheet} ${styles.examSheet}` : styles.sheet} data-testid="paper-answer-card">
       <CardHeader onClose={onClose} />
       <div className={styles.body}>
         <div className={styles.tipTitle}>温馨提示</div>
-        <div className={styles.tip} data-testid="answer-card-tip">
+        <div className={look.exam ? `${styles.tip} ${styles.examTip}` : styles.tip} data-testid="answer-card-tip">
           {tip}
         </div>
         <CardSections
@@ -98,7 +106,9 @@ export function PaperAnswerCard({
           look={(s) => {
             const answered = s.id !== undefined && summary.answeredIds.has(s.id);
             return {
-              className: answered ? `${styles.cell} ${styles.answered}` : styles.cell,
+              className: [styles.cell, answered && styles.answered, look.exam && styles.square]
+                .filter(Boolean)
+                .join(' '),
               'data-answered': answered,
             };
           }}
@@ -122,14 +132,14 @@ export function showPaperAnswerCard(
   model: CardPaper,
   summary: AnswerSummary,
   onHandIn: () => boolean,
-  note: string = PRACTICE_NOTE,
+  look: CardLook = PRACTICE_LOOK,
 ): Promise<CardResult | undefined> {
   return showExtendedBottomSheet<CardResult>(
     (close) => (
       <PaperAnswerCard
         model={model}
         summary={summary}
-        note={note}
+        look={look}
         onClose={() => close()}
         onCell={(subject) => close({ kind: 'jump', subject })}
         onHandIn={() => {
