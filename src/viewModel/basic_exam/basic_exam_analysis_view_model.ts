@@ -1,4 +1,5 @@
 import { BaseState, ResponseState } from '../../common/base_state';
+import { LatestLoad } from '../../common/latest_load';
 import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import type { SwiperController } from '../../widgets/paged_swiper';
@@ -24,7 +25,7 @@ export class BasicExamAnalysisViewModel extends BaseState {
 
   private _paperId = '';
   private _model: SingleQueViewModel | null = null;
-  private _load = 0;
+  private readonly _latest = new LatestLoad();
   private _timers = new Set<ReturnType<typeof setTimeout>>();
 
   initData(
@@ -36,14 +37,19 @@ export class BasicExamAnalysisViewModel extends BaseState {
     this.responseState = ResponseState.LOADING;
     this._paperId = paperId;
     this._model = model;
-    const load = ++this._load;
-    return this.getPaperDetail(paperId, basicPaperType(flag), exerciseId, load).then(() => {
-      if (load !== this._load || this.disposed) return;
+    const isLatest = this._latest.begin();
+    return this.getPaperDetail(paperId, basicPaperType(flag), exerciseId, isLatest).then(() => {
+      if (!isLatest() || this.disposed) return;
       if (this.subjectList.length > 0) model.init(this.subjectList[0], paperId);
     });
   }
 
-  async getPaperDetail(paperId: string, paperType: string, exerciseId: string, load = ++this._load): Promise<void> {
+  async getPaperDetail(
+    paperId: string,
+    paperType: string,
+    exerciseId: string,
+    isLatest = this._latest.begin(),
+  ): Promise<void> {
     this.paperDetailModel = undefined;
     this.subjectList = [];
     this.tySubjectList = [];
@@ -52,7 +58,7 @@ export class BasicExamAnalysisViewModel extends BaseState {
       (data) => PaperDetailModel.fromJson(data),
       'baseline analysis',
     );
-    if (load !== this._load || this.disposed) return;
+    if (!isLatest() || this.disposed) return;
     if (!paper) {
       this._end(ResponseState.FAIL);
       return;

@@ -1,4 +1,5 @@
 import { BaseState, ResponseState } from '../../common/base_state';
+import { LatestLoad } from '../../common/latest_load';
 import { failureText, fetchModel, isOk } from '../../common/fetch_model';
 import { StorageManage } from '../../common/storage_manage';
 import type { CacheSubjectModel } from '../../model/data/cache_subject_model';
@@ -91,7 +92,7 @@ export class BasicExamDetailViewModel extends BaseState {
 
   private _paperId = '';
   private _model: SingleQueViewModel | null = null;
-  private _load = 0;
+  private readonly _latest = new LatestLoad();
   private _handingIn = false;
   private _pendingJump: string | null = null;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -109,9 +110,9 @@ export class BasicExamDetailViewModel extends BaseState {
     const stored = prefs().getInt(timeKey(paperId));
     if (stored === null) void prefs().setInt(timeKey(paperId), 0);
     else this.totalTime = stored;
-    const load = ++this._load;
-    return this.getPaperDetail(paperId, basicPaperType(flag), load).then(() => {
-      if (load !== this._load || this.disposed) return;
+    const isLatest = this._latest.begin();
+    return this.getPaperDetail(paperId, basicPaperType(flag), isLatest).then(() => {
+      if (!isLatest() || this.disposed) return;
       if (model && this.subjectList.length > 0) {
         this._model = model;
         model.init(this.subjectList[0], paperId);
@@ -122,7 +123,7 @@ export class BasicExamDetailViewModel extends BaseState {
     });
   }
 
-  async getPaperDetail(paperId: string, paperType: string, load = ++this._load): Promise<void> {
+  async getPaperDetail(paperId: string, paperType: string, isLatest = this._latest.begin()): Promise<void> {
     // A retry starts from nothing: nothing of an earlier load is there twice.
     this.paperDetailModel = undefined;
     this.subjectList = [];
@@ -134,7 +135,7 @@ export class BasicExamDetailViewModel extends BaseState {
       'baseline paper',
     );
     // A newer load has started: this answer is dropped.
-    if (load !== this._load || this.disposed) return;
+    if (!isLatest() || this.disposed) return;
     if (!paper) {
       this._end(ResponseState.FAIL);
       return;

@@ -1,4 +1,5 @@
 import { BaseState, ResponseState } from '../../common/base_state';
+import { LatestLoad } from '../../common/latest_load';
 import { BasicExamListModel, type BasicExamPaperModel } from '../../model/data/basic_exam_paper_model';
 import { ApiRequest } from '../../service/api_request';
 import { RefreshController } from '../../common/refresh_controller';
@@ -75,7 +76,7 @@ export class BasicExamListViewModel extends BaseState {
   /** The device clock; tests set it. */
   now: () => number = () => Date.now();
 
-  private _load = 0;
+  private readonly _latest = new LatestLoad();
   private _off: (() => void)[] = [];
 
   /** Reloads, without the loading view, when a test is handed in or left and when the course changes. */
@@ -114,13 +115,13 @@ export class BasicExamListViewModel extends BaseState {
 
   /** 'superseded' when a newer load started meanwhile: its answer decides. */
   private async _request(): Promise<'ok' | 'failed' | 'superseded'> {
-    const load = ++this._load;
+    const isLatest = this._latest.begin();
     const model = await fetchModel(
       () => ApiRequest.getTestPaperList(),
       (data) => BasicExamListModel.fromJson(data),
       'baseline exams',
     );
-    if (load !== this._load || this.disposed) return 'superseded';
+    if (!isLatest() || this.disposed) return 'superseded';
     if (!model) {
       this.responseState = ResponseState.FAIL;
       this.notifyListeners();

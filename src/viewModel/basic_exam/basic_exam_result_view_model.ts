@@ -1,4 +1,5 @@
 import { BaseState, ResponseState } from '../../common/base_state';
+import { LatestLoad } from '../../common/latest_load';
 import { HandPaperModel } from '../../model/data/hand_paper_model';
 import { ApiRequest } from '../../service/api_request';
 import { countTime } from '../../utils/date_util';
@@ -17,7 +18,7 @@ export function scoreRing(score: number | undefined): { fraction: number; shown:
 export class BasicExamResultViewModel extends BaseState {
   handPaperModel?: HandPaperModel;
 
-  private _load = 0;
+  private readonly _latest = new LatestLoad();
 
   initData(id: string): Promise<void> {
     this.responseState = ResponseState.LOADING;
@@ -25,13 +26,13 @@ export class BasicExamResultViewModel extends BaseState {
   }
 
   async getAnswerSheet(id: string): Promise<void> {
-    const load = ++this._load;
+    const isLatest = this._latest.begin();
     const model = await fetchModel(
       () => ApiRequest.getAnswerSheet(id),
       (data) => HandPaperModel.fromJson(data),
       'baseline result',
     );
-    if (load !== this._load) return;
+    if (!isLatest()) return;
     if (model) {
       this.handPaperModel = model;
       this.responseState = ResponseState.CONTENT;
