@@ -95,9 +95,18 @@ export const ROUTE_TABLE = {
   '/boutiqueCourseDetailPage': page({ courseId: T, chapterId: T, index: I }),
   '/classSchedulePage': page({}),
   '/sequentialExercisesPage': page({ courseId: T, courseName: T }),
-  '/SequentialCountPage': page({ courseId: T, paperId: T, paperName: T }),
-  '/SequentialExercisesDetailPage': page({ paperId: T, courseId: T, paperName: T, exerciseId: T }),
-  '/SequentialAnalyzePage': page({ paperId: T, exerciseId: T, courseId: D, paperName: D }),
+  '/SequentialCountPage': page(
+    { courseId: T, paperId: T, paperName: T },
+    () => import('../pages/sequential_exercises/sequential_count_page'),
+  ),
+  '/SequentialExercisesDetailPage': page(
+    { paperId: T, courseId: T, paperName: T, exerciseId: T },
+    () => import('../pages/sequential_exercises/sequential_exercises_detail_page'),
+  ),
+  '/SequentialAnalyzePage': page(
+    { paperId: T, exerciseId: T, courseId: D, paperName: D },
+    () => import('../pages/sequential_exercises/sequential_analyze_page'),
+  ),
   '/OrderAllPage': page({}),
   '/progressExamDetailPage': page({ title: T, url: T }),
   '/CourseOrderDetailPage': page({ orderNo: T }),
