@@ -60,16 +60,14 @@ export function SingleTopicWidget({
     else if (subject.logicType === LOGIC_MULTIPLE) model.setMultipleAns(letter, entry.id, subject.sort, paperId);
   };
   return (
-    <div className={styles.scroll}>
-      <QuestionView
-        subject={subject}
-        total={total}
-        showAnswer={model.showAnswer}
-        selectAnswers={model.selectedAnswers}
-        options={model.options}
-        onTap={onTap}
-        number={subject.logicType === LOGIC_SINGLE ? position : undefined}
-      />
-    </div>
+    <QuestionView
+      subject={subject}
+      total={total}
+      showAnswer={model.showAnswer}
+      selectAnswers={model.selectedAnswers}
+      options={model.options}
+      onTap={onTap}
+      number={subject.logicType === LOGIC_SINGLE ? position : undefined}
+    />
   );
 }
