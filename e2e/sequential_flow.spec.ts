@@ -1,25 +1,25 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { acceptConsent, openLink, resetAccount, signInWithSample, topPage, useTestHook } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  acceptConsent,
+  openLink,
+  option,
+  resetAccount,
+  shown,
+  signInWithSample,
+  topPage,
+  useTestHook,
+} from './support';
 
 const CREATE = '/api/cms/resource/studentPaper/createPaper';
 const BANK_LINK = 'qlry://app/SequentialCountPage&&courseId=c1001&paperId=p2201&paperName=语文-章节练习';
 
 useTestHook();
 
-/** The question the user sees: the one view that no covered page or off-screen pager page holds. */
-function shown(page: Page): Locator {
-  return page.locator(
-    'xpath=//*[@data-page][@data-top="true"]//*[@data-testid="qa-choice" or @data-testid="qa-judge" or @data-testid="qa-pack"][not(ancestor::*[@aria-hidden="true"])]',
-  );
-}
-
+/** The question on screen shows its number over the paper's total. */
 async function expectQuestion(page: Page, n: number, total: number): Promise<void> {
   await expect(shown(page)).toHaveCount(1);
   await expect(shown(page).locator('[class*="count"]')).toHaveText(`${n}/${total}`);
 }
-
-const option = (page: Page, letter: string) => shown(page).locator(`[data-letter="${letter}"]`);
-const top = (page: Page) => topPage(page);
 
 test('a practice paper is created from the bank, practised, handed in, analysed, and the bank is practised and left', async ({
   page,
@@ -88,32 +88,32 @@ test('a practice paper is created from the bank, practised, handed in, analysed,
   await option(page, 'C').click();
   await expectQuestion(page, 4, 4);
   await expect(page.getByRole('tab', { name: '第4题' })).toHaveAttribute('aria-selected', 'true');
-  await top(page).getByRole('button', { name: '收藏' }).click();
+  await topPage(page).getByRole('button', { name: '收藏' }).click();
   await expect(page.getByRole('status')).toHaveText('收藏成功');
-  await expect(top(page).getByRole('button', { name: '收藏' })).toHaveAttribute('data-collected', 'true');
-  await top(page).getByRole('button', { name: '查看解析' }).click();
+  await expect(topPage(page).getByRole('button', { name: '收藏' })).toHaveAttribute('data-collected', 'true');
+  await topPage(page).getByRole('button', { name: '查看解析' }).click();
   await expect(shown(page).getByTestId('qa-answer')).toContainText('正确答案');
-  await expect(top(page).getByRole('button', { name: '收起' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: '收起' })).toBeVisible();
   await option(page, 'B').click();
   await expect(option(page, 'B')).toHaveAttribute('aria-pressed', 'true');
 
   // The card: all answered, then the hand-in and the result.
-  await top(page).getByRole('button', { name: '答题卡' }).click();
+  await topPage(page).getByRole('button', { name: '答题卡' }).click();
   const card = page.getByTestId('sequential-answer-card');
   await expect(card.getByTestId('answer-card-tip')).toHaveText('您已答完所有题目！');
   await expect(card.locator('[data-answered="true"]')).toHaveCount(4);
   await card.getByRole('button', { name: '交卷' }).click();
   await expect(page.getByRole('status')).toHaveText('交卷成功');
   await expect(page.getByTestId('hand-paper-result')).toBeVisible();
-  await expect(top(page)).toHaveAttribute('data-page', '/handPaperPage');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/handPaperPage');
 
   // The result's analysis replaces it: the answers judged in its card.
   await page.getByRole('button', { name: '查看解析' }).click();
   await expect(page.getByTestId('sequential-analysis')).toBeVisible();
-  await expect(top(page)).toHaveAttribute('data-page', '/SequentialAnalyzePage');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/SequentialAnalyzePage');
   await expectQuestion(page, 1, 4);
   await expect(shown(page).getByTestId('qa-answer')).toContainText('正确答案');
-  await top(page).getByRole('button', { name: '答题卡' }).click();
+  await topPage(page).getByRole('button', { name: '答题卡' }).click();
   const judged = page.getByTestId('sequential-analysis-card');
   for (const label of ['不可作答', '正确', '错误'])
     await expect(judged.getByText(label, { exact: true })).toBeVisible();
@@ -121,26 +121,26 @@ test('a practice paper is created from the bank, practised, handed in, analysed,
   await expect(judged.locator('[data-judgement="right"]')).toHaveCount(3);
   await page.mouse.click(187, 60);
   await expect(judged).toHaveCount(0);
-  await top(page).getByRole('button', { name: '退出' }).click();
+  await topPage(page).getByRole('button', { name: '退出' }).click();
 
   // Back on the bank, reloaded: the paper's counts, its badge, and its analysis on a tap.
-  await expect(top(page)).toHaveAttribute('data-page', '/SequentialCountPage');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/SequentialCountPage');
   await expect(rows.first()).toContainText('已练习：4');
   await expect(rows.first()).toContainText('答对：3');
   await expect(rows.first()).toContainText('继续刷题');
   await rows.first().click();
-  await expect(top(page)).toHaveAttribute('data-page', '/SequentialAnalyzePage');
-  await top(page).getByRole('button', { name: '退出' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/SequentialAnalyzePage');
+  await topPage(page).getByRole('button', { name: '退出' }).click();
 
   // The whole bank: one answer, then the header's back asks and leaves.
   await bank.getByRole('button', { name: '开始练习' }).click();
   await expectQuestion(page, 1, 16);
   await option(page, 'A').click();
   await expectQuestion(page, 2, 16);
-  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
   const exit = page.getByRole('dialog').filter({ hasText: '确定要返回吗' });
   await expect(exit).toContainText('已做1题，确定要返回吗？');
   await exit.getByRole('button', { name: '返回' }).click();
-  await expect(top(page)).toHaveAttribute('data-page', '/SequentialCountPage');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/SequentialCountPage');
   await expect(bank.getByRole('button', { name: '继续练习：1/16' })).toBeVisible();
 });
