@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../common/use_notifier';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { SequentialAnalyzeViewModel } from '../../viewModel/sequential_exercises/sequential_analyze_view_model';
 import { SequentialBottomDrawerContentViewModel } from '../../viewModel/sequential_exercises/sequential_bottom_drawer_content_view_model';
 import { SingleTopicViewModel } from '../../viewModel/sequential_exercises/single_topic_view_model';
@@ -15,13 +15,10 @@ import styles from '../practice/practice_analysis_page.module.css';
 import { showSequentialAnalysisCard } from './sequential_answer_cards';
 import { SequentialBottomDrawerContentWidget } from './sequential_bottom_drawer_content_widget';
 
-export interface SequentialAnalyzePageProps {
-  paperId?: string;
-  exerciseId?: string;
-}
+export type SequentialAnalyzePageProps = RouteProps<'/SequentialAnalyzePage'>;
 
 /** A practised sequential paper, read-only, with the right answers and the explanations. */
-export default function SequentialAnalyzePage({ paperId = '', exerciseId = '' }: SequentialAnalyzePageProps) {
+export default function SequentialAnalyzePage({ paperId, exerciseId }: SequentialAnalyzePageProps) {
   const [analysis] = useState(() => new SequentialAnalyzeViewModel());
   const [topic] = useState(() => new SingleTopicViewModel());
   const [passage] = useState(() => new SequentialBottomDrawerContentViewModel());

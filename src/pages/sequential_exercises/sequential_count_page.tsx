@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ResponseState } from '../../common/base_state';
 import type { CustomPaperModel } from '../../model/data/custom_paper_model';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import {
   cardHeading,
   mainButton,
@@ -21,11 +21,7 @@ import { NoDataView } from '../practice/widgets/no_data_view';
 import { createPaperDialog } from './sequential_create_paper_dialog';
 import styles from './sequential_count_page.module.css';
 
-export interface SequentialCountPageProps {
-  courseId?: string;
-  paperId?: string;
-  paperName?: string;
-}
+export type SequentialCountPageProps = RouteProps<'/SequentialCountPage'>;
 
 function open(
   route: SequentialRoute,
@@ -40,7 +36,7 @@ function open(
 }
 
 /** One sequential bank: its totals, the way into its practice and the papers created from it. */
-export default function SequentialCountPage({ courseId = '', paperId = '', paperName = '' }: SequentialCountPageProps) {
+export default function SequentialCountPage({ courseId, paperId, paperName }: SequentialCountPageProps) {
   const [model] = useState(() => new SequentialCountViewModel());
   return (
     <ProviderWidget

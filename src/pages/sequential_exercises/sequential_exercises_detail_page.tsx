@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ResponseState } from '../../common/base_state';
 import { useNotifier } from '../../common/use_notifier';
-import { NavigatorUtil, usePageRoute, useWillPop } from '../../utils/navigator_util';
+import { NavigatorUtil, usePageRoute, useWillPop, type RouteProps } from '../../utils/navigator_util';
 import { SequentialBottomDrawerContentViewModel } from '../../viewModel/sequential_exercises/sequential_bottom_drawer_content_view_model';
 import {
   SequentialExercisesDetailViewModel,
@@ -20,19 +20,14 @@ import styles from '../practice/paper_detail_page.module.css';
 import { SequentialBottomDrawerContentWidget } from './sequential_bottom_drawer_content_widget';
 import { sequentialDialogs } from './sequential_dialogs';
 
-export interface SequentialExercisesDetailPageProps {
-  paperId?: string;
-  courseId?: string;
-  paperName?: string;
-  exerciseId?: string;
-}
+export type SequentialExercisesDetailPageProps = RouteProps<'/SequentialExercisesDetailPage'>;
 
 /** A sequential practice paper, page by page, with the elapsed time, the card and the exit dialog. */
 export default function SequentialExercisesDetailPage({
-  paperId = '',
-  courseId = '',
-  paperName = '',
-  exerciseId = '',
+  paperId,
+  courseId,
+  paperName,
+  exerciseId,
 }: SequentialExercisesDetailPageProps) {
   const [paper] = useState(() => new SequentialExercisesDetailViewModel());
   const [topic] = useState(() => new SingleTopicViewModel());
