@@ -1,20 +1,21 @@
+import { UnreadableAnswerError } from '../service/api/answer';
 import { failureText, fetchModel } from './fetch_model';
 
 describe('fetchModel', () => {
-  const read = (d: unknown) => {
-    if (typeof d !== 'number') throw new Error('not a number');
-    return d * 2;
-  };
   it.each([
-    ['a good answer', () => Promise.resolve({ code: 0, data: 21 }), 42],
+    ['a good answer', () => Promise.resolve({ code: 0, data: 42 }), 42],
     ['a transport failure', () => Promise.reject(new Error('服务器异常，请稍后重试！')), undefined],
     ['a refusal', () => Promise.resolve({ code: 500, data: 21, message: 'no' }), undefined],
     ['a code written as text', () => Promise.resolve({ code: '0', data: 21 }), undefined],
     ['an answer without data', () => Promise.resolve({ code: 0 }), undefined],
-    ['data of the wrong shape', () => Promise.resolve({ code: 0, data: 'x' }), undefined],
+    [
+      'data of the wrong shape',
+      () => Promise.reject(new UnreadableAnswerError('/p', new Error('"data" is not an integer'))),
+      undefined,
+    ],
   ])('%s', async (_, request, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(await fetchModel(request, read, 'test')).toBe(expected);
+    expect(await fetchModel<number>(request, 'test')).toBe(expected);
   });
 
   it('names a failure by its text, else by the fallback', () => {

@@ -11,27 +11,17 @@ export function failureText(e: unknown, fallback = '未知异常'): string {
 }
 
 /**
- * One request whose `data` is read into a model; undefined when the request failed in transport, was refused,
- * carried no data or could not be read (the failures are logged under `what`). A transport failure thus ends a load
+ * One request for a model; undefined when the request failed in transport, was refused, carried no data or could not
+ * be read (the operation fails then; the failures are logged under `what`). A transport failure thus ends a load
  * exactly as a refusal does.
  */
-export async function fetchModel<T>(
-  request: () => Promise<Envelope>,
-  read: (data: unknown) => T,
-  what: string,
-): Promise<T | undefined> {
-  let env: Envelope;
+export async function fetchModel<T>(request: () => Promise<Envelope<T>>, what: string): Promise<T | undefined> {
+  let env: Envelope<T>;
   try {
     env = await request();
   } catch (e) {
     console.warn(`${what} load failed`, failureText(e));
     return undefined;
   }
-  if (!isOk(env) || env.data === undefined || env.data === null) return undefined;
-  try {
-    return read(env.data);
-  } catch (e) {
-    console.warn(`${what} answer unreadable`, failureText(e));
-    return undefined;
-  }
+  return isOk(env) ? env.data : undefined;
 }

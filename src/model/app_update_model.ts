@@ -12,6 +12,8 @@ export class AppUpdateModel {
   title?: string;
   versionCode?: number;
   versionName?: string;
+  /** The package's SHA-256 as hex, when the back end gives one. */
+  sha256?: string;
 
   static fromJson(json: unknown): AppUpdateModel {
     return readModel(new AppUpdateModel(), json, APP_UPDATE_MODEL_FIELDS);
@@ -32,6 +34,7 @@ const APP_UPDATE_MODEL_FIELDS: Fields<AppUpdateModel> = {
   title: text,
   versionCode: integer,
   versionName: text,
+  sha256: text,
 };
 
 export type AppUpdateModelJson = ModelJson<AppUpdateModel>;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { UpTokenModel } from '../model/data/up_token_model';
 import { memoryPlatform, platform } from '../platform';
 import { flush } from '../providers/provider_test_support';
 import { navigatorStore } from '../router/navigator_store';
@@ -18,7 +19,7 @@ beforeEach(() => {
   navigatorStore.transitionMs = 0;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(ApiRequest, 'getUpToken').mockResolvedValue({ code: 0, data: { cdn: CDN, token: 'tok' } });
+  vi.spyOn(ApiRequest, 'getUpToken').mockResolvedValue({ code: 0, data: UpTokenModel.fromJson({ cdn: CDN, token: 'tok' }) });
   // jsdom has no canvas: the compression keeps the bytes.
   UpFile.compressor = async (b) => b;
   UpFile.client = {

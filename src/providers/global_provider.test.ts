@@ -1,4 +1,6 @@
+import { UnreadableAnswerError } from '../service/api/answer';
 import { ApiRequest } from '../service/api_request';
+import type { Envelope } from '../service/net/envelope';
 import { GlobalProvider } from './global_provider';
 import { flush } from './provider_test_support';
 
@@ -8,7 +10,7 @@ beforeEach(() => {
   vi.mocked(ApiRequest.getConfigByKey).mockReset();
 });
 
-type Answer = { code?: unknown; data?: unknown } | Error;
+type Answer = Envelope<string> | Error;
 
 function answer(byKey: Record<string, Answer>) {
   vi.mocked(ApiRequest.getConfigByKey).mockImplementation(async (key: string) => {
@@ -27,10 +29,15 @@ describe('GlobalProvider', () => {
   it.each([
     { name: 'texts "1" and "0"', one: { code: 0, data: '1' }, apple: { code: 0, data: '0' }, want: [true, true] },
     { name: 'texts "0" and "1"', one: { code: 0, data: '0' }, apple: { code: 0, data: '1' }, want: [false, false] },
-    { name: 'the number 0', one: { code: 0, data: 0 }, apple: { code: 0, data: 0 }, want: [true, false] },
+    {
+      name: 'values that are no text',
+      one: new UnreadableAnswerError('/api/bms/develop/config/getConfigByKey', new Error('not a text')),
+      apple: new UnreadableAnswerError('/api/bms/develop/config/getConfigByKey', new Error('not a text')),
+      want: [false, false],
+    },
     { name: 'refused answers', one: { code: 1, data: '1' }, apple: { code: 1, data: '0' }, want: [false, false] },
     { name: 'code as text', one: { code: '0', data: '1' }, apple: { code: '0', data: '0' }, want: [false, false] },
-    { name: 'no data', one: { code: 0 }, apple: { code: 0, data: null }, want: [false, false] },
+    { name: 'no data', one: { code: 0 }, apple: { code: 0, message: '' }, want: [false, false] },
     { name: 'failed requests', one: new Error('x'), apple: new Error('y'), want: [false, false] },
   ])('$name -> $want, notifying once per answer', async ({ one, apple, want }) => {
     answer({ 开启一键登录: one, 苹果审核: apple });

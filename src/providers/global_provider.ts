@@ -19,7 +19,7 @@ export class GlobalProvider extends ChangeNotifier {
   async _getState(key: string): Promise<void> {
     try {
       const env = await ApiRequest.getConfigByKey(key);
-      if (isOk(env) && env.data !== undefined && env.data !== null) {
+      if (isOk(env) && env.data !== undefined) {
         if (key === ONE_KEY_LOGIN_KEY) this.oneKeyLoginEnabled = env.data !== '0';
         else if (key === APPLE_REVIEW_KEY) this.appleReview = env.data === '0';
       }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { StorageManage } from '../common/storage_manage';
-import { CourseModel } from '../model/data/course_model';
+import type { CourseModel } from '../model/data/course_model';
 import { ApiRequest } from '../service/api_request';
 import { isOk } from '../common/fetch_model';
 import { USER_COURSE, USER_COURSE_NAME } from './user_provider';
@@ -32,9 +32,7 @@ export class SelectCourseProvider extends ChangeNotifier {
   private async _loadCourses(): Promise<void> {
     try {
       const env = await ApiRequest.allCourseList();
-      if (isOk(env) && Array.isArray(env.data)) {
-        this.courseList = env.data.map((j: unknown) => CourseModel.fromJson(j));
-      }
+      if (isOk(env) && env.data) this.courseList = env.data;
     } catch (e) {
       console.warn('course list failed', e instanceof Error ? e.message : 'error');
     }

@@ -1,7 +1,11 @@
 import { md5 } from 'js-md5';
 import { SharedPreferences, StorageManage } from '../common/storage_manage';
 import { MemoryPreferences } from '../platform/preferences';
-import { ApiRequest, DeviceIdError } from './api_request';
+import { CommentsListModel } from '../model/data/comment_list_model';
+import { CourseDetailModel } from '../model/data/course_detail_model';
+import type { CourseModel } from '../model/data/course_model';
+import { ApiRequest, DeviceIdError, UnreadableAnswerError } from './api_request';
+import { NetError } from './net/net_error';
 
 const net = vi.hoisted(() => ({
   GET: vi.fn(),
@@ -609,7 +613,7 @@ const allCalls = () => (Object.keys(net) as Method[]).flatMap((m) => net[m].mock
 beforeEach(() => {
   for (const fn of Object.values(net)) {
     fn.mockReset();
-    fn.mockResolvedValue({ code: 0, data: 'ok', message: '' });
+    fn.mockResolvedValue({ code: 0, message: '' });
   }
   ids.imei.mockReset().mockResolvedValue('868888030123456');
   ids.oaid.mockReset().mockResolvedValue('a1b2c3d4-oaid');
@@ -629,8 +633,8 @@ describe('ApiRequest operations', () => {
     async (_label, row) => {
       const envelope = { code: 0, message: 'x' };
       net[row.method].mockResolvedValue(envelope);
-      // The envelope comes back unchanged, even without "data".
-      await expect(row.call()).resolves.toBe(envelope);
+      // The envelope comes back as it came, even without "data".
+      await expect(row.call()).resolves.toStrictEqual(envelope);
 
       const calls = allCalls();
       expect(calls).toHaveLength(1);
@@ -646,6 +650,74 @@ describe('ApiRequest operations', () => {
       }
     },
   );
+
+  // The operations whose "data" nobody reads.
+  const unread = new Set([
+    'feedBack',
+    'getTimeStamp',
+    'signOut',
+    'logOut',
+    'changePwd',
+    'sendVerify',
+    'giveLike',
+    'collectSubject',
+    'deleteWrongSubject',
+    'putChapterForUserProgress',
+    'watchLive',
+    'updatePlaybackProgress',
+    'joinCourse',
+    'examCourseSelect',
+    'submitComment',
+    'grill',
+  ]);
+
+  it.each(rows.map((r) => [r.op, r] as const))('%s reads the data of an accepted answer or fails', async (_op, row) => {
+    // 2.5 is of no shape an operation reads: no text, integer, list or record.
+    net[row.method].mockResolvedValue({ code: 0, data: 2.5, message: '' });
+    if (unread.has(row.op)) {
+      await expect(row.call()).resolves.toStrictEqual({ code: 0, message: '' });
+    } else {
+      const failure = await row.call().then(() => null, (e: unknown) => e);
+      expect(failure).toBeInstanceOf(UnreadableAnswerError);
+      expect(failure).toBeInstanceOf(NetError);
+      expect((failure as NetError).message).toBe('网络异常，请稍后重试！');
+      expect((failure as UnreadableAnswerError).path).toBe(row.path);
+    }
+  });
+
+  it.each([
+    ['a refusal keeps code and message and loses its data', { code: 7, data: { id: 5 }, message: '未登录' }, { code: 7, message: '未登录' }],
+    ['a code "0" is a refusal', { code: '0', data: 'x', message: '' }, { code: '0', message: '' }],
+    ['null data reads as none', { code: 0, data: null, message: '' }, { code: 0, message: '' }],
+  ])('%s', async (_label, answer, expected) => {
+    net.GET.mockResolvedValue(answer);
+    await expect(ApiRequest.getCourseDetail('c1')).resolves.toStrictEqual(expected);
+  });
+
+  it.each([
+    ['a record into its model', () => ApiRequest.getCourseDetail('c1'), { id: 'c1', name: '语文' }, (d: unknown) => expect(d).toBeInstanceOf(CourseDetailModel)],
+    ['a plain list item by item', () => ApiRequest.allCourseList(), [{ id: 'c1' }, { id: 'c2' }], (d: unknown) => expect((d as CourseModel[]).map((c) => c.id)).toEqual(['c1', 'c2'])],
+    ['a page with its numbers', () => ApiRequest.getCommentList('c1'), { pageList: [{ content: '好' }], pageNum: '1', pageSize: '15', total: '1' }, (d: unknown) => expect((d as CommentsListModel).pageList?.[0].content).toBe('好')],
+    ['a text', () => ApiRequest.getContentById('t1'), '<p>阅读材料</p>', (d: unknown) => expect(d).toBe('<p>阅读材料</p>')],
+    ['an integer', () => ApiRequest.countSortSubject('p1', '无内容'), 12, (d: unknown) => expect(d).toBe(12)],
+    ['a list of texts', () => ApiRequest.getListLabel('成考资讯'), ['资讯', '政策'], (d: unknown) => expect(d).toEqual(['资讯', '政策'])],
+    ['an exercise id given as a text', () => ApiRequest.handSubject({ answers: '', belongId: 'p1', courseId: null, exerciseTime: 0, subjectIds: '', type: '历年真题' }), 'e9', (d: unknown) => expect(d).toBe('e9')],
+    ['an exercise id given as a number', () => ApiRequest.handSubject({ answers: '', belongId: 'p1', courseId: null, exerciseTime: 0, subjectIds: '', type: '历年真题' }), 901, (d: unknown) => expect(d).toBe('901')],
+  ])('reads %s', async (_label, call, data, check) => {
+    for (const fn of Object.values(net)) fn.mockResolvedValue({ code: 0, data, message: '' });
+    const env = await call();
+    expect(env.code).toBe(0);
+    check(env.data);
+  });
+
+  it.each([
+    ['a list with one unreadable item', () => ApiRequest.allCourseList(), [{ id: 'c1' }, { id: 2 }]],
+    ['a configuration value that is no text', () => ApiRequest.getConfigByKey('开启一键登录'), 0],
+    ['a record where a list is due', () => ApiRequest.getListLabel('成考资讯'), { label: '资讯' }],
+  ])('fails on %s', async (_label, call, data) => {
+    for (const fn of Object.values(net)) fn.mockResolvedValue({ code: 0, data, message: '' });
+    await expect(call()).rejects.toBeInstanceOf(UnreadableAnswerError);
+  });
 
   it('lets a transport failure reach the caller', async () => {
     const err = new Error('服务器异常，请稍后重试！');

@@ -41,6 +41,7 @@ import { UpTokenModel } from '../model/data/up_token_model';
 import { ViewRecordModel } from '../model/data/view_record_model';
 import { WrongTopicCollectModel } from '../model/data/wrong_collect_topic_model';
 import { WrongTopicModel } from '../model/data/wrong_topic_model';
+import type { PagedListModel } from '../model/paged_list_model';
 import { UserModel } from '../model/user_model';
 import { platform } from '../platform';
 import { createFileCookieJar } from '../platform/cookie_jar.node';
@@ -62,25 +63,25 @@ interface Server {
   app: { listen(o: { port: number; host: string }): Promise<string>; close(): Promise<void> };
 }
 
-type FromJson = (json: unknown) => unknown;
+type ModelClass = abstract new (...args: never[]) => unknown;
 
-/** What the "data" of a successful answer must be. */
+/** What the operation hands back as the "data" of a successful answer. */
 type Shape =
   | { kind: 'unread' }
   | { kind: 'text' }
   | { kind: 'integer' }
   | { kind: 'texts' }
-  | { kind: 'model'; from: FromJson }
-  | { kind: 'list'; from: FromJson }
-  | { kind: 'paged'; from: FromJson };
+  | { kind: 'model'; of: ModelClass }
+  | { kind: 'list'; of: ModelClass }
+  | { kind: 'paged'; of: ModelClass };
 
 const unread: Shape = { kind: 'unread' };
 const text: Shape = { kind: 'text' };
 const integer: Shape = { kind: 'integer' };
 const texts: Shape = { kind: 'texts' };
-const model = (from: FromJson): Shape => ({ kind: 'model', from });
-const listOf = (from: FromJson): Shape => ({ kind: 'list', from });
-const pagedOf = (from: FromJson): Shape => ({ kind: 'paged', from });
+const model = (of: ModelClass): Shape => ({ kind: 'model', of });
+const listOf = (of: ModelClass): Shape => ({ kind: 'list', of });
+const pagedOf = (of: ModelClass): Shape => ({ kind: 'paged', of });
 
 /** Ids handed from one answer to the next operations. */
 const ctx = { exerciseId: '', customPaperId: '', wrongId: '' };
@@ -95,21 +96,17 @@ interface Row {
   keep?: (data: unknown) => void;
 }
 
-const first = (data: unknown) => (data as Array<Record<string, unknown>>)[0];
+const first = (data: unknown) => (data as WrongTopicCollectModel[])[0];
 
 // In order: what writes state comes before what reads it back; signing out and deleting the account come last.
 const rows: Row[] = [
-  {
-    op: 'signIn',
-    call: () => ApiRequest.signIn({ phone: PHONE, password: PASSWORD_MD5 }),
-    data: model(UserModel.fromJson),
-  },
+  { op: 'signIn', call: () => ApiRequest.signIn({ phone: PHONE, password: PASSWORD_MD5 }), data: model(UserModel) },
   // Configuration, versions, feedback and uploads
   { op: 'getTimeStamp', call: () => ApiRequest.getTimeStamp(), data: unread, open: true },
   { op: 'getConfigByKey', call: () => ApiRequest.getConfigByKey('成考日期'), data: text, open: true },
-  { op: 'getAppVersion', call: () => ApiRequest.getAppVersion(), data: model(AppUpdateModel.fromJson), open: true },
+  { op: 'getAppVersion', call: () => ApiRequest.getAppVersion(), data: model(AppUpdateModel), open: true },
   { op: 'feedBack', call: () => ApiRequest.feedBack('页面偶尔卡顿', '10001'), data: unread },
-  { op: 'getUpToken', call: () => ApiRequest.getUpToken('png'), data: model(UpTokenModel.fromJson) },
+  { op: 'getUpToken', call: () => ApiRequest.getUpToken('png'), data: model(UpTokenModel) },
   // Study state first, so that the lists below have entries
   { op: 'joinCourse', call: () => ApiRequest.joinCourse('c1001', '10001'), data: unread },
   { op: 'examCourseSelect', call: () => ApiRequest.examCourseSelect('c1002,c1003'), data: unread },
@@ -140,79 +137,69 @@ const rows: Row[] = [
   { op: 'giveLike', call: () => ApiRequest.giveLike('5005'), data: unread },
   { op: 'grill', call: () => ApiRequest.grill('s200101', '选项B的注音有误'), data: unread },
   // Courses, chapters and knowledge points
-  { op: 'allCourseList', call: () => ApiRequest.allCourseList(), data: listOf(CourseModel.fromJson), open: true },
+  { op: 'allCourseList', call: () => ApiRequest.allCourseList(), data: listOf(CourseModel), open: true },
   {
     op: 'getCourseDetail',
     call: () => ApiRequest.getCourseDetail('c1001'),
-    data: model(CourseDetailModel.fromJson),
+    data: model(CourseDetailModel),
     open: true,
   },
   {
     op: 'getListSimpleCourse',
     call: () => ApiRequest.getListSimpleCourse(),
-    data: listOf(SimpleCourseModel.fromJson),
+    data: listOf(SimpleCourseModel),
     open: true,
   },
-  { op: 'getCourseList', call: () => ApiRequest.getCourseList(), data: listOf(SelectCourseModel.fromJson), open: true },
+  { op: 'getCourseList', call: () => ApiRequest.getCourseList(), data: listOf(SelectCourseModel), open: true },
   {
     op: 'getChapterSectionList',
     call: () => ApiRequest.getChapterSectionList('c1001'),
-    data: listOf(UnJoinChapterModel.fromJson),
+    data: listOf(UnJoinChapterModel),
     open: true,
   },
   {
     op: 'getChapterSectionForUserList',
     call: () => ApiRequest.getChapterSectionForUserList('c1001'),
-    data: listOf(JoinedChapterModel.fromJson),
+    data: listOf(JoinedChapterModel),
   },
-  {
-    op: 'getListChapter',
-    call: () => ApiRequest.getListChapter(),
-    data: listOf(BoutiqueChapterModel.fromJson),
-    open: true,
-  },
+  { op: 'getListChapter', call: () => ApiRequest.getListChapter(), data: listOf(BoutiqueChapterModel), open: true },
   {
     op: 'getCourseChapterList',
     call: () => ApiRequest.getCourseChapterList('c1001'),
-    data: listOf(BoutiqueChapterModel.fromJson),
+    data: listOf(BoutiqueChapterModel),
     open: true,
   },
   // Papers and questions
-  { op: 'getTestPaperList', call: () => ApiRequest.getTestPaperList(), data: model(BasicExamListModel.fromJson) },
+  { op: 'getTestPaperList', call: () => ApiRequest.getTestPaperList(), data: model(BasicExamListModel) },
   {
     op: 'getPaperList',
     call: () => ApiRequest.getPaperList('c1001', '历年真题'),
-    data: listOf(ExamPaperModel.fromJson),
+    data: listOf(ExamPaperModel),
     open: true,
   },
-  {
-    op: 'getHomeExamList',
-    call: () => ApiRequest.getHomeExamList(),
-    data: listOf(HomeExamPaperModel.fromJson),
-    open: true,
-  },
+  { op: 'getHomeExamList', call: () => ApiRequest.getHomeExamList(), data: listOf(HomeExamPaperModel), open: true },
   {
     op: 'getPaperDetail',
     call: () => ApiRequest.getPaperDetail('p2001', '历年真题'),
-    data: model(PaperDetailModel.fromJson),
+    data: model(PaperDetailModel),
     open: true,
   },
   {
     op: 'getPaperDetail',
     call: () => ApiRequest.getPaperDetail('p2001', '历年真题', { type: '解析', exerciseId: ctx.exerciseId }),
-    data: model(PaperDetailModel.fromJson),
+    data: model(PaperDetailModel),
   },
   {
     op: 'getSubjectForOrderId',
     call: () => ApiRequest.getSubjectForOrderId('s220101', null),
-    data: model(Subject.fromJson),
+    data: model(Subject),
     open: true,
   },
   { op: 'getContentById', call: () => ApiRequest.getContentById('cts20011'), data: text, open: true },
   {
     op: 'getListCardSubjectForClient',
     call: () => ApiRequest.getListCardSubjectForClient('p2001', ctx.exerciseId),
-    data: listOf(SubSubject.fromJson),
+    data: listOf(SubSubject),
   },
   { op: 'countSortSubject', call: () => ApiRequest.countSortSubject('p2201', '无内容'), data: integer, open: true },
   {
@@ -221,133 +208,123 @@ const rows: Row[] = [
     data: text,
     keep: (d) => (ctx.customPaperId = d as string),
   },
-  { op: 'listForClient', call: () => ApiRequest.listForClient('p2201'), data: listOf(CustomPaperModel.fromJson) },
+  { op: 'listForClient', call: () => ApiRequest.listForClient('p2201'), data: listOf(CustomPaperModel) },
   // Articles, labels, colleges, majors and live classes
   {
     op: 'homeListBanner',
     call: () => ApiRequest.homeListBanner('首页Banner'),
-    data: pagedOf(HomeBannerList.fromJson),
+    data: pagedOf(HomeBannerList),
     open: true,
   },
   {
     op: 'homeListBanner',
     call: () => ApiRequest.homeListBanner('成考资讯', { label: '资讯', descColumn: 'publishDate' }),
-    data: pagedOf(HomeBannerList.fromJson),
+    data: pagedOf(HomeBannerList),
     open: true,
   },
   {
     op: 'homeListBanner',
     call: () => ApiRequest.homeListBanner('成考录取线', { pageSize: 100 }),
-    data: pagedOf(HomeBannerList.fromJson),
+    data: pagedOf(HomeBannerList),
     open: true,
   },
   { op: 'getListLabel', call: () => ApiRequest.getListLabel('成考流程'), data: texts, open: true },
   {
     op: 'getMessageDetail',
     call: () => ApiRequest.getMessageDetail('5005'),
-    data: model(MessageDetailModel.fromJson),
+    data: model(MessageDetailModel),
     open: true,
   },
   {
     op: 'getLiveCourseInformation',
     call: () => ApiRequest.getLiveCourseInformation(),
-    data: listOf(CoursePackageModel.fromJson),
+    data: listOf(CoursePackageModel),
     open: true,
   },
-  { op: 'collagesList', call: () => ApiRequest.collagesList(), data: listOf(College.fromJson), open: true },
+  { op: 'collagesList', call: () => ApiRequest.collagesList(), data: listOf(College), open: true },
   {
     op: 'getCollegeDetail',
     call: () => ApiRequest.getCollegeDetail('u101'),
-    data: model(CollegeDetailModel.fromJson),
+    data: model(CollegeDetailModel),
     open: true,
   },
-  { op: 'getMajorList', call: () => ApiRequest.getMajorList(), data: pagedOf(MajorListModel.fromJson), open: true },
-  { op: 'hotMajorList', call: () => ApiRequest.hotMajorList(), data: listOf(Discipline.fromJson), open: true },
-  {
-    op: 'getMajorDetail',
-    call: () => ApiRequest.getMajorDetail('m201'),
-    data: model(MajorDetailModel.fromJson),
-    open: true,
-  },
-  {
-    op: 'getListForClient',
-    call: () => ApiRequest.getListForClient(),
-    data: listOf(ScheduleModel.fromJson),
-    open: true,
-  },
+  { op: 'getMajorList', call: () => ApiRequest.getMajorList(), data: pagedOf(MajorListModel), open: true },
+  { op: 'hotMajorList', call: () => ApiRequest.hotMajorList(), data: listOf(Discipline), open: true },
+  { op: 'getMajorDetail', call: () => ApiRequest.getMajorDetail('m201'), data: model(MajorDetailModel), open: true },
+  { op: 'getListForClient', call: () => ApiRequest.getListForClient(), data: listOf(ScheduleModel), open: true },
   { op: 'getPlayBackListCourse', call: () => ApiRequest.getPlayBackListCourse('高起专'), data: texts, open: true },
   {
     op: 'getListPlaybackForClient',
     call: () => ApiRequest.getListPlaybackForClient('', '', new Date().getFullYear()),
-    data: listOf(SchedulePlayBackModel.fromJson),
+    data: listOf(SchedulePlayBackModel),
     open: true,
   },
   // Study records, collections, wrong questions, progress, comments
-  { op: 'getAnswerSheet', call: () => ApiRequest.getAnswerSheet(ctx.exerciseId), data: model(HandPaperModel.fromJson) },
-  { op: 'getStudyRecord', call: () => ApiRequest.getStudyRecord('历年真题'), data: listOf(StudyRecordModel.fromJson) },
-  { op: 'getStudyReport', call: () => ApiRequest.getStudyReport('c1001'), data: model(StudyReportModel.fromJson) },
+  { op: 'getAnswerSheet', call: () => ApiRequest.getAnswerSheet(ctx.exerciseId), data: model(HandPaperModel) },
+  { op: 'getStudyRecord', call: () => ApiRequest.getStudyRecord('历年真题'), data: listOf(StudyRecordModel) },
+  { op: 'getStudyReport', call: () => ApiRequest.getStudyReport('c1001'), data: model(StudyReportModel) },
   {
     op: 'getListCollectCourseKnowledge',
     call: () => ApiRequest.getListCollectCourseKnowledge(),
-    data: listOf(CourseCollectModel.fromJson),
+    data: listOf(CourseCollectModel),
   },
   {
     op: 'getListCollectKnowledge',
     call: () => ApiRequest.getListCollectKnowledge('c1001'),
-    data: listOf(KnowledgeCollectModel.fromJson),
+    data: listOf(KnowledgeCollectModel),
   },
   {
     op: 'getListCollectPaper',
     call: () => ApiRequest.getListCollectPaper('c1001', '历年真题'),
-    data: listOf(PaperCollectModel.fromJson),
+    data: listOf(PaperCollectModel),
   },
   {
     op: 'getListCollectSubject',
     call: () => ApiRequest.getListCollectSubject('p2001', '历年真题'),
-    data: listOf(SingleSubjectCollectModel.fromJson),
+    data: listOf(SingleSubjectCollectModel),
   },
   {
     op: 'getListCollectCourseSubject',
     call: () => ApiRequest.getListCollectCourseSubject(),
-    data: listOf(SubjectCollectModel.fromJson),
+    data: listOf(SubjectCollectModel),
   },
   {
     op: 'getWrongTopicList',
     call: () => ApiRequest.getWrongTopicList('c1001', '历年真题'),
-    data: listOf(WrongTopicModel.fromJson),
+    data: listOf(WrongTopicModel),
   },
   {
     op: 'getListWrongSubject',
     call: () => ApiRequest.getListWrongSubject('p2001', '历年真题'),
-    data: listOf(WrongTopicCollectModel.fromJson),
+    data: listOf(WrongTopicCollectModel),
     keep: (d) => (ctx.wrongId = String(first(d).id)),
   },
   { op: 'deleteWrongSubject', call: () => ApiRequest.deleteWrongSubject(ctx.wrongId), data: unread },
   { op: 'getLastCourseId', call: () => ApiRequest.getLastCourseId(), data: text },
-  { op: 'getViewRecordList', call: () => ApiRequest.getViewRecordList(), data: listOf(ViewRecordModel.fromJson) },
+  { op: 'getViewRecordList', call: () => ApiRequest.getViewRecordList(), data: listOf(ViewRecordModel) },
   {
     op: 'getCommentList',
     call: () => ApiRequest.getCommentList('c1001'),
-    data: pagedOf(CommentsListModel.fromJson),
+    data: pagedOf(CommentsListModel),
     open: true,
   },
   // Orders
-  { op: 'getListCourseOrder', call: () => ApiRequest.getListCourseOrder(), data: listOf(CourseOrderModel.fromJson) },
+  { op: 'getListCourseOrder', call: () => ApiRequest.getListCourseOrder(), data: listOf(CourseOrderModel) },
   {
     op: 'getDetailsCourseOrder',
     call: () => ApiRequest.getDetailsCourseOrder('QL202609150001'),
-    data: model(CourseOrderDetailModel.fromJson),
+    data: model(CourseOrderDetailModel),
   },
   // Account changes, then leaving
-  { op: 'updateSelf', call: () => ApiRequest.updateSelf({ nick: '学员小李2' }), data: model(UserModel.fromJson) },
+  { op: 'updateSelf', call: () => ApiRequest.updateSelf({ nick: '学员小李2' }), data: model(UserModel) },
   { op: 'sendVerify', call: () => ApiRequest.sendVerify('13900139000'), data: unread },
-  { op: 'changePhone', call: () => ApiRequest.changePhone('13900139000', '123456'), data: model(UserModel.fromJson) },
+  { op: 'changePhone', call: () => ApiRequest.changePhone('13900139000', '123456'), data: model(UserModel) },
   { op: 'changePwd', call: () => ApiRequest.changePwd(PASSWORD_MD5, 'e10adc3949ba59abbe56e057f20f883e'), data: unread },
   { op: 'signOut', call: () => ApiRequest.signOut(), data: unread },
   {
     op: 'signIn',
     call: () => ApiRequest.signIn({ phone: '13900139000', password: 'e10adc3949ba59abbe56e057f20f883e' }),
-    data: model(UserModel.fromJson),
+    data: model(UserModel),
   },
   { op: 'logOut', call: () => ApiRequest.logOut(), data: unread },
 ];
@@ -357,6 +334,7 @@ const DECIMAL = /^(0|[1-9][0-9]*)$/;
 function checkData(shape: Shape, data: unknown): void {
   switch (shape.kind) {
     case 'unread':
+      expect(data).toBeUndefined();
       return;
     case 'text':
       expect(typeof data).toBe('string');
@@ -371,21 +349,19 @@ function checkData(shape: Shape, data: unknown): void {
       for (const t of data as unknown[]) expect(typeof t).toBe('string');
       return;
     case 'model':
-      expect(data).toBeTypeOf('object');
-      shape.from(data);
+      expect(data).toBeInstanceOf(shape.of);
       return;
     case 'list':
       // A plain list, not a page.
       expect(Array.isArray(data)).toBe(true);
       expect((data as unknown[]).length).toBeGreaterThan(0);
-      for (const item of data as unknown[]) shape.from(item);
+      for (const item of data as unknown[]) expect(item).toBeInstanceOf(shape.of);
       return;
     case 'paged': {
-      const page = data as Record<string, unknown>;
-      expect(Array.isArray(page.pageList)).toBe(true);
-      expect((page.pageList as unknown[]).length).toBeGreaterThan(0);
-      for (const key of ['pageNum', 'pageSize', 'total']) expect(page[key]).toMatch(DECIMAL);
-      shape.from(data);
+      expect(data).toBeInstanceOf(shape.of);
+      const page = data as PagedListModel<never>;
+      expect(page.pageList?.length).toBeGreaterThan(0);
+      for (const n of [page.pageNum, page.pageSize, page.total]) expect(n).toMatch(DECIMAL);
       return;
     }
   }
@@ -427,7 +403,7 @@ describe('the signed-in user against the stand-in back end', () => {
     const env = await ApiRequest.signIn({ phone: PHONE, password: PASSWORD_MD5 });
     expect(env.code).toBe(0);
     const vm = new UserViewModel();
-    vm.updateUser(UserModel.fromJson(env.data));
+    vm.updateUser(env.data!);
     vm.updateLoginState();
     await vm.saved();
 
@@ -442,14 +418,15 @@ describe('the signed-in user against the stand-in back end', () => {
 
     // The education setting moves the user to another province; a later nickname change keeps it.
     const moved = await ApiRequest.updateSelf({ province: '江苏省' });
-    vm.updateUser(UserModel.fromJson(moved.data));
+    vm.updateUser(moved.data!);
     await vm.saved();
     const changed = await ApiRequest.updateSelf({ nick: '小李' });
     expect(changed.code).toBe(0);
     expect(changed.data).toMatchObject({ nick: '小李', qlryInfo: { province: '江苏省' } });
     // An answer without the password value keeps the saved one.
-    const { password: _omit, ...record } = changed.data as Record<string, unknown>;
-    vm.updateUser(UserModel.fromJson(record));
+    const record = changed.data!;
+    record.password = undefined;
+    vm.updateUser(record);
     await vm.saved();
     expect(await platform.secureStorage.read('USER_PASSWORD')).toBe(PASSWORD_MD5);
     expect(vm.userModel.nick).toBe('小李');

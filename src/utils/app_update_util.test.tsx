@@ -3,7 +3,9 @@ import { platform, type UpdateReport } from '../platform';
 import { ProviderManager } from '../providers/provider_manager';
 import { ProgressProvider } from '../providers/progress_provider';
 import { flush } from '../providers/provider_test_support';
+import { decode } from '../service/api/answer';
 import { ApiRequest } from '../service/api_request';
+import type { Envelope } from '../service/net/envelope';
 import { overlay } from '../widgets/overlay/overlay_store';
 import { OverlayHost } from '../widgets/overlay/overlay_host';
 import {
@@ -25,8 +27,11 @@ const LATEST = {
   forceCheck: '否',
 };
 
-function answer(env: unknown, build = '41') {
-  vi.spyOn(ApiRequest, 'getAppVersion').mockImplementation(async () => env as never);
+/** The back end answers `env`, read as the operation reads it. */
+function answer(env: Envelope, build = '41') {
+  vi.spyOn(ApiRequest, 'getAppVersion').mockImplementation(() =>
+    decode('/api/bms/develop/appVersion/getAppVersion', Promise.resolve(env), AppUpdateModel.fromJson),
+  );
   vi.spyOn(PlatformUtils, 'getBuildNum').mockResolvedValue(build);
 }
 

@@ -1,11 +1,10 @@
 import { createElement } from 'react';
-import { AppUpdateModel } from '../model/app_update_model';
+import type { AppUpdateModel } from '../model/app_update_model';
 import { platform, type UpdateReport } from '../platform';
 import { ProviderManager } from '../providers/provider_manager';
 import { ProgressProvider } from '../providers/progress_provider';
 import { ApiRequest } from '../service/api_request';
 import { isOk } from '../common/fetch_model';
-import { isJsonObject } from '../service/net/envelope';
 import { overlay } from '../widgets/overlay/overlay_store';
 import { UpdateDialog } from './app_update_dialog';
 import { ToastUtil } from './toast_util';
@@ -46,10 +45,8 @@ export function updateInfo(status: string, progress: string): string {
 }
 
 /** A digest of the package, when the back end gives one ("sha256", hex). */
-function packageDigest(data: unknown): string | undefined {
-  if (!isJsonObject(data)) return undefined;
-  const v = data.sha256;
-  return typeof v === 'string' && /^[0-9a-fA-F]{64}$/.test(v.trim()) ? v.trim().toLowerCase() : undefined;
+function packageDigest(v: string | undefined): string | undefined {
+  return v !== undefined && /^[0-9a-fA-F]{64}$/.test(v.trim()) ? v.trim().toLowerCase() : undefined;
 }
 
 /** Starts the updater with the model's package; the dialog follows its reports. */
@@ -103,14 +100,8 @@ export async function checkAppUpdate({ showToast = false }: CheckOptions = {}): 
     return;
   }
   if (!isOk(env)) return;
-  if (env.data !== undefined && env.data !== null) {
-    let model: AppUpdateModel;
-    try {
-      model = AppUpdateModel.fromJson(env.data);
-    } catch (e) {
-      console.warn('app version answer unreadable', e instanceof Error ? e.message : e);
-      return;
-    }
+  const model = env.data;
+  if (model) {
     let build = '';
     try {
       build = await PlatformUtils.getBuildNum();
@@ -118,7 +109,7 @@ export async function checkAppUpdate({ showToast = false }: CheckOptions = {}): 
       // An unknown build is treated as up to date.
     }
     if (isNewerVersion(build, model.versionCode)) {
-      await showUpdateAlertDialog(model, packageDigest(env.data));
+      await showUpdateAlertDialog(model, packageDigest(model.sha256));
       return;
     }
   }

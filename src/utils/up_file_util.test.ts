@@ -1,4 +1,6 @@
 import { platform } from '../platform';
+import { UpTokenModel } from '../model/data/up_token_model';
+import { UnreadableAnswerError } from '../service/api/answer';
 import { ApiRequest } from '../service/api_request';
 import { flush } from '../providers/provider_test_support';
 import { compressedSize, formUploadClient, UpFile, type StorePutArgs } from './up_file_util';
@@ -20,7 +22,7 @@ beforeEach(() => {
     },
   };
   vi.mocked(ApiRequest.getUpToken).mockReset();
-  vi.mocked(ApiRequest.getUpToken).mockResolvedValue({ code: 0, data: { cdn: CDN, path: 'p', token: 'tok' } });
+  vi.mocked(ApiRequest.getUpToken).mockResolvedValue({ code: 0, data: UpTokenModel.fromJson({ cdn: CDN, path: 'p', token: 'tok' }) });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -110,9 +112,14 @@ describe('failures reach upFail', () => {
   it.each([
     { name: 'refused credentials', token: async () => ({ code: 1, message: 'no' }) },
     { name: 'credentials without data', token: async () => ({ code: 0 }) },
-    { name: 'credentials without a token', token: async () => ({ code: 0, data: { cdn: CDN } }) },
-    { name: 'credentials without cdn', token: async () => ({ code: 0, data: { token: 't' } }) },
-    { name: 'credentials of the wrong type', token: async () => ({ code: 0, data: { token: 5, cdn: CDN } }) },
+    { name: 'credentials without a token', token: async () => ({ code: 0, data: UpTokenModel.fromJson({ cdn: CDN }) }) },
+    { name: 'credentials without cdn', token: async () => ({ code: 0, data: UpTokenModel.fromJson({ token: 't' }) }) },
+    {
+      name: 'credentials of the wrong type',
+      token: async () => {
+        throw new UnreadableAnswerError('/api/bms/extension/other/getUpToken', new Error('"token" is not a text'));
+      },
+    },
     {
       name: 'a token request that does not complete',
       token: async () => {

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { Config } from '../common/config';
-import { UpTokenModel } from '../model/data/up_token_model';
+import type { UpTokenModel } from '../model/data/up_token_model';
 import { platform } from '../platform';
 import { ApiRequest } from '../service/api_request';
 import { isOk } from '../common/fetch_model';
@@ -166,7 +166,7 @@ export class UpFile {
   async getToken(): Promise<void> {
     this.upToken = undefined;
     const env = await ApiRequest.getUpToken(this.fileType);
-    if (isOk(env) && env.data !== undefined && env.data !== null) this.upToken = UpTokenModel.fromJson(env.data);
+    if (isOk(env)) this.upToken = env.data;
   }
 
   /** Uploads the file as it is; ends with exactly one of `upSuccess` or `upFail`, never throws. */

@@ -1,9 +1,11 @@
 import { StorageManage } from '../common/storage_manage';
-import { LoginState } from '../model/user_model';
+import { LoginState, UserModel } from '../model/user_model';
 import { flush } from '../providers/provider_test_support';
 import { UserViewModel } from '../providers/user_provider';
+import { UnreadableAnswerError } from '../service/api/answer';
 import { ApiRequest } from '../service/api_request';
 import { DioUtil } from '../service/net/dio_util';
+import type { Envelope } from '../service/net/envelope';
 import { bus } from '../utils/event_bus_util';
 import { Utils } from '../utils/utils';
 import { overlay } from '../widgets/overlay/overlay_store';
@@ -30,10 +32,10 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const user = (qlryInfo?: Record<string, unknown>) => ({
+const user = (qlryInfo?: Record<string, unknown>): Envelope<UserModel> => ({
   code: 0,
   message: '登录成功',
-  data: { id: '10001', phone: '13800138000', password: 'stored-digest', nick: '学员小李', qlryInfo },
+  data: UserModel.fromJson({ id: '10001', phone: '13800138000', password: 'stored-digest', nick: '学员小李', qlryInfo }),
 });
 
 async function readyModel(account = '13800138000', password = 'qlry123456'): Promise<LoginViewModel> {
@@ -183,7 +185,7 @@ describe('pwdLogin', () => {
     { name: 'no data', act: () => signIn.mockResolvedValue({ code: 0 }), toast: '登录失败，请稍后重试' },
     {
       name: 'a record of wrong types',
-      act: () => signIn.mockResolvedValue({ code: 0, data: { id: 5 } }),
+      act: () => signIn.mockRejectedValue(new UnreadableAnswerError('/api/ums/user/user/signIn', new Error('"id" is not a text'))),
       toast: '登录失败，请稍后重试',
     },
     {

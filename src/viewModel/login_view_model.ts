@@ -1,11 +1,12 @@
 import { BaseState } from '../common/base_state';
 import { ChangeNotifier } from '../common/change_notifier';
+import { failureText, isOk } from '../common/fetch_model';
 import { StorageManage } from '../common/storage_manage';
-import { LoginState, UserModel } from '../model/user_model';
+import { LoginState, type UserModel } from '../model/user_model';
 import type { UserViewModel } from '../providers/user_provider';
+import { UnreadableAnswerError } from '../service/api/answer';
 import { ApiRequest } from '../service/api_request';
 import { DioUtil } from '../service/net/dio_util';
-import { failureText, isOk } from '../common/fetch_model';
 import type { Envelope } from '../service/net/envelope';
 import { bus } from '../utils/event_bus_util';
 import { ToastUtil } from '../utils/toast_util';
@@ -122,23 +123,17 @@ export class LoginViewModel extends BaseState {
       return;
     }
     this._changeLoginState(LoginState.LOGIN);
-    let env: Envelope | undefined;
+    let env: Envelope<UserModel> | undefined;
     let failure: string | undefined;
     try {
       env = await ApiRequest.signIn({ phone: account, password: Utils.generateMD5(password) });
     } catch (e) {
-      failure = failureText(e, REFUSED_TEXT);
+      // An accepted answer without a readable record is a sign-in that did not happen.
+      failure = e instanceof UnreadableAnswerError ? REFUSED_TEXT : failureText(e, REFUSED_TEXT);
     }
     let record: UserModel | undefined;
-    if (env && isOk(env) && env.data != null) {
-      try {
-        record = UserModel.fromJson(env.data);
-      } catch {
-        failure = REFUSED_TEXT;
-      }
-    } else if (env) {
-      failure = env.message || REFUSED_TEXT;
-    }
+    if (env && isOk(env) && env.data) record = env.data;
+    else if (env) failure = env.message || REFUSED_TEXT;
     if (record) {
       this._changeLoginState(LoginState.SUCCESS);
       ToastUtil.showText('登录成功');

@@ -1,4 +1,5 @@
 import { StorageManage } from '../common/storage_manage';
+import { UserModel } from '../model/user_model';
 import { platform } from '../platform';
 import { flush } from '../providers/provider_test_support';
 import { SplashDialogProvider } from '../providers/splash_dialog_provider';
@@ -20,7 +21,7 @@ const timeStamp = vi.mocked(ApiRequest.getTimeStamp);
 const go = vi.mocked(NavigatorUtil.go);
 const MAIN = ['/mainPage', { data: { initIndex: 0 }, clearStack: true }];
 
-const accepted = { code: 0, data: { id: '10001', phone: '13800138000', password: 'digest' } };
+const accepted = { code: 0, data: UserModel.fromJson({ id: '10001', phone: '13800138000', password: 'digest' }) };
 
 type Account = 'none' | 'saved' | 'no password' | 'empty phone';
 type Answer = 'ok' | 'refused' | 'unreachable' | null;
@@ -41,7 +42,7 @@ beforeEach(async () => {
   StorageManage.resetForTests();
   await StorageManage.init();
   signIn.mockReset();
-  timeStamp.mockReset().mockResolvedValue({ code: 0, data: '1766300000000' });
+  timeStamp.mockReset().mockResolvedValue({ code: 0 });
   go.mockClear();
   vi.mocked(WXUtil.initFluWx).mockClear();
 });

@@ -1,6 +1,6 @@
 import { BaseState } from '../common/base_state';
 import { StorageManage } from '../common/storage_manage';
-import { UserModel } from '../model/user_model';
+import type { UserModel } from '../model/user_model';
 import { platform } from '../platform';
 import { SECRET, type SplashDialogProvider } from '../providers/splash_dialog_provider';
 import { USER_PASSWORD, USER_PHONE, type UserViewModel } from '../providers/user_provider';
@@ -118,7 +118,7 @@ export class SplashViewModel extends BaseState {
   private static async _signIn(account: SignInArgs): Promise<UserModel | null> {
     try {
       const env = await ApiRequest.signIn(account);
-      return isOk(env) && env.data != null ? UserModel.fromJson(env.data) : null;
+      return (isOk(env) && env.data) || null;
     } catch {
       return null;
     }

@@ -9,9 +9,9 @@ vi.mock('../service/api_request', () => ({ ApiRequest: { grill: vi.fn() } }));
 const HINT = '请输入纠错内容，我们在收到后会及时为你解决...';
 
 function deferred() {
-  let resolve!: (v: Envelope) => void;
+  let resolve!: (v: Envelope<undefined>) => void;
   let reject!: (e: unknown) => void;
-  const promise = new Promise<Envelope>((res, rej) => {
+  const promise = new Promise<Envelope<undefined>>((res, rej) => {
     resolve = res;
     reject = rej;
   });
@@ -65,7 +65,7 @@ describe('wrong-question feedback', () => {
   it.each([
     [
       'a refusal shows the message',
-      () => Promise.resolve<Envelope>({ code: 1, message: '内容含敏感词' }),
+      () => Promise.resolve<Envelope<undefined>>({ code: 1, message: '内容含敏感词' }),
       '内容含敏感词',
     ],
     [

@@ -35,6 +35,7 @@ const version = {
   title: '发现新版本',
   versionCode: 210,
   versionName: '2.1.0',
+  sha256: 'ab'.repeat(32),
 };
 
 const token = { cdn: 'https://cdn.example.cn', path: 'upload/avatar', token: 'up-token-abc' };

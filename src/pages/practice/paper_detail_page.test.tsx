@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { PaperDetailModel } from '../../model/data/paper_detail_model';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -73,7 +74,7 @@ describe('PaperDetailPage going back', () => {
   });
 
   it('asks first while answering: "继续作答" stays with the time running, "返回" leaves and submits', async () => {
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: paper });
+    api.getPaperDetail.mockResolvedValue({ code: 0, data: PaperDetailModel.fromJson(paper) });
     api.handSubject.mockResolvedValue({ code: 0, data: 'e1' });
     open();
     await act(async () => {});

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StorageManage } from '../../common/storage_manage';
+import { UserModel } from '../../model/user_model';
 import { ProviderManager } from '../../providers/provider_manager';
 import { navigatorStore } from '../../router/navigator_store';
 import { NavigatorView } from '../../router/navigator_view';
@@ -58,8 +59,8 @@ describe('LoginPage', () => {
   });
 
   it('disables the form while signing in and returns to the page below on success', async () => {
-    let answer!: (v: Envelope) => void;
-    signIn.mockReturnValue(new Promise<Envelope>((r) => (answer = r)));
+    let answer!: (v: Envelope<UserModel>) => void;
+    signIn.mockReturnValue(new Promise<Envelope<UserModel>>((r) => (answer = r)));
     await open();
     fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
     fireEvent.change(account(), { target: { value: '13800138000' } });
@@ -72,7 +73,11 @@ describe('LoginPage', () => {
     await act(async () => {
       answer({
         code: 0,
-        data: { id: '10001', phone: '13800138000', qlryInfo: { wantMajorLevel: '专科', wantMajor: '会计' } },
+        data: UserModel.fromJson({
+          id: '10001',
+          phone: '13800138000',
+          qlryInfo: { wantMajorLevel: '专科', wantMajor: '会计' },
+        }),
       });
     });
     expect(screen.queryByTestId('login-page')).toBeNull();

@@ -6,6 +6,7 @@ import { setImmediate as nextTurn, setTimeout as sleep } from 'node:timers/promi
 import { createFileCookieJar, COOKIE_FILE } from '../../platform/cookie_jar.node';
 import { connectLimitedAgents } from '../../platform/http_agent.node';
 import { DioUtil } from './dio_util';
+import type { Envelope } from './envelope';
 import { NetError } from './net_error';
 
 // The stand-in back end is loaded by path so that the app's type check does not take in its Node code.
@@ -35,6 +36,9 @@ async function startServer(extra?: (s: StandIn) => void): Promise<{ s: StandIn; 
   const base = await s.app.listen({ port: 0, host: '127.0.0.1' });
   return { s, base };
 }
+
+/** The echo routes answer a plain record. */
+const json = (env: Envelope) => env.data as Record<string, string>;
 
 const TIMESTAMP = '/api/bms/extension/other/timestamp';
 const SIGN_IN = '/api/ums/user/user/signIn';
@@ -176,12 +180,12 @@ describe('cookies', () => {
   it('sends the sign-in cookie on later requests, also from a new client over the same store', async () => {
     await signIn();
     const first = await DioUtil.instance.getNetWorking('/__echo');
-    expect(first.data.cookie).toMatch(/qlry_session=[^;]+/);
+    expect(json(first).cookie).toMatch(/qlry_session=[^;]+/);
     expect((await DioUtil.cookieJar.getCookies(server.base)).map((c) => c.name)).toContain('qlry_session');
 
     configure(server.base); // a restart
     const again = await DioUtil.instance.getNetWorking('/__echo');
-    expect(again.data.cookie).toBe(first.data.cookie);
+    expect(json(again).cookie).toBe(json(first).cookie);
     const own = await DioUtil.instance.putNetWorking('/api/ums/user/user/updateSelf', { nick: 'n' });
     expect(own.code).toBe(0);
   });
@@ -196,13 +200,13 @@ describe('cookies', () => {
   it('forgets the cookies on clear, across a restart too', async () => {
     await signIn();
     await DioUtil.cookieJar.clear();
-    expect((await DioUtil.instance.getNetWorking('/__echo')).data.cookie).toBe('');
+    expect(json(await DioUtil.instance.getNetWorking('/__echo')).cookie).toBe('');
     configure(server.base);
-    expect((await DioUtil.instance.getNetWorking('/__echo')).data.cookie).toBe('');
+    expect(json(await DioUtil.instance.getNetWorking('/__echo')).cookie).toBe('');
   });
 
   it('stores the cookie of a redirecting answer before following it', async () => {
-    const d = (await DioUtil.instance.getNetWorking('/__redirect')).data;
+    const d = json(await DioUtil.instance.getNetWorking('/__redirect'));
     expect(d.url).toBe('/__echo');
     expect(d.cookie).toContain('hop=1');
   });
@@ -351,7 +355,7 @@ describe('answer cache', () => {
   it('asks the server again unless the answer is fresh', async () => {
     const dio = DioUtil.instance;
     const a = await dio.getNetWorking('/__count');
-    expect((await dio.getNetWorking('/__count')).data).toBe(a.data + 1);
+    expect((await dio.getNetWorking('/__count')).data).toBe((a.data as number) + 1);
     const f = await dio.getNetWorking('/__fresh');
     expect(await dio.getNetWorking('/__fresh')).toEqual(f);
     expect(server.s.faults.hits.get('/__fresh')).toBe(1);
@@ -417,7 +421,7 @@ describe('log', () => {
     await signIn();
     await DioUtil.instance.getNetWorking('/__echo');
     const up = await DioUtil.instance.getNetWorking('/api/bms/extension/other/getUpToken', { ext: 'jpg' });
-    expect(up.data.token).toBeTruthy();
+    expect(json(up).token).toBeTruthy();
     await DioUtil.instance.putNetWorking('/api/ums/user/user/changePassword', {
       oldPassword: 'a'.repeat(32),
       password: 'b'.repeat(32),
@@ -427,7 +431,7 @@ describe('log', () => {
     const text = lines.map((l) => l.text).join('\n');
     expect(text).toContain(SIGN_IN);
     expect(text).toContain('getUpToken');
-    for (const secret of [PASSWORD_MD5, 'a'.repeat(32), 'b'.repeat(32), sid!, up.data.token, '13800138000', '10001'])
+    for (const secret of [PASSWORD_MD5, 'a'.repeat(32), 'b'.repeat(32), sid!, json(up).token, '13800138000', '10001'])
       expect(text).not.toContain(secret);
   });
 });

@@ -1,5 +1,5 @@
 /** The back end's answer: "code" 0 (the number) is success; "message" is shown on failure. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code?: unknown;
   data?: T;
   message?: string;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseState } from '../../common/base_state';
+import { HandPaperModel } from '../../model/data/hand_paper_model';
 import { PaperDetailModel } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { formatScore } from '../../utils/number_util';
@@ -58,8 +59,10 @@ describe('the score table', () => {
   });
 
   it('a retry computes the total again from zero', async () => {
-    api.getAnswerSheet.mockResolvedValueOnce({ code: 1 }).mockResolvedValue({ code: 0, data: { rightRate: 50 } });
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: paper });
+    api.getAnswerSheet
+      .mockResolvedValueOnce({ code: 1 })
+      .mockResolvedValue({ code: 0, data: HandPaperModel.fromJson({ rightRate: 50 }) });
+    api.getPaperDetail.mockResolvedValue({ code: 0, data: PaperDetailModel.fromJson(paper) });
     const m = new HandPaperViewModel();
     await m.initData('e1', 'p1', '历年真题');
     expect(m.responseState).toBe(ResponseState.FAIL);
@@ -72,8 +75,8 @@ describe('the score table', () => {
 });
 
 describe('load states', () => {
-  const RESULT = { code: 0, data: { rightRate: 50 } };
-  const PAPER = { code: 0, data: paper };
+  const RESULT = { code: 0, data: HandPaperModel.fromJson({ rightRate: 50 }) };
+  const PAPER = { code: 0, data: PaperDetailModel.fromJson(paper) };
   const REFUSED = { code: 1, message: '服务器内部错误' };
   type Answer = typeof RESULT | typeof PAPER | typeof REFUSED | Error;
   const reply = (a: Answer) => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a));

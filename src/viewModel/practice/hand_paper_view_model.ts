@@ -1,8 +1,8 @@
 import { BaseState, ResponseState } from '../../common/base_state';
 import { fetchModel } from '../../common/fetch_model';
 import { LatestLoad, SUPERSEDED } from '../../common/latest_load';
-import { HandPaperModel } from '../../model/data/hand_paper_model';
-import { PaperDetailModel } from '../../model/data/paper_detail_model';
+import type { HandPaperModel } from '../../model/data/hand_paper_model';
+import type { PaperDetailModel } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { countTime } from '../../utils/date_util';
 import { sumScores } from '../../utils/number_util';
@@ -78,13 +78,7 @@ export class HandPaperViewModel extends BaseState {
   }
 
   async getAnswerSheet(id: string): Promise<void> {
-    const model = await this._sheetLoad.run(() =>
-      fetchModel(
-        () => ApiRequest.getAnswerSheet(id),
-        (data) => HandPaperModel.fromJson(data),
-        'result',
-      ),
-    );
+    const model = await this._sheetLoad.run(() => fetchModel(() => ApiRequest.getAnswerSheet(id), 'result'));
     if (model === SUPERSEDED) return;
     if (model) this.handPaperModel = model;
     this._sheet = model ? 'ok' : 'failed';
@@ -92,15 +86,12 @@ export class HandPaperViewModel extends BaseState {
   }
 
   async getPaperDetail(id: string, paperId: string, paperType: string): Promise<void> {
-    const scores = await this._paperLoad.run(() =>
-      fetchModel(
-        () => ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: id }),
-        (data) => buildScoreItems(PaperDetailModel.fromJson(data)),
-        'paper',
-      ),
+    const paper = await this._paperLoad.run(() =>
+      fetchModel(() => ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: id }), 'paper'),
     );
-    if (scores === SUPERSEDED) return;
-    if (scores) {
+    if (paper === SUPERSEDED) return;
+    if (paper) {
+      const scores = buildScoreItems(paper);
       this.scoreItems = scores.items;
       this.allScore = scores.allScore;
     }

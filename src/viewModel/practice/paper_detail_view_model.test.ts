@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseState } from '../../common/base_state';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
+import { PaperDetailModel } from '../../model/data/paper_detail_model';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ApiRequest } from '../../service/api_request';
 import { bus } from '../../utils/event_bus_util';
@@ -63,7 +64,7 @@ const cache = (entries: { id: string; studentAnswer: string; sort: number }[]) =
   prefs.setString('p1', JSON.stringify(entries));
 
 async function loaded(json: unknown = paperJson()): Promise<PaperDetailViewModel> {
-  api.getPaperDetail.mockResolvedValue({ code: 0, data: json });
+  api.getPaperDetail.mockResolvedValue({ code: 0, data: PaperDetailModel.fromJson(json) });
   const m = new PaperDetailViewModel();
   await m.initData('p1', '历年真题', { showJumpDialog: false });
   return m;
@@ -87,7 +88,7 @@ describe('loading a paper', () => {
     await m.initData('p1', '历年真题', { latestExerciseId: 'e9' });
     expect(m.responseState).toBe(ResponseState.FAIL);
 
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: paperJson() });
+    api.getPaperDetail.mockResolvedValue({ code: 0, data: PaperDetailModel.fromJson(paperJson()) });
     await m.initData('p1', '历年真题', { latestExerciseId: 'e9' });
     await m.initData('p1', '历年真题', { latestExerciseId: 'e9' });
     expect(m.responseState).toBe(ResponseState.CONTENT);
@@ -127,7 +128,7 @@ describe('loading a paper', () => {
 
   it('offers to resume at the stored number and jumps into the passage page', async () => {
     await prefs.setInt('Sortp1', 3);
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: paperJson() });
+    api.getPaperDetail.mockResolvedValue({ code: 0, data: PaperDetailModel.fromJson(paperJson()) });
     const m = new PaperDetailViewModel();
     const resume = vi.fn(async () => true);
     m.dialogs = dialogs({ resume });
@@ -144,7 +145,7 @@ describe('loading a paper', () => {
 describe('the position', () => {
   it('is kept as the user moves, but the first question shown by the load does not overwrite a stored one', async () => {
     await prefs.setInt('Sortp1', 3);
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: paperJson() });
+    api.getPaperDetail.mockResolvedValue({ code: 0, data: PaperDetailModel.fromJson(paperJson()) });
     const m = new PaperDetailViewModel();
     const shown: string[] = [];
     await m.initData('p1', '历年真题', { showJumpDialog: false, model: { initData: (s) => shown.push(s.id!) } });

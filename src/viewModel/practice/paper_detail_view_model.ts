@@ -3,7 +3,7 @@ import { failureText, fetchModel, isOk } from '../../common/fetch_model';
 import { LatestLoad, SUPERSEDED } from '../../common/latest_load';
 import { StorageManage } from '../../common/storage_manage';
 import type { CacheSubjectModel } from '../../model/data/cache_subject_model';
-import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
+import type { PaperDetailModel, Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
 import {
@@ -171,11 +171,7 @@ export class PaperDetailViewModel extends BaseState {
     this.tySubjectList = [];
     this.saveSubjects = [];
     const paper = await this._load.run(() =>
-      fetchModel(
-        () => ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: latestExerciseId }),
-        (data) => PaperDetailModel.fromJson(data),
-        'paper',
-      ),
+      fetchModel(() => ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: latestExerciseId }), 'paper'),
     );
     if (paper === SUPERSEDED) return;
     if (!paper) {
@@ -365,7 +361,7 @@ export class PaperDetailViewModel extends BaseState {
   async handIn(ctx: PaperContext, summary: AnswerSummary): Promise<void> {
     if (this._handingIn) return;
     this._handingIn = true;
-    let env: Envelope;
+    let env: Envelope<string>;
     try {
       env = await this._send(ctx, summary);
     } catch (e) {
@@ -385,7 +381,7 @@ export class PaperDetailViewModel extends BaseState {
     void NavigatorUtil.go('/handPaperPage', {
       replace: true,
       data: {
-        id: env.data === undefined || env.data === null ? '' : String(env.data),
+        id: env.data ?? '',
         paperId: ctx.paperId,
         paperName: ctx.paperName,
         paperType: ctx.paperType,
@@ -424,7 +420,7 @@ export class PaperDetailViewModel extends BaseState {
     bus.emit('BACK');
   }
 
-  private _send(ctx: PaperContext, summary: AnswerSummary): Promise<Envelope> {
+  private _send(ctx: PaperContext, summary: AnswerSummary): Promise<Envelope<string>> {
     return ApiRequest.handSubject({
       answers: summary.orderedAnswers.join(','),
       belongId: ctx.paperId,

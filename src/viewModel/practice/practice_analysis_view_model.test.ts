@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseState } from '../../common/base_state';
-import type { Subject } from '../../model/data/paper_detail_model';
+import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { bus } from '../../utils/event_bus_util';
 import { PracticeAnalysisViewModel } from './practice_analysis_view_model';
@@ -20,7 +20,7 @@ const paper = {
 beforeEach(() => vi.clearAllMocks());
 
 async function loaded() {
-  api.getPaperDetail.mockResolvedValue({ code: 0, data: paper });
+  api.getPaperDetail.mockResolvedValue({ code: 0, data: PaperDetailModel.fromJson(paper) });
   const m = new PracticeAnalysisViewModel();
   const shown: Subject[] = [];
   await m.initData('e1', { initData: (s) => shown.push(s) }, 'p1', '历年真题');
@@ -36,7 +36,7 @@ describe('the analysis', () => {
     await m.initData('e1', topic, 'p1', '模拟测试');
     expect(m.responseState).toBe(ResponseState.FAIL);
     expect(shown).toEqual([]);
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: paper });
+    api.getPaperDetail.mockResolvedValue({ code: 0, data: PaperDetailModel.fromJson(paper) });
     await m.initData('e1', topic, 'p1', '模拟测试');
     await m.initData('e1', topic, 'p1', '模拟测试');
     expect(api.getPaperDetail).toHaveBeenLastCalledWith('p1', '模拟测试', { type: '解析', exerciseId: 'e1' });
@@ -46,7 +46,7 @@ describe('the analysis', () => {
   });
 
   it('a paper without sections is empty', async () => {
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: {} });
+    api.getPaperDetail.mockResolvedValue({ code: 0, data: PaperDetailModel.fromJson({}) });
     const m = new PracticeAnalysisViewModel();
     await m.initData('e1', { initData: () => {} }, 'p1', '历年真题');
     expect(m.responseState).toBe(ResponseState.EMPTY);

@@ -1,7 +1,7 @@
 import { BaseState, ResponseState } from '../../common/base_state';
 import { fetchModel } from '../../common/fetch_model';
 import { LatestLoad, SUPERSEDED } from '../../common/latest_load';
-import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
+import type { PaperDetailModel, Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { bus } from '../../utils/event_bus_util';
 import { SwiperController } from '../../widgets/paged_swiper';
@@ -39,11 +39,7 @@ export class PracticeAnalysisViewModel extends BaseState {
     this.subjectList = [];
     this.tySubjectList = [];
     const paper = await this._load.run(() =>
-      fetchModel(
-        () => ApiRequest.getPaperDetail(paperId, paperType, { type: '解析', exerciseId }),
-        (data) => PaperDetailModel.fromJson(data),
-        'analysis',
-      ),
+      fetchModel(() => ApiRequest.getPaperDetail(paperId, paperType, { type: '解析', exerciseId }), 'analysis'),
     );
     if (paper === SUPERSEDED) return;
     if (!paper) {
