@@ -55,7 +55,6 @@ export class BasicExamAnalysisViewModel extends BaseState {
     this.tySubjectList = [];
     const paper = await fetchModel(
       () => ApiRequest.getPaperDetail(paperId, paperType, { type: '解析', exerciseId }),
-      (data) => PaperDetailModel.fromJson(data),
       'baseline analysis',
     );
     if (!isLatest() || this.disposed) return;

@@ -131,7 +131,6 @@ export class BasicExamDetailViewModel extends BaseState {
     this.saveSubjects = [];
     const paper = await fetchModel(
       () => ApiRequest.getPaperDetail(paperId, paperType, { type: '考试' }),
-      (data) => PaperDetailModel.fromJson(data),
       'baseline paper',
     );
     // A newer load has started: this answer is dropped.

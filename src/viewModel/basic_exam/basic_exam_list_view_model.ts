@@ -118,7 +118,6 @@ export class BasicExamListViewModel extends BaseState {
     const isLatest = this._latest.begin();
     const model = await fetchModel(
       () => ApiRequest.getTestPaperList(),
-      (data) => BasicExamListModel.fromJson(data),
       'baseline exams',
     );
     if (!isLatest() || this.disposed) return 'superseded';

@@ -29,7 +29,6 @@ export class BasicExamResultViewModel extends BaseState {
     const isLatest = this._latest.begin();
     const model = await fetchModel(
       () => ApiRequest.getAnswerSheet(id),
-      (data) => HandPaperModel.fromJson(data),
       'baseline result',
     );
     if (!isLatest()) return;
