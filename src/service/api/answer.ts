@@ -56,8 +56,7 @@ export const texts: Reader<string[]> = listOf(text);
  * The answer with its "data" read. A refusal keeps its "code" and "message" and loses its "data", which belongs to no
  * model; an accepted answer without "data" (or with null) comes back without it.
  */
-export async function decode<T>(path: string, answer: Promise<Envelope>, read: Reader<T>): Promise<Envelope<T>> {
-  const env = await answer;
+export function readAnswer<T>(env: Envelope, read: Reader<T>, path = ''): Envelope<T> {
   const { data, ...rest } = env;
   if (!isOk(env) || data === undefined || data === null) return rest;
   let value: T;
@@ -67,4 +66,8 @@ export async function decode<T>(path: string, answer: Promise<Envelope>, read: R
     throw new UnreadableAnswerError(path, e);
   }
   return value === undefined ? rest : { ...rest, data: value };
+}
+
+export async function decode<T>(path: string, answer: Promise<Envelope>, read: Reader<T>): Promise<Envelope<T>> {
+  return readAnswer(await answer, read, path);
 }

@@ -27,7 +27,6 @@ export class CourseCollectionViewModel extends WholeListViewModel<CourseCollectM
   getKnowledgeCollectModelList(): Promise<CourseCollectModel[] | undefined> {
     return requestList(
       () => ApiRequest.getListCollectCourseKnowledge(),
-      CourseCollectModel.fromJson,
       'lesson courses',
       (message) => {
         if (message && !this.disposed) ToastUtil.showText(message);
@@ -63,10 +62,6 @@ export class KnowledgeListCollectViewModel extends WholeListViewModel<KnowledgeC
   }
 
   getKnowledgeListCollect(id: string): Promise<KnowledgeCollectModel[] | undefined> {
-    return requestList(
-      () => ApiRequest.getListCollectKnowledge(id),
-      KnowledgeCollectModel.fromJson,
-      'collected lessons',
-    );
+    return requestList(() => ApiRequest.getListCollectKnowledge(id), 'collected lessons');
   }
 }

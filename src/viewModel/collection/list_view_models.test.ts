@@ -1,5 +1,12 @@
 import { ResponseState } from '../../common/base_state';
+import { KnowledgeCollectModel } from '../../model/data/collect_knowledge_model';
+import { SubjectCollectModel } from '../../model/data/collect_subject_model';
+import { CourseModel } from '../../model/data/course_model';
+import { PaperCollectModel } from '../../model/data/paper_collect_model';
+import { WrongTopicModel } from '../../model/data/wrong_topic_model';
+import { listOf, readAnswer } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
+import type { Envelope } from '../../service/net/envelope';
 import { bus } from '../../utils/event_bus_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import { WrongTopicAQViewModel, WrongTopicSEViewModel } from '../wrong_topic/wrong_topic_list_view_model';
@@ -20,14 +27,20 @@ vi.mock('../../service/api_request', () => ({
 
 const api = vi.mocked(ApiRequest);
 
-type Answer = { code: number; data?: unknown; message?: string };
-function deferred() {
-  let resolve: (v: Answer) => void = () => {};
-  const promise = new Promise<Answer>((r) => (resolve = r));
+function deferred<T>() {
+  let resolve: (v: Envelope<T>) => void = () => {};
+  const promise = new Promise<Envelope<T>>((r) => (resolve = r));
   return { promise, resolve };
 }
 
-const rows = (...ids: string[]) => ({ code: 0, data: ids.map((id) => ({ id, name: id, nameCount: 1 })) });
+/** The back end's answer, read as the operation reads it. */
+const answer = <T>(from: (json: unknown) => T, env: Envelope) => readAnswer(env, listOf(from));
+const json = (...ids: string[]) => ({ code: 0, data: ids.map((id) => ({ id, name: id, nameCount: 1 })) });
+const rows = (...ids: string[]) => answer(PaperCollectModel.fromJson, json(...ids));
+const wrongRows = (...ids: string[]) => answer(WrongTopicModel.fromJson, json(...ids));
+const courses = (...ids: string[]) => answer(CourseModel.fromJson, { code: 0, data: ids.map((id) => ({ id })) });
+const lessons = (...ids: string[]) =>
+  answer(KnowledgeCollectModel.fromJson, { code: 0, data: ids.map((id) => ({ id })) });
 
 beforeEach(() => {
   vi.resetAllMocks();
@@ -99,8 +112,8 @@ describe('a whole list (here a collected-paper tab)', () => {
 
   it('the newest load wins whatever order the answers come in; nothing acts after disposal', async () => {
     const m = new PaperSTCollectViewModel();
-    const first = deferred();
-    const pull = deferred();
+    const first = deferred<PaperCollectModel[]>();
+    const pull = deferred<PaperCollectModel[]>();
     api.getListCollectPaper.mockReturnValueOnce(first.promise).mockReturnValueOnce(pull.promise);
     const a = m.initData('c1');
     const b = m.refresh('c1');
@@ -110,7 +123,7 @@ describe('a whole list (here a collected-paper tab)', () => {
     expect(m.paperCollectList.map((r) => r.id)).toEqual(['new']);
     expect(api.getListCollectPaper).toHaveBeenCalledWith('c1', '模拟测试');
 
-    const late = deferred();
+    const late = deferred<PaperCollectModel[]>();
     api.getListCollectPaper.mockReturnValueOnce(late.promise);
     const c = m.initData('c1');
     m.dispose();
@@ -123,8 +136,8 @@ describe('a whole list (here a collected-paper tab)', () => {
 describe('a wrong-book tab', () => {
   it('with an empty course id lists the first course, and a pull-down lists the same', async () => {
     const m = new WrongTopicSEViewModel();
-    api.allCourseList.mockResolvedValue({ code: 0, data: [{ id: 'c7' }, { id: 'c8' }] });
-    api.getWrongTopicList.mockResolvedValue(rows('p1'));
+    api.allCourseList.mockResolvedValue(courses('c7', 'c8'));
+    api.getWrongTopicList.mockResolvedValue(wrongRows('p1'));
     await m.initData('');
     expect(api.getWrongTopicList).toHaveBeenLastCalledWith('c7', '顺序练习-组卷');
     expect([m.responseState, m.allCourseList.length]).toEqual([ResponseState.CONTENT, 2]);
@@ -135,7 +148,7 @@ describe('a wrong-book tab', () => {
 
   it.each([
     { name: 'a refused course list fails', courses: { code: 1 }, state: ResponseState.FAIL },
-    { name: 'no course is empty', courses: { code: 0, data: [] }, state: ResponseState.EMPTY },
+    { name: 'no course is empty', courses: courses(), state: ResponseState.EMPTY },
   ])('$name, asking for no list', async ({ courses, state }) => {
     const m = new WrongTopicAQViewModel();
     api.allCourseList.mockResolvedValue(courses);
@@ -146,7 +159,7 @@ describe('a wrong-book tab', () => {
 
   it('"DELETE" loads it again while it lives, and not after it is discarded', async () => {
     const m = new WrongTopicAQViewModel();
-    api.getWrongTopicList.mockResolvedValueOnce(rows('p1', 'p2')).mockResolvedValue(rows('p2'));
+    api.getWrongTopicList.mockResolvedValueOnce(wrongRows('p1', 'p2')).mockResolvedValue(wrongRows('p2'));
     await m.initData('c1');
     m.listenDelete('c1');
     bus.emit('DELETE');
@@ -166,7 +179,7 @@ describe('collected courses and lessons', () => {
     m.addListener(() => seen.push(m.responseState));
     api.getListCollectCourseSubject
       .mockResolvedValueOnce({ code: 1 })
-      .mockResolvedValueOnce({ code: 0, data: [{ courseId: 'c1' }] });
+      .mockResolvedValueOnce(answer(SubjectCollectModel.fromJson, { code: 0, data: [{ courseId: 'c1' }] }));
     await m.initData();
     await m.initData();
     expect(seen).toEqual([ResponseState.LOADING, ResponseState.FAIL, ResponseState.LOADING, ResponseState.CONTENT]);
@@ -186,17 +199,17 @@ describe('collected courses and lessons', () => {
 
   it('"COLLECT" loads an open lesson page again from LOADING, the last load winning, and nothing once closed', async () => {
     const m = new KnowledgeListCollectViewModel();
-    api.getListCollectKnowledge.mockResolvedValueOnce({ code: 0, data: [{ id: 'k1' }, { id: 'k2' }] });
+    api.getListCollectKnowledge.mockResolvedValueOnce(lessons('k1', 'k2'));
     await m.initData('c1');
     m.listenCollect('c1');
-    const one = deferred();
-    const two = deferred();
+    const one = deferred<KnowledgeCollectModel[]>();
+    const two = deferred<KnowledgeCollectModel[]>();
     api.getListCollectKnowledge.mockReturnValueOnce(one.promise).mockReturnValueOnce(two.promise);
     bus.emit('COLLECT');
     expect(m.responseState).toBe(ResponseState.LOADING);
     bus.emit('COLLECT');
-    two.resolve({ code: 0, data: [{ id: 'k2' }] });
-    one.resolve({ code: 0, data: [{ id: 'k1' }, { id: 'k2' }] });
+    two.resolve(lessons('k2'));
+    one.resolve(lessons('k1', 'k2'));
     await vi.waitFor(() => expect(m.responseState).toBe(ResponseState.CONTENT));
     await Promise.resolve();
     expect(m.knowledgeList.map((k) => k.id)).toEqual(['k2']);

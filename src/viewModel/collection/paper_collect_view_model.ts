@@ -33,7 +33,6 @@ export class PaperCollectListViewModel extends WholeListViewModel<PaperCollectMo
   getListCollectPaper(courseId: string): Promise<PaperCollectModel[] | undefined> {
     return requestList(
       () => ApiRequest.getListCollectPaper(courseId, this.kind.listType),
-      PaperCollectModel.fromJson,
       'collected papers',
     );
   }

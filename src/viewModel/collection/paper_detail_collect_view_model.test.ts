@@ -1,5 +1,6 @@
 import { ResponseState } from '../../common/base_state';
 import { SingleSubjectCollectModel } from '../../model/data/single_subject_collect_model';
+import { listOf, readAnswer } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import { PaperDetailCollectViewModel, TopicCollectionViewModel } from './paper_detail_collect_view_model';
@@ -38,7 +39,7 @@ describe('loading the collected questions of a paper', () => {
     { name: 'a refusal', answer: { code: 1 }, state: ResponseState.FAIL, shown: undefined },
   ])('$name', async ({ answer, state, shown }) => {
     const m = new PaperDetailCollectViewModel();
-    api.getListCollectSubject.mockResolvedValue(answer);
+    api.getListCollectSubject.mockResolvedValue(readAnswer(answer, listOf(SingleSubjectCollectModel.fromJson)));
     await m.initData('p1', '历年真题', topic);
     expect([m.responseState, topic.currentSubject?.id]).toEqual([state, shown]);
     expect(api.getListCollectSubject).toHaveBeenCalledWith('p1', '历年真题');

@@ -2,7 +2,6 @@ import { BaseState, ResponseState } from '../../common/base_state';
 import { SingleSubjectCollectModel } from '../../model/data/single_subject_collect_model';
 import { ApiRequest } from '../../service/api_request';
 import { COLLECTED, selectionOf, subjectOptions, UNCOLLECTED } from '../../utils/answer_util';
-import { readList } from '../../utils/json_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { SwiperController } from '../../widgets/paged_swiper';
 import { COLLECT_DONE, sendCollectToggle, UNCOLLECT_DONE } from '../practice/collect_question';
@@ -26,7 +25,6 @@ export class PaperDetailCollectViewModel extends BaseState {
     const load = ++this._load;
     const list = await fetchModel(
       () => ApiRequest.getListCollectSubject(belongId, type),
-      (data) => readList(data, SingleSubjectCollectModel.fromJson),
       'collected questions',
     );
     if (load !== this._load || this.disposed) return;

@@ -17,10 +17,6 @@ export class SubjectCollectionViewModel extends WholeListViewModel<SubjectCollec
   }
 
   getSubjectCollectModelList(): Promise<SubjectCollectModel[] | undefined> {
-    return requestList(
-      () => ApiRequest.getListCollectCourseSubject(),
-      SubjectCollectModel.fromJson,
-      'collected courses',
-    );
+    return requestList(() => ApiRequest.getListCollectCourseSubject(), 'collected courses');
   }
 }

@@ -2,35 +2,28 @@ import { ResponseState } from '../../common/base_state';
 import { failureText, isOk } from '../../common/fetch_model';
 import { PagedListViewModel } from '../../common/paged_list_view_model';
 import type { Envelope } from '../../service/net/envelope';
-import { readList, type Json } from '../../utils/json_util';
 
 /**
- * Sends one list request and reads its "data" as a list of rows; undefined when it failed in transport, was refused
- * or could not be read. `onRefused` hears the message of a refusal (not of a transport failure).
+ * Sends one list request; undefined when it failed in transport (an unreadable answer among them), was refused or
+ * carried no list. `onRefused` hears the message of a refusal (not of a transport failure).
  */
 export async function requestList<T>(
-  request: () => Promise<Envelope>,
-  read: (o: Json) => T,
+  request: () => Promise<Envelope<T[]>>,
   what: string,
   onRefused?: (message: string) => void,
 ): Promise<T[] | undefined> {
-  let env: Envelope;
+  let env: Envelope<T[]>;
   try {
     env = await request();
   } catch (e) {
     console.warn(`${what} load failed`, failureText(e));
     return undefined;
   }
-  if (!isOk(env) || env.data === undefined || env.data === null) {
+  if (!isOk(env) || env.data === undefined) {
     onRefused?.(typeof env?.message === 'string' ? env.message : '');
     return undefined;
   }
-  try {
-    return readList(env.data, read);
-  } catch (e) {
-    console.warn(`${what} answer unreadable`, failureText(e));
-    return undefined;
-  }
+  return env.data;
 }
 
 /**

@@ -1,6 +1,9 @@
 import { ResponseState } from '../../common/base_state';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
+import { WrongTopicCollectModel } from '../../model/data/wrong_collect_topic_model';
+import { listOf, readAnswer } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
+import type { Envelope } from '../../service/net/envelope';
 import { MemoryPreferences } from '../../platform/preferences';
 import { bus } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -19,6 +22,8 @@ const KEY = 'p1WRONG';
 const prefs = () => StorageManage.sharedPreferences;
 
 const wrong = (id: string, answer: string, logicType = '单选') => ({ id, subjectId: `s-${id}`, answer, logicType });
+/** The back end's answer, read as the operation reads it. */
+const list = (env: Envelope) => readAnswer(env, listOf(WrongTopicCollectModel.fromJson));
 const cache = (...e: [string, string, number][]) =>
   void prefs().setString(KEY, JSON.stringify(e.map(([id, studentAnswer, sort]) => ({ id, studentAnswer, sort }))));
 
@@ -52,15 +57,15 @@ describe('loading a paper of the wrong book', () => {
   it.each([
     {
       name: 'questions',
-      answer: () => Promise.resolve({ code: 0, data: [wrong('w1', 'A')] }),
+      answer: () => Promise.resolve(list({ code: 0, data: [wrong('w1', 'A')] })),
       state: ResponseState.CONTENT,
     },
-    { name: 'none left', answer: () => Promise.resolve({ code: 0, data: [] }), state: ResponseState.EMPTY },
+    { name: 'none left', answer: () => Promise.resolve(list({ code: 0, data: [] })), state: ResponseState.EMPTY },
     { name: 'a refusal', answer: () => Promise.resolve({ code: 1, message: 'no' }), state: ResponseState.FAIL },
     { name: 'no data', answer: () => Promise.resolve({ code: 0 }), state: ResponseState.FAIL },
     {
       name: 'an unreadable list',
-      answer: () => Promise.resolve({ code: 0, data: { id: 'w1' } }),
+      answer: async () => list({ code: 0, data: { id: 'w1' } }),
       state: ResponseState.FAIL,
     },
     { name: 'a transport failure', answer: () => Promise.reject(new Error('未知异常')), state: ResponseState.FAIL },
@@ -71,7 +76,7 @@ describe('loading a paper of the wrong book', () => {
     await done;
     expect(model.responseState).toBe(state);
     expect(overlay.toastText).toBeNull();
-    api.getListWrongSubject.mockResolvedValueOnce({ code: 0, data: [wrong('w1', 'A'), wrong('w2', 'B')] });
+    api.getListWrongSubject.mockResolvedValueOnce(list({ code: 0, data: [wrong('w1', 'A'), wrong('w2', 'B')] }));
     await model.initData('p1', '历年真题', single);
     expect(model.responseState).toBe(ResponseState.CONTENT);
     expect(model.wrongSubjects.map((s) => s.id)).toEqual(['w1', 'w2']);
@@ -79,7 +84,7 @@ describe('loading a paper of the wrong book', () => {
   });
 
   it('writes "[]" on the first visit and reads the answers of earlier ones', async () => {
-    api.getListWrongSubject.mockResolvedValue({ code: 0, data: [wrong('w1', 'A')] });
+    api.getListWrongSubject.mockResolvedValue(list({ code: 0, data: [wrong('w1', 'A')] }));
     await model.initData('p1', '历年真题');
     expect(prefs().getString(KEY)).toBe('[]');
     cache(['w1', 'A', 1]);
@@ -88,21 +93,21 @@ describe('loading a paper of the wrong book', () => {
   });
 
   it('drops a superseded answer and an answer after the page closed', async () => {
-    const first = deferred<{ code: number; data: unknown }>();
+    const first = deferred<Envelope<WrongTopicCollectModel[]>>();
     api.getListWrongSubject
       .mockReturnValueOnce(first.promise)
-      .mockResolvedValueOnce({ code: 0, data: [wrong('w2', 'B')] });
+      .mockResolvedValueOnce(list({ code: 0, data: [wrong('w2', 'B')] }));
     const a = model.initData('p1', '历年真题', single);
     await model.initData('p1', '历年真题', single);
-    first.resolve({ code: 0, data: [] });
+    first.resolve(list({ code: 0, data: [] }));
     await a;
     expect([model.responseState, model.wrongSubjects[0]?.id]).toEqual([ResponseState.CONTENT, 'w2']);
 
-    const late = deferred<{ code: number; data: unknown }>();
+    const late = deferred<Envelope<WrongTopicCollectModel[]>>();
     api.getListWrongSubject.mockReturnValueOnce(late.promise);
     const c = model.initData('p1', '历年真题', single);
     model.dispose();
-    late.resolve({ code: 0, data: [] });
+    late.resolve(list({ code: 0, data: [] }));
     await c;
     expect(model.responseState).toBe(ResponseState.LOADING);
   });
@@ -154,10 +159,9 @@ describe('the result of the cached answers', () => {
     },
   ])('$name', async ({ cached, right, rate, wrongs, cells }) => {
     cache(...cached);
-    api.getListWrongSubject.mockResolvedValue({
-      code: 0,
-      data: [wrong('w1', 'A'), wrong('w2', 'B'), wrong('w3', 'C'), wrong('w4', '<p>x</p>', '填空')],
-    });
+    api.getListWrongSubject.mockResolvedValue(
+      list({ code: 0, data: [wrong('w1', 'A'), wrong('w2', 'B'), wrong('w3', 'C'), wrong('w4', '<p>x</p>', '填空')] }),
+    );
     await model.initData('p1', '历年真题');
     expect(model.rightCount).toBe(right);
     expect(model.rightRate).toBeCloseTo(rate, 10);
@@ -168,7 +172,7 @@ describe('the result of the cached answers', () => {
 
 describe('removing the question on screen', () => {
   async function loaded(...ids: string[]) {
-    api.getListWrongSubject.mockResolvedValue({ code: 0, data: ids.map((id) => wrong(id, 'A')) });
+    api.getListWrongSubject.mockResolvedValue(list({ code: 0, data: ids.map((id) => wrong(id, 'A')) }));
     await model.initData('p1', '历年真题', single);
   }
 

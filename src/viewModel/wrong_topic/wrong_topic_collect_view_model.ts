@@ -5,7 +5,6 @@ import { WrongTopicCollectModel } from '../../model/data/wrong_collect_topic_mod
 import { ApiRequest } from '../../service/api_request';
 import { bySort, decodeAnswerCache, isAnswered, readAnswerCache, wrongBookKey } from '../../utils/answer_util';
 import { bus } from '../../utils/event_bus_util';
-import { readList } from '../../utils/json_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { failureText, fetchModel, isOk } from '../../common/fetch_model';
@@ -69,7 +68,6 @@ export class WrongTopicCollectViewModel extends BaseState {
     const load = ++this._load;
     const list = await fetchModel(
       () => ApiRequest.getListWrongSubject(belongId, type),
-      (data) => readList(data, WrongTopicCollectModel.fromJson),
       'wrong questions',
     );
     if (load !== this._load || this.disposed) return;

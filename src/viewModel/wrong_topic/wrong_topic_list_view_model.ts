@@ -41,7 +41,7 @@ export class WrongTopicListViewModel extends WholeListViewModel<WrongTopicModel>
   }
 
   async getAllCourseList(): Promise<WrongTopicModel[] | undefined> {
-    const courses = await requestList(() => ApiRequest.allCourseList(), CourseModel.fromJson, 'course list');
+    const courses = await requestList(() => ApiRequest.allCourseList(), 'course list');
     if (!courses) return undefined;
     this.allCourseList = courses;
     const first = courses[0]?.id;
@@ -54,7 +54,6 @@ export class WrongTopicListViewModel extends WholeListViewModel<WrongTopicModel>
   getWrongTopicList(courseId: string): Promise<WrongTopicModel[] | undefined> {
     return requestList(
       () => ApiRequest.getWrongTopicList(courseId, this.kind.listType),
-      WrongTopicModel.fromJson,
       'wrong-book papers',
     );
   }
