@@ -21,10 +21,6 @@ export class SequentialBottomDrawerContentViewModel extends BaseState implements
     this.contentHtml = '';
     const html = await fetchModel(
       () => ApiRequest.getContentById(contentId),
-      (data) => {
-        if (typeof data !== 'string') throw new Error('passage is not a text');
-        return data;
-      },
       'passage',
     );
     if (!isLatest()) return;

@@ -3,7 +3,9 @@ import { ResponseState } from '../../common/base_state';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { CustomPaperModel } from '../../model/data/custom_paper_model';
 import { MemoryPreferences } from '../../platform/preferences';
+import { idText, integer } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
+import { answered, answeredList } from '../../service/api_test_support';
 import { bus } from '../../utils/event_bus_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import {
@@ -25,6 +27,10 @@ const record = (r: Partial<CustomPaperModel>) => Object.assign(new CustomPaperMo
 const bank = { id: 'p1', exerciseId: 'e1', subjectNum: 16, finishedNum: 2, rightNum: 1 };
 const rows = [{ id: 'u1', subjectNum: 4 }, { id: 'u2' }];
 
+const records = answeredList(CustomPaperModel.fromJson);
+const count = answered(integer);
+const created = answered(idText);
+
 /** Replies that the test releases one by one, in any order. */
 function deferred() {
   const pending: ((v: unknown) => void)[] = [];
@@ -37,7 +43,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   overlay.reset();
   StorageManage.sharedPreferences = new SharedPreferences(new MemoryPreferences());
-  api.countSortSubject.mockImplementation(async (_p, type) => ({ code: 0, data: type === '有内容' ? 3 : 10 }));
+  api.countSortSubject.mockImplementation(async (_p, type) => count({ code: 0, data: type === '有内容' ? 3 : 10 }));
   model = new SequentialCountViewModel();
 });
 afterEach(() => model.dispose());
@@ -69,7 +75,7 @@ describe('the bank page', () => {
     { name: 'a transport failure', reply: new Error('x'), state: ResponseState.FAIL, rows: 0 },
   ])('loads $name', async ({ reply, state, rows: n }) => {
     if (reply instanceof Error) api.listForClient.mockRejectedValue(reply);
-    else api.listForClient.mockResolvedValue(reply);
+    else api.listForClient.mockResolvedValue(records(reply));
     model.initData('p1');
     expect(model.responseState).toBe(ResponseState.LOADING);
     await settle();
@@ -81,7 +87,7 @@ describe('the bank page', () => {
   });
 
   it('keeps a limit whose request failed', async () => {
-    api.listForClient.mockResolvedValue({ code: 0, data: [bank] });
+    api.listForClient.mockResolvedValue(records({ code: 0, data: [bank] }));
     api.countSortSubject.mockRejectedValueOnce(new Error('x'));
     model.initData('p1');
     await settle();
@@ -89,7 +95,7 @@ describe('the bank page', () => {
   });
 
   it('keeps the badge on the row tapped last across a restart', async () => {
-    api.listForClient.mockResolvedValue({ code: 0, data: [bank, ...rows] });
+    api.listForClient.mockResolvedValue(records({ code: 0, data: [bank, ...rows] }));
     model.initData('p1');
     expect(StorageManage.sharedPreferences.getString('顺序练习p1')).toBe('');
     model.setLastType('p1', 'u2');
@@ -106,15 +112,15 @@ describe('the bank page', () => {
     api.listForClient.mockImplementation(d.fn);
     model.initData('p1');
     model.initData('p1');
-    d.pending[1]({ code: 0, data: [bank] });
-    d.pending[0]({ code: 0, data: [bank, ...rows] });
+    d.pending[1](records({ code: 0, data: [bank] }));
+    d.pending[0](records({ code: 0, data: [bank, ...rows] }));
     await settle();
     expect(model.paperList).toHaveLength(0);
 
     model.initData('p1');
     void model.refresh('p1');
-    d.pending[3]({ code: 0, data: [] });
-    d.pending[2]({ code: 0, data: [bank, ...rows] });
+    d.pending[3](records({ code: 0, data: [] }));
+    d.pending[2](records({ code: 0, data: [bank, ...rows] }));
     await settle();
     expect(model.responseState).toBe(ResponseState.EMPTY);
     expect(model.refreshController.headerStatus).toBe('completed');
@@ -143,11 +149,11 @@ describe('the bank page', () => {
       rows: 0,
     },
   ])('$name', async ({ reply, state, header, rows: n }) => {
-    api.listForClient.mockResolvedValueOnce({ code: 1 });
+    api.listForClient.mockResolvedValueOnce(records({ code: 1 }));
     model.initData('p1');
     await settle();
     if (reply instanceof Error) api.listForClient.mockRejectedValueOnce(reply);
-    else api.listForClient.mockResolvedValueOnce(reply);
+    else api.listForClient.mockResolvedValueOnce(records(reply));
     await model.refresh('p1');
     expect(model.responseState).toBe(state);
     expect(model.refreshController.headerStatus).toBe(header);
@@ -159,15 +165,15 @@ describe('the bank page', () => {
     api.listForClient.mockImplementation(d.fn);
     model.initData('p1');
     const pulled = model.refresh('p1');
-    d.pending[1]({ code: 1 });
-    d.pending[0]({ code: 0, data: [bank] });
+    d.pending[1](records({ code: 1 }));
+    d.pending[0](records({ code: 0, data: [bank] }));
     await pulled;
     await settle();
     expect(model.responseState).toBe(ResponseState.FAIL);
   });
 
   it('reloads on "BACK_SEQUENTIAL" until it is disposed', async () => {
-    api.listForClient.mockResolvedValue({ code: 0, data: [bank] });
+    api.listForClient.mockResolvedValue(records({ code: 0, data: [bank] }));
     model.initData('p1');
     model.listen('p1');
     bus.emit('BACK_SEQUENTIAL');
@@ -215,7 +221,7 @@ describe('creating a paper (limits 3 and 10)', () => {
     },
   ])('closes the loading dialog when $name', async ({ reply, backs, toast }) => {
     if (reply instanceof Error) api.createPaper.mockRejectedValue(reply);
-    else api.createPaper.mockResolvedValue(reply);
+    else api.createPaper.mockResolvedValue(created(reply));
     let heard = 0;
     const off = bus.on('BACK_SEQUENTIAL', () => heard++);
     const closed = vi.fn();

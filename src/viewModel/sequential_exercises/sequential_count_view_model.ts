@@ -47,15 +47,6 @@ export function mainButton(record: CustomPaperModel | undefined): { text: string
   return { text: `继续练习：${finished}/${total}`, route: PRACTICE_ROUTE };
 }
 
-function readRecords(data: unknown): CustomPaperModel[] {
-  if (!Array.isArray(data)) throw new Error('paper list is not a list');
-  return data.map((d) => CustomPaperModel.fromJson(d));
-}
-
-function readCount(data: unknown): number {
-  if (typeof data !== 'number' || !Number.isInteger(data)) throw new Error('limit is not an integer');
-  return data;
-}
 
 /** One sequential bank: its totals, its limits for a new paper and the papers created from it. */
 export class SequentialCountViewModel extends BaseState {
@@ -98,7 +89,7 @@ export class SequentialCountViewModel extends BaseState {
 
   async getPaperList(paperId: string): Promise<void> {
     const isLatest = this._list.begin();
-    const records = await fetchModel(() => ApiRequest.listForClient(paperId), readRecords, 'paper list');
+    const records = await fetchModel(() => ApiRequest.listForClient(paperId), 'paper list');
     if (!isLatest() || this.disposed) return;
     if (!records) this.responseState = ResponseState.FAIL;
     else this._apply(records);
@@ -106,7 +97,7 @@ export class SequentialCountViewModel extends BaseState {
   }
 
   async getLimitNum(paperId: string, type: string, isLatest: () => boolean = this._limits.begin()): Promise<void> {
-    const n = await fetchModel(() => ApiRequest.countSortSubject(paperId, type), readCount, 'limit');
+    const n = await fetchModel(() => ApiRequest.countSortSubject(paperId, type), 'limit');
     if (!isLatest() || this.disposed || n === undefined) return;
     if (type === CONTENT_TYPE) this.contentLimit = n;
     else this.noContentLimit = n;
@@ -116,7 +107,7 @@ export class SequentialCountViewModel extends BaseState {
   /** The pull-down: a good answer shows the new list (content or empty); a failed one keeps what is shown. */
   async refresh(paperId: string): Promise<void> {
     const isLatest = this._list.begin();
-    const records = await fetchModel(() => ApiRequest.listForClient(paperId), readRecords, 'paper list');
+    const records = await fetchModel(() => ApiRequest.listForClient(paperId), 'paper list');
     if (this.disposed) return;
     if (!isLatest()) {
       this.refreshController.refreshCompleted();

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseState } from '../../common/base_state';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { MemoryPreferences } from '../../platform/preferences';
+import { SubSubject } from '../../model/data/paper_detail_model';
+import { idText } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
+import { answered, answeredList } from '../../service/api_test_support';
 import { bus } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
@@ -22,6 +25,9 @@ const api = vi.mocked(ApiRequest);
 const go = vi.mocked(NavigatorUtil.go);
 
 const ctx: SequentialContext = { paperId: 'p1', courseId: 'c1', exerciseId: 'e0', paperName: '语文-章节练习试卷1' };
+const cards = answeredList(SubSubject.fromJson);
+const handed = answered(idText);
+
 /** Ten entries q1..q10; the card lists them in reverse, so card order is not number order. */
 const card = (extra: Record<string, Record<string, unknown>> = {}) =>
   Array.from({ length: 10 }, (_, i) => ({ id: `q${10 - i}`, sort: 10 - i, contentId: '0', ...extra[`q${10 - i}`] }));
@@ -60,7 +66,7 @@ afterEach(() => {
 });
 
 async function loaded(data: unknown = card()) {
-  api.getListCardSubjectForClient.mockResolvedValue({ code: 0, data });
+  api.getListCardSubjectForClient.mockResolvedValue(cards({ code: 0, data }));
   await model.initData('p1', 'e0', topic);
 }
 
@@ -80,7 +86,7 @@ describe('the load', () => {
     { name: 'a transport failure', reply: new Error('服务器异常，请稍后重试！'), state: ResponseState.FAIL },
   ])('of $name', async ({ reply, state }) => {
     if (reply instanceof Error) api.getListCardSubjectForClient.mockRejectedValue(reply);
-    else api.getListCardSubjectForClient.mockResolvedValue(reply);
+    else api.getListCardSubjectForClient.mockResolvedValue(cards(reply));
     await model.initData('p1', 'e0', topic);
     expect(model.responseState).toBe(state);
     expect(prefs().getInt('p1TIME')).toBe(0);
@@ -101,14 +107,14 @@ describe('the load', () => {
     api.getListCardSubjectForClient.mockReturnValueOnce(new Promise((r) => (first = r)) as never);
     const a = model.initData('p1', 'e0', topic);
     await loaded([{ id: 'q1', sort: 1 }]);
-    first({ code: 0, data: card() });
+    first(cards({ code: 0, data: card() }));
     await a;
     expect(model.subSubjectList).toHaveLength(1);
     const late = new Promise((r) => (first = r));
     api.getListCardSubjectForClient.mockReturnValueOnce(late as never);
     const b = model.initData('p1', 'e0', topic);
     model.dispose();
-    first({ code: 0, data: card() });
+    first(cards({ code: 0, data: card() }));
     await b;
     expect(model.subSubjectList).toHaveLength(1);
   });
@@ -167,7 +173,7 @@ describe('the answer card', () => {
     void save(10);
     void prefs().setInt('p1TIME', 5);
     model.totalTime = 61;
-    api.handSubject.mockResolvedValue({ code: 0, data: 'e9' });
+    api.handSubject.mockResolvedValue(handed({ code: 0, data: 'e9' }));
     model.dialogs = dialogs();
     expect(cardTip(model.summary('p1'))).toBe('您已答完所有题目！');
     await model.showAnsCard(ctx, model.subSubjectList[0]);
@@ -200,14 +206,14 @@ describe('the answer card', () => {
   ])('keeps everything after $name and may hand in again', async ({ reply, toast }) => {
     void save(10);
     if (reply instanceof Error) api.handSubject.mockRejectedValueOnce(reply);
-    else api.handSubject.mockResolvedValueOnce(reply);
+    else api.handSubject.mockResolvedValueOnce(handed(reply));
     model.dialogs = dialogs();
     await model.showAnsCard(ctx, undefined);
     expect(overlay.toastText).toBe(toast);
     expect(stored()).not.toBeNull();
     expect(backs).toHaveLength(0);
     expect(go).not.toHaveBeenCalled();
-    api.handSubject.mockResolvedValueOnce({ code: 0, data: 'e9' });
+    api.handSubject.mockResolvedValueOnce(handed({ code: 0, data: 'e9' }));
     await model.showAnsCard(ctx, undefined);
     expect(api.handSubject).toHaveBeenCalledTimes(2);
   });
@@ -226,7 +232,7 @@ describe('the answer card', () => {
     const one = model.showAnsCard(ctx, undefined);
     await Promise.resolve();
     const two = model.showAnsCard(ctx, undefined);
-    answer({ code: 0, data: 'e9' });
+    answer(handed({ code: 0, data: 'e9' }));
     await Promise.all([one, two]);
     expect(api.handSubject).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledTimes(1);
@@ -246,7 +252,7 @@ describe('the exit', () => {
 
   it('at 7 of 10 sends the seven, keeps them and reloads the bank', async () => {
     void save(7);
-    api.handSubject.mockResolvedValue({ code: 0, data: 'e9' });
+    api.handSubject.mockResolvedValue(handed({ code: 0, data: 'e9' }));
     let message = '';
     const close = vi.fn();
     model.dialogs = dialogs({ exit: async (m) => ((message = m), true) });
@@ -262,7 +268,7 @@ describe('the exit', () => {
 
   it('with all answered hands in and removes the saved state', async () => {
     void save(10);
-    api.handSubject.mockResolvedValue({ code: 0, data: 'e9' });
+    api.handSubject.mockResolvedValue(handed({ code: 0, data: 'e9' }));
     let message = '';
     model.dialogs = dialogs({ exit: async (m) => ((message = m), true) });
     await model.saveSubjectRecord(ctx, 1, () => {});
@@ -282,7 +288,7 @@ describe('the exit', () => {
   ])('after $name keeps the answers', async ({ reply, toast, backs: n }) => {
     void save(10);
     if (reply instanceof Error) api.handSubject.mockRejectedValue(reply);
-    else api.handSubject.mockResolvedValue(reply);
+    else api.handSubject.mockResolvedValue(handed(reply));
     model.dialogs = dialogs();
     await model.saveSubjectRecord(ctx, 1, () => {});
     expect(stored()).not.toBeNull();
@@ -300,7 +306,7 @@ describe('the exit', () => {
   });
 
   it('"返回" twice sends once', async () => {
-    api.handSubject.mockResolvedValue({ code: 0, data: 'e9' });
+    api.handSubject.mockResolvedValue(handed({ code: 0, data: 'e9' }));
     model.dialogs = dialogs();
     await Promise.all([model.saveSubjectRecord(ctx, 1, () => {}), model.saveSubjectRecord(ctx, 1, () => {})]);
     expect(api.handSubject).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { SubSubject } from '../../model/data/paper_detail_model';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ApiRequest } from '../../service/api_request';
+import { answeredList } from '../../service/api_test_support';
 import { bus } from '../../utils/event_bus_util';
 import { ANALYSIS_JUMP_MS, SequentialAnalyzeViewModel } from './sequential_analyze_view_model';
 import { groupCardEntries } from './sequential_pager';
@@ -14,6 +15,8 @@ const api = vi.mocked(ApiRequest);
 const entry = (sort: number | undefined, contentId?: string, id = `q${sort}`) =>
   Object.assign(new SubSubject(), { id, sort, contentId });
 const sorts = (pages: SubSubject[][]) => pages.map((p) => p.map((e) => e.sort));
+
+const cards = answeredList(SubSubject.fromJson);
 
 describe('pages of a sequential paper', () => {
   it.each([
@@ -56,7 +59,7 @@ describe('the analysis', () => {
     { name: 'a transport failure', reply: new Error('网络异常，请稍后重试！'), state: ResponseState.FAIL, loads: 0 },
   ])('loads $name', async ({ reply, state, loads }) => {
     if (reply instanceof Error) api.getListCardSubjectForClient.mockRejectedValue(reply);
-    else api.getListCardSubjectForClient.mockResolvedValue(reply);
+    else api.getListCardSubjectForClient.mockResolvedValue(cards(reply));
     await model.initData('p1', 'e1', topic);
     expect(model.responseState).toBe(state);
     expect(topic.initData).toHaveBeenCalledTimes(loads);
@@ -64,11 +67,11 @@ describe('the analysis', () => {
   });
 
   it('retries from nothing and leaves an existing cache alone, an absent one as "[]"', async () => {
-    api.getListCardSubjectForClient.mockResolvedValueOnce({ code: 1 });
+    api.getListCardSubjectForClient.mockResolvedValueOnce(cards({ code: 1 }));
     await model.initData('p1', 'e1', topic);
     expect(StorageManage.sharedPreferences.getString('p1')).toBe('[]');
     void StorageManage.sharedPreferences.setString('p1', '[{"id":"q1","studentAnswer":"A","sort":1}]');
-    api.getListCardSubjectForClient.mockResolvedValueOnce({ code: 0, data: [{ id: 'q1', sort: 1 }] });
+    api.getListCardSubjectForClient.mockResolvedValueOnce(cards({ code: 0, data: [{ id: 'q1', sort: 1 }] }));
     await model.initData('p1', 'e1', topic);
     expect(model.subSubjectList).toHaveLength(1);
     expect(StorageManage.sharedPreferences.getString('p1')).toContain('"A"');
@@ -79,7 +82,7 @@ describe('the analysis', () => {
     api.getListCardSubjectForClient.mockReturnValue(new Promise((r) => (answer = r)) as never);
     const loading = model.initData('p1', 'e1', topic);
     model.dispose();
-    answer({ code: 0, data: [{ id: 'q1', sort: 1 }] });
+    answer(cards({ code: 0, data: [{ id: 'q1', sort: 1 }] }));
     await loading;
     expect(topic.initData).not.toHaveBeenCalled();
   });
@@ -89,7 +92,7 @@ describe('the analysis', () => {
     const events: unknown[] = [];
     let off: () => void;
     beforeEach(async () => {
-      api.getListCardSubjectForClient.mockResolvedValue({ code: 0, data: card.map((e) => e.toJson()) });
+      api.getListCardSubjectForClient.mockResolvedValue({ code: 0, data: card });
       await model.initData('p1', 'e1', topic);
       events.length = 0;
       off = bus.on('GO_NEXT', (v) => events.push(v));

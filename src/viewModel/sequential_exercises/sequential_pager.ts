@@ -60,10 +60,6 @@ export interface PassageModel {
 export function fetchCardEntries(paperId: string, exerciseId: string): Promise<SubSubject[] | undefined> {
   return fetchModel(
     () => ApiRequest.getListCardSubjectForClient(paperId, exerciseId),
-    (data) => {
-      if (!Array.isArray(data)) throw new Error('answer card is not a list');
-      return data.map((d) => SubSubject.fromJson(d));
-    },
     'answer card',
   );
 }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseState } from '../../common/base_state';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
-import { SubSubject } from '../../model/data/paper_detail_model';
+import { Subject, SubSubject } from '../../model/data/paper_detail_model';
 import { MemoryPreferences } from '../../platform/preferences';
+import { text } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
+import { answered } from '../../service/api_test_support';
 import { readAnswerCache } from '../../utils/answer_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import { SequentialBottomDrawerContentViewModel } from './sequential_bottom_drawer_content_view_model';
@@ -29,6 +31,8 @@ const question = (id: string, sort: number, logicType: string, extra: Record<str
   answerD: 'd',
   ...extra,
 });
+const questions = answered(Subject.fromJson);
+const passages = answered(text);
 const cache = () => readAnswerCache(PAPER)?.map((e) => `${e.id}=${e.studentAnswer}`) ?? null;
 const prefs = () => StorageManage.sharedPreferences;
 
@@ -52,7 +56,7 @@ afterEach(() => {
 });
 
 async function shown(e: SubSubject, q: Record<string, unknown>, showAnswer = false) {
-  api.getSubjectForOrderId.mockResolvedValueOnce({ code: 0, data: q });
+  api.getSubjectForOrderId.mockResolvedValueOnce(questions({ code: 0, data: q }));
   model.initData(e, PAPER, 'e0', showAnswer);
   await vi.waitFor(() => expect(model.responseState).toBe(ResponseState.CONTENT));
 }
@@ -64,11 +68,11 @@ describe('loading a question', () => {
     { name: 'an answer', reply: { code: 0, data: question('q1', 1, '单选') }, state: ResponseState.CONTENT },
   ])('ends in $state after $name; the retry loads the same entry', async ({ reply, state }) => {
     if (reply instanceof Error) api.getSubjectForOrderId.mockRejectedValueOnce(reply);
-    else api.getSubjectForOrderId.mockResolvedValueOnce(reply);
+    else api.getSubjectForOrderId.mockResolvedValueOnce(questions(reply));
     model.initData(entry('q1', 1), PAPER, 'e0', false);
     expect(model.responseState).toBe(ResponseState.LOADING);
     await vi.waitFor(() => expect(model.responseState).toBe(state));
-    api.getSubjectForOrderId.mockResolvedValueOnce({ code: 0, data: question('q1', 1, '单选') });
+    api.getSubjectForOrderId.mockResolvedValueOnce(questions({ code: 0, data: question('q1', 1, '单选') }));
     model.retry();
     await vi.waitFor(() => expect(model.responseState).toBe(ResponseState.CONTENT));
     expect(api.getSubjectForOrderId).toHaveBeenLastCalledWith('q1', 'e0');
@@ -102,8 +106,8 @@ describe('loading a question', () => {
     api.getSubjectForOrderId.mockImplementation(q.fn);
     model.initData(entry('q1', 1), PAPER, 'e0', false);
     model.initData(entry('q2', 2), PAPER, 'e0', false);
-    q.pending[1]({ code: 0, data: question('q2', 2, '单选') });
-    q.pending[0]({ code: 0, data: question('q1', 1, '单选') });
+    q.pending[1](questions({ code: 0, data: question('q2', 2, '单选') }));
+    q.pending[0](questions({ code: 0, data: question('q1', 1, '单选') }));
     await vi.waitFor(() => expect(model.responseState).toBe(ResponseState.CONTENT));
     await Promise.resolve();
     expect(model.currentSubject?.id).toBe('q2');
@@ -113,8 +117,8 @@ describe('loading a question', () => {
     api.getContentById.mockImplementation(p.fn);
     passage.init('P1');
     passage.init('P2');
-    p.pending[1]({ code: 0, data: '<p>two</p>' });
-    p.pending[0]({ code: 0, data: '<p>one</p>' });
+    p.pending[1](passages({ code: 0, data: '<p>two</p>' }));
+    p.pending[0](passages({ code: 0, data: '<p>one</p>' }));
     await vi.waitFor(() => expect(passage.contentHtml).toBe('<p>two</p>'));
     await Promise.resolve();
     expect(passage.contentHtml).toBe('<p>two</p>');
@@ -208,7 +212,7 @@ describe('answering', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(p.outer.move).toHaveBeenCalledTimes(1);
     model.setSingleAns('C', 'q1', 1, tap(p));
-    api.getSubjectForOrderId.mockResolvedValue({ code: 0, data: question('q2', 2, '单选') });
+    api.getSubjectForOrderId.mockResolvedValue(questions({ code: 0, data: question('q2', 2, '单选') }));
     model.initData(entry('q2', 2), PAPER, 'e0', false);
     await vi.advanceTimersByTimeAsync(300);
     expect(p.outer.move).toHaveBeenCalledTimes(1);

@@ -87,7 +87,6 @@ export class SingleTopicViewModel extends BaseState implements EntryQuestionMode
     const isLatest = this._loads.begin();
     const subject = await fetchModel(
       () => ApiRequest.getSubjectForOrderId(id, exerciseId),
-      (data) => Subject.fromJson(data),
       'question',
     );
     // Only the latest load is applied: a quick move loads twice and the replies may cross.
