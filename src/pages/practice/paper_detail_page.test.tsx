@@ -105,7 +105,9 @@ describe('PaperDetailPage going back', () => {
 describe('PaperDetailPage swipe guide', () => {
   it('stays away from the failure view and shows once the questions are on screen', async () => {
     StorageManage.sharedPreferences = new SharedPreferences(new MemoryPreferences());
-    api.getPaperDetail.mockResolvedValueOnce({ code: 1, message: 'no' }).mockResolvedValue({ code: 0, data: paper });
+    api.getPaperDetail
+      .mockResolvedValueOnce({ code: 1, message: 'no' })
+      .mockResolvedValue({ code: 0, data: PaperDetailModel.fromJson(paper) });
     open();
     await act(async () => {});
     expect(screen.getByRole('button', { name: '点击重试' })).toBeInTheDocument();

@@ -95,7 +95,7 @@ export class HandPaperViewModel extends BaseState {
       this.scoreItems = scores.items;
       this.allScore = scores.allScore;
     }
-    this._paper = scores ? 'ok' : 'failed';
+    this._paper = paper ? 'ok' : 'failed';
     this._settle();
   }
 
