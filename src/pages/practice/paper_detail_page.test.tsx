@@ -133,7 +133,7 @@ describe('PaperDetailPage lifetime', () => {
         own.call(this);
       });
     }
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: paper });
+    api.getPaperDetail.mockResolvedValue({ code: 0, data: PaperDetailModel.fromJson(paper) });
     open();
     await act(async () => {});
     expect(page()).not.toBeNull();
