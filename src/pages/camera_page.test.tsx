@@ -19,7 +19,10 @@ beforeEach(() => {
   navigatorStore.transitionMs = 0;
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(ApiRequest, 'getUpToken').mockResolvedValue({ code: 0, data: UpTokenModel.fromJson({ cdn: CDN, token: 'tok' }) });
+  vi.spyOn(ApiRequest, 'getUpToken').mockResolvedValue({
+    code: 0,
+    data: UpTokenModel.fromJson({ cdn: CDN, token: 'tok' }),
+  });
   // jsdom has no canvas: the compression keeps the bytes.
   UpFile.compressor = async (b) => b;
   UpFile.client = {

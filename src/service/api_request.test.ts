@@ -677,7 +677,10 @@ describe('ApiRequest operations', () => {
     if (unread.has(row.op)) {
       await expect(row.call()).resolves.toStrictEqual({ code: 0, message: '' });
     } else {
-      const failure = await row.call().then(() => null, (e: unknown) => e);
+      const failure = await row.call().then(
+        () => null,
+        (e: unknown) => e,
+      );
       expect(failure).toBeInstanceOf(UnreadableAnswerError);
       expect(failure).toBeInstanceOf(NetError);
       expect((failure as NetError).message).toBe('网络异常，请稍后重试！');
@@ -686,7 +689,11 @@ describe('ApiRequest operations', () => {
   });
 
   it.each([
-    ['a refusal keeps code and message and loses its data', { code: 7, data: { id: 5 }, message: '未登录' }, { code: 7, message: '未登录' }],
+    [
+      'a refusal keeps code and message and loses its data',
+      { code: 7, data: { id: 5 }, message: '未登录' },
+      { code: 7, message: '未登录' },
+    ],
     ['a code "0" is a refusal', { code: '0', data: 'x', message: '' }, { code: '0', message: '' }],
     ['null data reads as none', { code: 0, data: null, message: '' }, { code: 0, message: '' }],
   ])('%s', async (_label, answer, expected) => {
@@ -695,14 +702,65 @@ describe('ApiRequest operations', () => {
   });
 
   it.each([
-    ['a record into its model', () => ApiRequest.getCourseDetail('c1'), { id: 'c1', name: '语文' }, (d: unknown) => expect(d).toBeInstanceOf(CourseDetailModel)],
-    ['a plain list item by item', () => ApiRequest.allCourseList(), [{ id: 'c1' }, { id: 'c2' }], (d: unknown) => expect((d as CourseModel[]).map((c) => c.id)).toEqual(['c1', 'c2'])],
-    ['a page with its numbers', () => ApiRequest.getCommentList('c1'), { pageList: [{ content: '好' }], pageNum: '1', pageSize: '15', total: '1' }, (d: unknown) => expect((d as CommentsListModel).pageList?.[0].content).toBe('好')],
-    ['a text', () => ApiRequest.getContentById('t1'), '<p>阅读材料</p>', (d: unknown) => expect(d).toBe('<p>阅读材料</p>')],
+    [
+      'a record into its model',
+      () => ApiRequest.getCourseDetail('c1'),
+      { id: 'c1', name: '语文' },
+      (d: unknown) => expect(d).toBeInstanceOf(CourseDetailModel),
+    ],
+    [
+      'a plain list item by item',
+      () => ApiRequest.allCourseList(),
+      [{ id: 'c1' }, { id: 'c2' }],
+      (d: unknown) => expect((d as CourseModel[]).map((c) => c.id)).toEqual(['c1', 'c2']),
+    ],
+    [
+      'a page with its numbers',
+      () => ApiRequest.getCommentList('c1'),
+      { pageList: [{ content: '好' }], pageNum: '1', pageSize: '15', total: '1' },
+      (d: unknown) => expect((d as CommentsListModel).pageList?.[0].content).toBe('好'),
+    ],
+    [
+      'a text',
+      () => ApiRequest.getContentById('t1'),
+      '<p>阅读材料</p>',
+      (d: unknown) => expect(d).toBe('<p>阅读材料</p>'),
+    ],
     ['an integer', () => ApiRequest.countSortSubject('p1', '无内容'), 12, (d: unknown) => expect(d).toBe(12)],
-    ['a list of texts', () => ApiRequest.getListLabel('成考资讯'), ['资讯', '政策'], (d: unknown) => expect(d).toEqual(['资讯', '政策'])],
-    ['an exercise id given as a text', () => ApiRequest.handSubject({ answers: '', belongId: 'p1', courseId: null, exerciseTime: 0, subjectIds: '', type: '历年真题' }), 'e9', (d: unknown) => expect(d).toBe('e9')],
-    ['an exercise id given as a number', () => ApiRequest.handSubject({ answers: '', belongId: 'p1', courseId: null, exerciseTime: 0, subjectIds: '', type: '历年真题' }), 901, (d: unknown) => expect(d).toBe('901')],
+    [
+      'a list of texts',
+      () => ApiRequest.getListLabel('成考资讯'),
+      ['资讯', '政策'],
+      (d: unknown) => expect(d).toEqual(['资讯', '政策']),
+    ],
+    [
+      'an exercise id given as a text',
+      () =>
+        ApiRequest.handSubject({
+          answers: '',
+          belongId: 'p1',
+          courseId: null,
+          exerciseTime: 0,
+          subjectIds: '',
+          type: '历年真题',
+        }),
+      'e9',
+      (d: unknown) => expect(d).toBe('e9'),
+    ],
+    [
+      'an exercise id given as a number',
+      () =>
+        ApiRequest.handSubject({
+          answers: '',
+          belongId: 'p1',
+          courseId: null,
+          exerciseTime: 0,
+          subjectIds: '',
+          type: '历年真题',
+        }),
+      901,
+      (d: unknown) => expect(d).toBe('901'),
+    ],
   ])('reads %s', async (_label, call, data, check) => {
     for (const fn of Object.values(net)) fn.mockResolvedValue({ code: 0, data, message: '' });
     const env = await call();

@@ -22,7 +22,10 @@ beforeEach(() => {
     },
   };
   vi.mocked(ApiRequest.getUpToken).mockReset();
-  vi.mocked(ApiRequest.getUpToken).mockResolvedValue({ code: 0, data: UpTokenModel.fromJson({ cdn: CDN, path: 'p', token: 'tok' }) });
+  vi.mocked(ApiRequest.getUpToken).mockResolvedValue({
+    code: 0,
+    data: UpTokenModel.fromJson({ cdn: CDN, path: 'p', token: 'tok' }),
+  });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -112,7 +115,10 @@ describe('failures reach upFail', () => {
   it.each([
     { name: 'refused credentials', token: async () => ({ code: 1, message: 'no' }) },
     { name: 'credentials without data', token: async () => ({ code: 0 }) },
-    { name: 'credentials without a token', token: async () => ({ code: 0, data: UpTokenModel.fromJson({ cdn: CDN }) }) },
+    {
+      name: 'credentials without a token',
+      token: async () => ({ code: 0, data: UpTokenModel.fromJson({ cdn: CDN }) }),
+    },
     { name: 'credentials without cdn', token: async () => ({ code: 0, data: UpTokenModel.fromJson({ token: 't' }) }) },
     {
       name: 'credentials of the wrong type',

@@ -35,7 +35,13 @@ function deferred<T>() {
 const user = (qlryInfo?: Record<string, unknown>): Envelope<UserModel> => ({
   code: 0,
   message: '登录成功',
-  data: UserModel.fromJson({ id: '10001', phone: '13800138000', password: 'stored-digest', nick: '学员小李', qlryInfo }),
+  data: UserModel.fromJson({
+    id: '10001',
+    phone: '13800138000',
+    password: 'stored-digest',
+    nick: '学员小李',
+    qlryInfo,
+  }),
 });
 
 async function readyModel(account = '13800138000', password = 'qlry123456'): Promise<LoginViewModel> {
@@ -185,7 +191,10 @@ describe('pwdLogin', () => {
     { name: 'no data', act: () => signIn.mockResolvedValue({ code: 0 }), toast: '登录失败，请稍后重试' },
     {
       name: 'a record of wrong types',
-      act: () => signIn.mockRejectedValue(new UnreadableAnswerError('/api/ums/user/user/signIn', new Error('"id" is not a text'))),
+      act: () =>
+        signIn.mockRejectedValue(
+          new UnreadableAnswerError('/api/ums/user/user/signIn', new Error('"id" is not a text')),
+        ),
       toast: '登录失败，请稍后重试',
     },
     {

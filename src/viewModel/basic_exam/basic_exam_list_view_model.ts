@@ -116,10 +116,7 @@ export class BasicExamListViewModel extends BaseState {
   /** 'superseded' when a newer load started meanwhile: its answer decides. */
   private async _request(): Promise<'ok' | 'failed' | 'superseded'> {
     const isLatest = this._latest.begin();
-    const model = await fetchModel(
-      () => ApiRequest.getTestPaperList(),
-      'baseline exams',
-    );
+    const model = await fetchModel(() => ApiRequest.getTestPaperList(), 'baseline exams');
     if (!isLatest() || this.disposed) return 'superseded';
     if (!model) {
       this.responseState = ResponseState.FAIL;

@@ -27,10 +27,7 @@ export class BasicExamResultViewModel extends BaseState {
 
   async getAnswerSheet(id: string): Promise<void> {
     const isLatest = this._latest.begin();
-    const model = await fetchModel(
-      () => ApiRequest.getAnswerSheet(id),
-      'baseline result',
-    );
+    const model = await fetchModel(() => ApiRequest.getAnswerSheet(id), 'baseline result');
     if (!isLatest()) return;
     if (model) {
       this.handPaperModel = model;

@@ -31,10 +31,7 @@ export class PaperCollectListViewModel extends WholeListViewModel<PaperCollectMo
   }
 
   getListCollectPaper(courseId: string): Promise<PaperCollectModel[] | undefined> {
-    return requestList(
-      () => ApiRequest.getListCollectPaper(courseId, this.kind.listType),
-      'collected papers',
-    );
+    return requestList(() => ApiRequest.getListCollectPaper(courseId, this.kind.listType), 'collected papers');
   }
 }
 

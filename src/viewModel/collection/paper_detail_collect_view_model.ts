@@ -23,10 +23,7 @@ export class PaperDetailCollectViewModel extends BaseState {
 
   async getSubjectCollectModelList(belongId: string, type: string, model: TopicCollectionViewModel): Promise<void> {
     const load = ++this._load;
-    const list = await fetchModel(
-      () => ApiRequest.getListCollectSubject(belongId, type),
-      'collected questions',
-    );
+    const list = await fetchModel(() => ApiRequest.getListCollectSubject(belongId, type), 'collected questions');
     if (load !== this._load || this.disposed) return;
     if (!list) {
       this.responseState = ResponseState.FAIL;

@@ -19,10 +19,7 @@ export class SequentialBottomDrawerContentViewModel extends BaseState implements
     const isLatest = this._loads.begin();
     // Another page's passage must not stand over this page's questions while it loads, nor after it failed.
     this.contentHtml = '';
-    const html = await fetchModel(
-      () => ApiRequest.getContentById(contentId),
-      'passage',
-    );
+    const html = await fetchModel(() => ApiRequest.getContentById(contentId), 'passage');
     if (!isLatest()) return;
     if (html !== undefined) this.contentHtml = html;
     this.notifyListeners();

@@ -47,7 +47,6 @@ export function mainButton(record: CustomPaperModel | undefined): { text: string
   return { text: `继续练习：${finished}/${total}`, route: PRACTICE_ROUTE };
 }
 
-
 /** One sequential bank: its totals, its limits for a new paper and the papers created from it. */
 export class SequentialCountViewModel extends BaseState {
   refreshController = new RefreshController();

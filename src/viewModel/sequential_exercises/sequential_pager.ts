@@ -58,10 +58,7 @@ export interface PassageModel {
 
 /** The answer card of a sequential paper, read into entries; undefined when refused, failed or unreadable. */
 export function fetchCardEntries(paperId: string, exerciseId: string): Promise<SubSubject[] | undefined> {
-  return fetchModel(
-    () => ApiRequest.getListCardSubjectForClient(paperId, exerciseId),
-    'answer card',
-  );
+  return fetchModel(() => ApiRequest.getListCardSubjectForClient(paperId, exerciseId), 'answer card');
 }
 
 /**

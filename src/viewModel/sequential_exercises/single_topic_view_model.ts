@@ -85,10 +85,7 @@ export class SingleTopicViewModel extends BaseState implements EntryQuestionMode
 
   async getSubjectForOrderId(id: string, paperId: string, exerciseId: string, showAnswer: boolean): Promise<void> {
     const isLatest = this._loads.begin();
-    const subject = await fetchModel(
-      () => ApiRequest.getSubjectForOrderId(id, exerciseId),
-      'question',
-    );
+    const subject = await fetchModel(() => ApiRequest.getSubjectForOrderId(id, exerciseId), 'question');
     // Only the latest load is applied: a quick move loads twice and the replies may cross.
     if (!isLatest() || this.disposed) return;
     if (!subject) {

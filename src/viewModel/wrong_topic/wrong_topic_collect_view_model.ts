@@ -66,10 +66,7 @@ export class WrongTopicCollectViewModel extends BaseState {
 
   async getListWrongSubjects(belongId: string, type: string, model?: WrongTopicSingleViewModel): Promise<void> {
     const load = ++this._load;
-    const list = await fetchModel(
-      () => ApiRequest.getListWrongSubject(belongId, type),
-      'wrong questions',
-    );
+    const list = await fetchModel(() => ApiRequest.getListWrongSubject(belongId, type), 'wrong questions');
     if (load !== this._load || this.disposed) return;
     if (!list) {
       this.responseState = ResponseState.FAIL;

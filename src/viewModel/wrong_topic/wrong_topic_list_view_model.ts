@@ -52,10 +52,7 @@ export class WrongTopicListViewModel extends WholeListViewModel<WrongTopicModel>
   }
 
   getWrongTopicList(courseId: string): Promise<WrongTopicModel[] | undefined> {
-    return requestList(
-      () => ApiRequest.getWrongTopicList(courseId, this.kind.listType),
-      'wrong-book papers',
-    );
+    return requestList(() => ApiRequest.getWrongTopicList(courseId, this.kind.listType), 'wrong-book papers');
   }
 }
 
