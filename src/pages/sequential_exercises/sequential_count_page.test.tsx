@@ -4,7 +4,9 @@ import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { MemoryPreferences } from '../../platform/preferences';
 import { navigatorStore } from '../../router/navigator_store';
 import { NavigatorView } from '../../router/navigator_view';
+import { CustomPaperModel } from '../../model/data/custom_paper_model';
 import { ApiRequest } from '../../service/api_request';
+import { answeredList } from '../../service/api_test_support';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { overlay } from '../../widgets/overlay/overlay_store';
@@ -50,18 +52,24 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const records = answeredList(CustomPaperModel.fromJson);
+
 describe('SequentialCountPage', () => {
   it.each([
     { name: 'loading', reply: new Promise(() => {}), shows: () => screen.getByRole('progressbar') },
-    { name: 'empty', reply: Promise.resolve({ code: 0, data: [] }), shows: () => screen.getByText('暂无数据哦') },
+    {
+      name: 'empty',
+      reply: Promise.resolve(records({ code: 0, data: [] })),
+      shows: () => screen.getByText('暂无数据哦'),
+    },
     {
       name: 'failed',
-      reply: Promise.resolve({ code: 1 }),
+      reply: Promise.resolve(records({ code: 1 })),
       shows: () => screen.getByRole('button', { name: '点击重试' }),
     },
     {
       name: 'content',
-      reply: Promise.resolve({ code: 0, data: [bank] }),
+      reply: Promise.resolve(records({ code: 0, data: [bank] })),
       shows: () => screen.getByRole('button', { name: '继续练习：1/16' }),
     },
   ])('shows the $name view under its header', async ({ reply, shows }) => {
@@ -73,10 +81,10 @@ describe('SequentialCountPage', () => {
   });
 
   it('reloads the whole page from the failure view', async () => {
-    api.listForClient.mockResolvedValueOnce({ code: 1 });
+    api.listForClient.mockResolvedValueOnce(records({ code: 1 }));
     open();
     await flush();
-    api.listForClient.mockResolvedValueOnce({ code: 0, data: [bank, done] });
+    api.listForClient.mockResolvedValueOnce(records({ code: 0, data: [bank, done] }));
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
     await flush();
     expect(screen.getAllByTestId('paper-row')).toHaveLength(1);
@@ -84,7 +92,7 @@ describe('SequentialCountPage', () => {
   });
 
   it('titles the rows, moves the badge to a tapped row and opens its analysis or practice', async () => {
-    api.listForClient.mockResolvedValue({ code: 0, data: [bank, done, fresh] });
+    api.listForClient.mockResolvedValue(records({ code: 0, data: [bank, done, fresh] }));
     const go = vi.spyOn(NavigatorUtil, 'go').mockResolvedValue(undefined);
     open();
     await flush();
@@ -111,7 +119,7 @@ describe('SequentialCountPage', () => {
   });
 
   it('creates a paper: digits only, limits as hints, and a dialog that stays until the answer', async () => {
-    api.listForClient.mockResolvedValue({ code: 0, data: [bank] });
+    api.listForClient.mockResolvedValue(records({ code: 0, data: [bank] }));
     let answer!: (v: unknown) => void;
     api.createPaper.mockReturnValue(new Promise((r) => (answer = r)) as never);
     open();
@@ -142,7 +150,7 @@ describe('SequentialCountPage', () => {
   });
 
   it('closes the create dialog by the back key, leaving the page', async () => {
-    api.listForClient.mockResolvedValue({ code: 0, data: [bank] });
+    api.listForClient.mockResolvedValue(records({ code: 0, data: [bank] }));
     open();
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '创建试卷' }));

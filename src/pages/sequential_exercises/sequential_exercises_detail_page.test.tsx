@@ -4,7 +4,9 @@ import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { MemoryPreferences } from '../../platform/preferences';
 import { navigatorStore } from '../../router/navigator_store';
 import { NavigatorView } from '../../router/navigator_view';
+import { Subject, SubSubject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
+import { answered, answeredList } from '../../service/api_test_support';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { overlay } from '../../widgets/overlay/overlay_store';
@@ -21,6 +23,8 @@ vi.mock('../../service/api_request', () => ({
   },
 }));
 const api = vi.mocked(ApiRequest);
+const cards = answeredList(SubSubject.fromJson);
+const questions = answered(Subject.fromJson);
 
 /** Ten entries; q1 to q7 answered on the device. */
 const card = Array.from({ length: 10 }, (_, i) => ({ id: `q${i + 1}`, sort: i + 1, contentId: '0', answer: 'A' }));
@@ -52,7 +56,7 @@ beforeEach(() => {
   navigatorStore.transitionMs = 0;
   navigatorStore.onExit = vi.fn();
   StorageManage.sharedPreferences = new SharedPreferences(new MemoryPreferences());
-  api.getSubjectForOrderId.mockResolvedValue({ code: 0, data: question });
+  api.getSubjectForOrderId.mockResolvedValue(questions({ code: 0, data: question }));
 });
 afterEach(() => {
   act(() => {
@@ -76,14 +80,14 @@ describe('SequentialExercisesDetailPage', () => {
     { name: 'empty', reply: { code: 0, data: [] }, text: '暂无数据哦' },
     { name: 'failed', reply: { code: 1 }, text: '服务连接失败，请重试' },
   ])('shows the $name view', async ({ reply, text }) => {
-    api.getListCardSubjectForClient.mockResolvedValue(reply);
+    api.getListCardSubjectForClient.mockResolvedValue(cards(reply));
     open('practice');
     await flush();
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
   it('keeps its card through the back key and a tap outside; a partial hand-in is drawn faded and refused', async () => {
-    api.getListCardSubjectForClient.mockResolvedValue({ code: 0, data: card });
+    api.getListCardSubjectForClient.mockResolvedValue(cards({ code: 0, data: card }));
     void StorageManage.sharedPreferences.setString(
       'p1',
       JSON.stringify(card.slice(0, 7).map((e) => ({ id: e.id, studentAnswer: 'A', sort: e.sort }))),
@@ -117,10 +121,12 @@ describe('SequentialExercisesDetailPage', () => {
 
 describe('SequentialAnalyzePage', () => {
   it('closes its card by a tap outside and by the back key, and shows the right answers', async () => {
-    api.getListCardSubjectForClient.mockResolvedValue({
-      code: 0,
-      data: card.map((e, i) => ({ ...e, studentAnswer: i === 1 ? 'B' : i === 2 ? '' : 'A' })),
-    });
+    api.getListCardSubjectForClient.mockResolvedValue(
+      cards({
+        code: 0,
+        data: card.map((e, i) => ({ ...e, studentAnswer: i === 1 ? 'B' : i === 2 ? '' : 'A' })),
+      }),
+    );
     open('analysis');
     await flush();
     expect(screen.getAllByTestId('qa-answer')[0]).toHaveTextContent('正确答案');
