@@ -4,7 +4,9 @@ import { ResponseState } from '../../common/base_state';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { PaperDetailModel } from '../../model/data/paper_detail_model';
 import { MemoryPreferences } from '../../platform/preferences';
+import { idText } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
+import { answered } from '../../service/api_test_support';
 import { bus } from '../../utils/event_bus_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import { SwiperController } from '../../widgets/paged_swiper';
@@ -17,6 +19,8 @@ vi.mock('../../service/api_request', () => ({
   ApiRequest: { getPaperDetail: vi.fn(), handSubject: vi.fn() },
 }));
 const api = vi.mocked(ApiRequest);
+const papers = answered(PaperDetailModel.fromJson);
+const handed = answered(idText);
 
 const q = (id: string, sort: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -72,7 +76,7 @@ function dialogs(over: Partial<PaperDialogs> = {}): PaperDialogs {
 }
 
 async function loaded(opts: { json?: unknown; flag?: number; model?: SingleQueViewModel } = {}) {
-  api.getPaperDetail.mockResolvedValue({ code: 0, data: opts.json ?? paperJson() });
+  api.getPaperDetail.mockResolvedValue(papers({ code: 0, data: opts.json ?? paperJson() }));
   const m = new BasicExamDetailViewModel();
   await m.initData('P', { flag: opts.flag ?? 0, model: opts.model, showJumpDialog: false });
   return m;
@@ -140,14 +144,14 @@ describe('loading', () => {
     [0, '社会生摸底考试'],
     [2, '社会生摸底考试'],
   ])('flag %s asks for %s on the load and on the retry', async (flag, type) => {
-    api.getPaperDetail.mockResolvedValueOnce({ code: 1, message: 'no' });
+    api.getPaperDetail.mockResolvedValueOnce(papers({ code: 1, message: 'no' }));
     const m = new BasicExamDetailViewModel();
     await m.initData('P', { flag });
     expect(m.responseState).toBe(ResponseState.FAIL);
     api.getPaperDetail.mockRejectedValueOnce(new Error('网络异常，请稍后重试！'));
     await m.initData('P', { flag });
     expect(m.responseState).toBe(ResponseState.FAIL);
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: paperJson() });
+    api.getPaperDetail.mockResolvedValue(papers({ code: 0, data: paperJson() }));
     await m.initData('P', { flag });
     expect(m.subjectList).toHaveLength(8);
     for (const call of api.getPaperDetail.mock.calls) expect(call).toEqual(['P', type, { type: '考试' }]);
@@ -156,11 +160,11 @@ describe('loading', () => {
   it('an answer of a load that a retry replaced is dropped', async () => {
     let first!: (v: unknown) => void;
     api.getPaperDetail.mockReturnValueOnce(new Promise((r) => (first = r)) as never);
-    api.getPaperDetail.mockResolvedValueOnce({ code: 1, message: 'no' });
+    api.getPaperDetail.mockResolvedValueOnce(papers({ code: 1, message: 'no' }));
     const m = new BasicExamDetailViewModel();
     const a = m.initData('P');
     await m.initData('P');
-    first({ code: 0, data: paperJson() });
+    first(papers({ code: 0, data: paperJson() }));
     await a;
     expect(m.responseState).toBe(ResponseState.FAIL);
     expect(m.subjectList).toEqual([]);
@@ -178,7 +182,7 @@ describe('loading', () => {
     { name: 'absent', sort: undefined, offered: null },
   ])('resume offered: $name', async ({ sort, offered }) => {
     if (sort !== undefined) await prefs.setInt('SortP', sort);
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: paperJson() });
+    api.getPaperDetail.mockResolvedValue(papers({ code: 0, data: paperJson() }));
     const m = new BasicExamDetailViewModel();
     const resume = vi.fn(async () => false);
     m.dialogs = dialogs({ resume });
@@ -188,7 +192,7 @@ describe('loading', () => {
 
   it('the start page offers nothing but creates the stored values', async () => {
     await prefs.setInt('SortP', 5);
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: paperJson() });
+    api.getPaperDetail.mockResolvedValue(papers({ code: 0, data: paperJson() }));
     const m = new BasicExamDetailViewModel();
     const resume = vi.fn(async () => true);
     m.dialogs = dialogs({ resume });
@@ -201,7 +205,7 @@ describe('loading', () => {
     vi.useFakeTimers();
     try {
       await prefs.setInt('SortP', 4);
-      api.getPaperDetail.mockResolvedValue({ code: 0, data: paperJson() });
+      api.getPaperDetail.mockResolvedValue(papers({ code: 0, data: paperJson() }));
       const m = new BasicExamDetailViewModel();
       const model = new SingleQueViewModel();
       m.dialogs = dialogs({ resume: async () => true });
@@ -252,7 +256,7 @@ describe('answer card and exit', () => {
     const all = entries(8);
     await prefs.setString('P', JSON.stringify([all[7], { id: 'x', studentAnswer: 'B', sort: 0 }, ...all.slice(0, 7)]));
     m.getTotalTime(40);
-    api.handSubject.mockResolvedValue({ code: 0, data: 'e1' });
+    api.handSubject.mockResolvedValue(handed({ code: 0, data: 'e1' }));
     const closePage = vi.fn();
     const events: unknown[] = [];
     const offBus = bus.on('BASIC_EXAM', () => events.push('BASIC_EXAM'));
@@ -315,7 +319,7 @@ describe('answer card and exit', () => {
   it("the label's final write after the hand-in does not bring the time back", async () => {
     const m = await loaded();
     await prefs.setString('P', JSON.stringify(entries(8)));
-    api.handSubject.mockResolvedValue({ code: 0, data: 'e1' });
+    api.handSubject.mockResolvedValue(handed({ code: 0, data: 'e1' }));
     const view = render(<TimeWidget startSeconds={30} onTick={() => {}} timeKey="P" />);
     m.dialogs = dialogs();
     await m.showAnsCard(ctx(), m.subjectList[0], () => view.unmount());
@@ -335,7 +339,7 @@ describe('answer card and exit', () => {
     await prefs.setString('P', JSON.stringify(entries(8)));
     await prefs.setInt('PTIME', 33);
     if (answer instanceof Error) api.handSubject.mockRejectedValue(answer);
-    else api.handSubject.mockResolvedValue(answer);
+    else api.handSubject.mockResolvedValue(handed(answer));
     const events: unknown[] = [];
     const off = bus.on('BASIC_EXAM', () => events.push(1));
     m.dialogs = dialogs();
@@ -387,7 +391,7 @@ describe('answer card and exit', () => {
     const m = await loaded();
     await prefs.setString('P', JSON.stringify(entries(answered)));
     if (answer instanceof Error) api.handSubject.mockRejectedValue(answer);
-    else api.handSubject.mockResolvedValue(answer);
+    else api.handSubject.mockResolvedValue(handed(answer));
     const events: unknown[] = [];
     const off = bus.on('BASIC_EXAM', () => events.push(1));
     const exit = vi.fn(async () => true);
@@ -421,7 +425,7 @@ describe('answer card and exit', () => {
   it('an empty entry is no answer: not counted and not sent', async () => {
     const m = await loaded();
     await prefs.setString('P', JSON.stringify([...entries(7), { id: 'q8', studentAnswer: '', sort: 8 }]));
-    api.handSubject.mockResolvedValue({ code: 0, data: 'e1' });
+    api.handSubject.mockResolvedValue(handed({ code: 0, data: 'e1' }));
     const exit = vi.fn(async () => true);
     m.dialogs = dialogs({ exit });
     await m.saveSubjectRecord(ctx(), 8, () => {});

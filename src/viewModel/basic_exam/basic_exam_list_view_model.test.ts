@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseState } from '../../common/base_state';
 import { BasicExamPaperModel } from '../../model/data/basic_exam_paper_model';
+import { BasicExamListModel } from '../../model/data/basic_exam_paper_model';
 import { ApiRequest } from '../../service/api_request';
+import { answered } from '../../service/api_test_support';
 import { bus } from '../../utils/event_bus_util';
 import { BasicExamListViewModel, paperCard, scoreText } from './basic_exam_list_view_model';
 
 vi.mock('../../service/api_request', () => ({ ApiRequest: { getTestPaperList: vi.fn() } }));
 const api = vi.mocked(ApiRequest);
+const lists = answered(BasicExamListModel.fromJson);
 
 beforeEach(() => vi.clearAllMocks());
 
@@ -115,7 +118,7 @@ describe('loading the list', () => {
     ['before', START - 1, false],
     ['after', END + 1, false],
   ])('now at %s lies inside: %s', async (_n, now, inTime) => {
-    api.getTestPaperList.mockResolvedValue(data());
+    api.getTestPaperList.mockResolvedValue(lists(data()));
     const m = model(now);
     await m.initData();
     expect([m.responseState, m.inTime]).toEqual([ResponseState.CONTENT, inTime]);
@@ -123,22 +126,22 @@ describe('loading the list', () => {
 
   it('a window of 0 or an empty list keeps the earlier inTime; missing flags are false', async () => {
     const m = model(START);
-    api.getTestPaperList.mockResolvedValueOnce(data());
+    api.getTestPaperList.mockResolvedValueOnce(lists(data()));
     await m.initData();
     api.getTestPaperList.mockResolvedValueOnce(
-      data({ start: 0, readStatusFlag: undefined, finishStatusFlag: undefined }),
+      lists(data({ start: 0, readStatusFlag: undefined, finishStatusFlag: undefined })),
     );
     await m.getPaperList();
     expect([m.inTime, m.readStatusFlag, m.responseState]).toEqual([true, false, ResponseState.CONTENT]);
     m.now = () => END + 1;
-    api.getTestPaperList.mockResolvedValueOnce(data({ paperList: [] }));
+    api.getTestPaperList.mockResolvedValueOnce(lists(data({ paperList: [] })));
     await m.refresh();
     expect([m.inTime, m.responseState, m.paperList]).toEqual([true, ResponseState.EMPTY, []]);
-    api.getTestPaperList.mockResolvedValueOnce(data({ paperList: undefined }));
+    api.getTestPaperList.mockResolvedValueOnce(lists(data({ paperList: undefined })));
     await m.getPaperList();
     expect(m.responseState).toBe(ResponseState.EMPTY);
     // A good refresh after an empty one shows the new list.
-    api.getTestPaperList.mockResolvedValueOnce(data());
+    api.getTestPaperList.mockResolvedValueOnce(lists(data()));
     await m.refresh();
     expect([m.responseState, m.inTime, m.refreshController.headerStatus]).toEqual([
       ResponseState.CONTENT,
@@ -148,8 +151,8 @@ describe('loading the list', () => {
   });
 
   it.each([
-    ['a refusal', () => api.getTestPaperList.mockResolvedValueOnce({ code: 500, message: 'x' })],
-    ['no data', () => api.getTestPaperList.mockResolvedValueOnce({ code: 0, message: 'x' })],
+    ['a refusal', () => api.getTestPaperList.mockResolvedValueOnce(lists({ code: 500, message: 'x' }))],
+    ['no data', () => api.getTestPaperList.mockResolvedValueOnce(lists({ code: 0, message: 'x' }))],
     ['a transport failure', () => api.getTestPaperList.mockRejectedValueOnce(new Error('网络异常，请稍后重试！'))],
   ])('%s fails the load and the refresh; the retry recovers', async (_n, failOnce) => {
     const m = model(START);
@@ -159,7 +162,7 @@ describe('loading the list', () => {
     failOnce();
     await m.refresh();
     expect([m.responseState, m.refreshController.headerStatus]).toEqual([ResponseState.FAIL, 'failed']);
-    api.getTestPaperList.mockResolvedValueOnce(data());
+    api.getTestPaperList.mockResolvedValueOnce(lists(data()));
     await m.refresh();
     expect(m.responseState).toBe(ResponseState.CONTENT);
     expect(m.setScoreText()).toBe('你考得不错，但需要更加努力！！加油！加油！');
@@ -170,11 +173,11 @@ describe('loading the list', () => {
     let slow!: (v: unknown) => void;
     api.getTestPaperList.mockReturnValueOnce(new Promise((r) => (slow = r)) as never);
     api.getTestPaperList.mockResolvedValueOnce(
-      data({ paperList: [{ id: 'new', subjectCount: 8, finishCount: 8, readStatus: '未阅卷' }] }),
+      lists(data({ paperList: [{ id: 'new', subjectCount: 8, finishCount: 8, readStatus: '未阅卷' }] })),
     );
     const refreshing = m.refresh();
     await m.getPaperList();
-    slow(data({ paperList: [{ id: 'old' }] }));
+    slow(lists(data({ paperList: [{ id: 'old' }] })));
     await refreshing;
     expect(m.paperList.map((p) => p.id)).toEqual(['new']);
     expect(m.refreshController.headerStatus).not.toBe('refreshing');
@@ -186,13 +189,13 @@ describe('loading the list', () => {
     api.getTestPaperList.mockReturnValueOnce(new Promise((r) => (slow = r)) as never);
     const loading = m.initData();
     m.dispose();
-    slow(data());
+    slow(lists(data()));
     await loading;
     expect(m.paperList).toEqual([]);
   });
 
   it('reloads on "BASIC_EXAM" and "USER_COURSE" while open, and no more once closed', async () => {
-    api.getTestPaperList.mockResolvedValue(data());
+    api.getTestPaperList.mockResolvedValue(lists(data()));
     const m = model(START);
     m.listen();
     m.listen();

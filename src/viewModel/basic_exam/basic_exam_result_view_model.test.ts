@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseState } from '../../common/base_state';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { MemoryPreferences } from '../../platform/preferences';
+import { PaperDetailModel } from '../../model/data/paper_detail_model';
+import { HandPaperModel } from '../../model/data/hand_paper_model';
 import { ApiRequest } from '../../service/api_request';
+import { answered } from '../../service/api_test_support';
 import { BasicExamAnalysisViewModel } from './basic_exam_analysis_view_model';
 import { BasicExamResultViewModel, scoreRing } from './basic_exam_result_view_model';
 import { SingleQueViewModel } from './single_que_view_model';
@@ -10,6 +13,8 @@ import { SwiperController } from '../../widgets/paged_swiper';
 
 vi.mock('../../service/api_request', () => ({ ApiRequest: { getAnswerSheet: vi.fn(), getPaperDetail: vi.fn() } }));
 const api = vi.mocked(ApiRequest);
+const papers = answered(PaperDetailModel.fromJson);
+const sheets = answered(HandPaperModel.fromJson);
 beforeEach(() => {
   vi.clearAllMocks();
   StorageManage.sharedPreferences = new SharedPreferences(new MemoryPreferences());
@@ -35,14 +40,14 @@ describe('result', () => {
   });
 
   it.each([
-    ['a refusal', () => api.getAnswerSheet.mockResolvedValueOnce({ code: 1, message: 'no' })],
+    ['a refusal', () => api.getAnswerSheet.mockResolvedValueOnce(sheets({ code: 1, message: 'no' }))],
     ['a transport failure', () => api.getAnswerSheet.mockRejectedValueOnce(new Error('未知异常'))],
   ])('%s fails; the retry shows the result', async (_n, failOnce) => {
     const m = new BasicExamResultViewModel();
     failOnce();
     await m.initData('e1');
     expect(m.responseState).toBe(ResponseState.FAIL);
-    api.getAnswerSheet.mockResolvedValueOnce({ code: 0, data: { score: 62, wrongCount: 1, finishCount: 8 } });
+    api.getAnswerSheet.mockResolvedValueOnce(sheets({ code: 0, data: { score: 62, wrongCount: 1, finishCount: 8 } }));
     await m.initData('e1');
     expect([m.responseState, m.handPaperModel?.wrongCount]).toEqual([ResponseState.CONTENT, 1]);
     expect(api.getAnswerSheet).toHaveBeenLastCalledWith('e1');
@@ -60,12 +65,12 @@ describe('analysis', () => {
     [1, '摸底考试'],
     [undefined, '社会生摸底考试'],
   ])('flag %s asks for %s with the exercise, on the load and the retry', async (flag, type) => {
-    api.getPaperDetail.mockResolvedValueOnce({ code: 1, message: 'no' });
+    api.getPaperDetail.mockResolvedValueOnce(papers({ code: 1, message: 'no' }));
     const m = new BasicExamAnalysisViewModel();
     const model = new SingleQueViewModel();
     await m.initData('P', 'e1', model, flag);
     expect(m.responseState).toBe(ResponseState.FAIL);
-    api.getPaperDetail.mockResolvedValueOnce({ code: 0, data: paper });
+    api.getPaperDetail.mockResolvedValueOnce(papers({ code: 0, data: paper }));
     await m.initData('P', 'e1', model, flag);
     expect(api.getPaperDetail.mock.calls).toEqual([
       ['P', type, { type: '解析', exerciseId: 'e1' }],
@@ -83,7 +88,7 @@ describe('analysis', () => {
   ])('a cell: $name', async ({ tap, current, swiper, pager }) => {
     vi.useFakeTimers();
     try {
-      api.getPaperDetail.mockResolvedValueOnce({ code: 0, data: paper });
+      api.getPaperDetail.mockResolvedValueOnce(papers({ code: 0, data: paper }));
       const m = new BasicExamAnalysisViewModel();
       const model = new SingleQueViewModel();
       await m.initData('P', 'e1', model, 0);
