@@ -24,6 +24,20 @@ export default tseslint.config(
     },
   },
   {
+    // Bus events are named through BusEvent, so that a name and its value type come from the one event map.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='bus'][callee.property.name=/^(on|emit|listenerCount)$/] > :matches(Literal, TemplateLiteral).arguments:first-child",
+          message: 'Name the event through BusEvent.',
+        },
+      ],
+    },
+  },
+  {
     // Device plugins are wrapped by src/platform only.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

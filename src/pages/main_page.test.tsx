@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { navigatorStore } from '../router/navigator_store';
 import { NavigatorView } from '../router/navigator_view';
 import { AppUpdateUtil } from '../utils/app_update_util';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { overlay } from '../widgets/overlay/overlay_store';
 import MainPage from './main_page';
 
@@ -67,10 +67,10 @@ describe('tabs', () => {
     await open(0);
     expect(AppUpdateUtil.checkAppUpdate).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
-    act(() => bus.emit('Change_Index'));
+    act(() => bus.emit(BusEvent.CHANGE_INDEX));
     expect(selected()).toBe('题库');
     fireEvent.click(screen.getByRole('tab', { name: '课程' }));
-    act(() => bus.emit('Connectivity'));
+    act(() => bus.emit(BusEvent.CONNECTIVITY));
     expect(selected()).toBe('首页');
     expect(AppUpdateUtil.checkAppUpdate).toHaveBeenCalledTimes(2);
   });
@@ -82,8 +82,8 @@ describe('tabs', () => {
     // The page leaves the navigator.
     act(() => navigatorStore.reset());
     expect(stopReports).toHaveBeenCalledTimes(1);
-    expect(bus.listenerCount('Change_Index')).toBe(0);
-    expect(bus.listenerCount('Connectivity')).toBe(0);
+    expect(bus.listenerCount(BusEvent.CHANGE_INDEX)).toBe(0);
+    expect(bus.listenerCount(BusEvent.CONNECTIVITY)).toBe(0);
   });
 });
 

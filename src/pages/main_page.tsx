@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { AppUpdateUtil } from '../utils/app_update_util';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { useWillPop, type RouteProps } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { MainViewModel } from '../viewModel/main_view_model';
@@ -103,11 +103,11 @@ export default function MainPage({ initIndex }: MainPageProps) {
         checkUpdate();
         m.initData(initIndex);
         const offs = [
-          bus.on('Connectivity', () => {
+          bus.on(BusEvent.CONNECTIVITY, () => {
             m.initData(initIndex);
             checkUpdate();
           }),
-          bus.on('Change_Index', () => m.setCurrentIndex(1)),
+          bus.on(BusEvent.CHANGE_INDEX, () => m.setCurrentIndex(1)),
         ];
         return () => offs.forEach((off) => off());
       }}

@@ -6,7 +6,7 @@ import { ProviderManager } from '../providers/provider_manager';
 import { navigatorStore } from '../router/navigator_store';
 import { NavigatorView } from '../router/navigator_view';
 import { ApiRequest } from '../service/api_request';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import SplashPage from './splash_page';
 
 vi.mock('../service/api_request', () => ({ ApiRequest: { getTimeStamp: vi.fn(), signIn: vi.fn() } }));
@@ -49,9 +49,9 @@ describe('SplashPage', () => {
 
   it('hears "Connectivity" only while it is open', async () => {
     await openSplash();
-    expect(bus.listenerCount('Connectivity')).toBe(1);
+    expect(bus.listenerCount(BusEvent.CONNECTIVITY)).toBe(1);
     // The page leaves the navigator.
     act(() => navigatorStore.reset());
-    expect(bus.listenerCount('Connectivity')).toBe(0);
+    expect(bus.listenerCount(BusEvent.CONNECTIVITY)).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useProvider } from '../providers/provider_manager';
 import { SplashDialogProvider } from '../providers/splash_dialog_provider';
 import { UserViewModel } from '../providers/user_provider';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { useWillPop } from '../utils/navigator_util';
 import { ScreenUtil } from '../utils/screen_util';
 import { SplashViewModel } from '../viewModel/splash_view_model';
@@ -40,7 +40,7 @@ export default function SplashPage() {
         model={model}
         onModelReady={(m) => {
           m.init(user);
-          return bus.on('Connectivity', () => m.init(user));
+          return bus.on(BusEvent.CONNECTIVITY, () => m.init(user));
         }}
         builder={(m) => (
           <>

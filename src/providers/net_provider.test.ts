@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { overlay } from '../widgets/overlay/overlay_store';
 import { NetProvider } from './net_provider';
 import { flush } from './provider_test_support';
@@ -26,8 +26,8 @@ beforeEach(() => {
   });
   vi.spyOn(overlay, 'toast').mockImplementation((t: string) => void toasts.push(t));
   offs.push(
-    bus.on('Connectivity', () => events.push('Connectivity')),
-    bus.on('Connectivity_None', () => events.push('Connectivity_None')),
+    bus.on(BusEvent.CONNECTIVITY, () => events.push('Connectivity')),
+    bus.on(BusEvent.CONNECTIVITY_NONE, () => events.push('Connectivity_None')),
   );
 });
 

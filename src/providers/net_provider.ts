@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { platform } from '../platform';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { ToastUtil } from '../utils/toast_util';
 
 type Connectivity = Awaited<ReturnType<typeof platform.connectivity.check>>;
@@ -29,10 +29,10 @@ export class NetProvider extends ChangeNotifier {
   private _report(s: Connectivity): void {
     if (this.disposed) return;
     if (s === 'none') {
-      bus.emit('Connectivity_None');
+      bus.emit(BusEvent.CONNECTIVITY_NONE);
       ToastUtil.showText('请检查网络连接~');
     } else {
-      bus.emit('Connectivity');
+      bus.emit(BusEvent.CONNECTIVITY);
       if (s === 'mobile') ToastUtil.showText('当前为网络连接，请注意流量消耗');
     }
     this.notifyListeners();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../common/change_notifier';
 import { StorageManage } from '../common/storage_manage';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { NetProvider } from './net_provider';
 import { PlayBackSelectProvider } from './play_back_select_provider';
 import { ProviderManager, useProvider } from './provider_manager';
@@ -44,7 +44,10 @@ describe('app-wide providers', () => {
 
   it('the connectivity watch starts only when the network provider is first read', async () => {
     const heard: string[] = [];
-    const offs = [bus.on('Connectivity', () => heard.push('on')), bus.on('Connectivity_None', () => heard.push('off'))];
+    const offs = [
+      bus.on(BusEvent.CONNECTIVITY, () => heard.push('on')),
+      bus.on(BusEvent.CONNECTIVITY_NONE, () => heard.push('off')),
+    ];
     try {
       await act(async () => {});
       expect(heard).toEqual([]);

@@ -3,7 +3,7 @@ import { QlryInfo, UserModel } from '../model/user_model';
 import { platform } from '../platform';
 import { ApiRequest } from '../service/api_request';
 import { DioUtil } from '../service/net/dio_util';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { overlay } from '../widgets/overlay/overlay_store';
 import { flush } from './provider_test_support';
@@ -145,7 +145,7 @@ describe('loginOut and logOut', () => {
         return { code: 0 };
       });
       const order: string[] = [];
-      const off = bus.on('Refresh', () => {
+      const off = bus.on(BusEvent.REFRESH, () => {
         order.push(`Refresh cookies=${vi.mocked(DioUtil.cookieJar.clear).mock.calls.length}`);
         expect(vm.isLogin).toBe(false);
       });

@@ -6,7 +6,7 @@ import { ApiRequest } from '../service/api_request';
 import { DioUtil } from '../service/net/dio_util';
 import { failureText, isOk } from '../common/fetch_model';
 import type { Envelope } from '../service/net/envelope';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { closeLoading, showLoading } from '../widgets/loading_util';
@@ -115,7 +115,7 @@ export class UserViewModel extends ChangeNotifier {
     this.userModel = new UserModel();
     this.qlryInfo = QlryInfo.empty();
     this.isLogin = false;
-    bus.emit('Refresh');
+    bus.emit(BusEvent.REFRESH);
     NavigatorUtil.back();
     this.notifyListeners();
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { overlay } from '../widgets/overlay/overlay_store';
 import { Application } from './application';
@@ -19,7 +19,7 @@ function Counter({ name }: { name: string }) {
   const { isTop } = usePageRoute();
   useEffect(() => {
     mounts.set(name, (mounts.get(name) ?? 0) + 1);
-    return bus.on('PING', () => setHeard((h) => h + 1));
+    return bus.on(BusEvent.REFRESH, () => setHeard((h) => h + 1));
   }, [name]);
   return (
     <div data-testid={`page-${name}`} data-top={String(isTop)}>
@@ -83,7 +83,7 @@ describe('stack navigator', () => {
     expect(frameOf('second')).not.toHaveAttribute('inert');
     expect(screen.getByTestId('page-home')).toHaveAttribute('data-top', 'false');
 
-    act(() => bus.emit('PING'));
+    act(() => bus.emit(BusEvent.REFRESH));
     expect(screen.getByText('home heard 1')).toBeInTheDocument();
     expect(screen.getByText('second heard 1')).toBeInTheDocument();
 
@@ -99,7 +99,7 @@ describe('stack navigator', () => {
     start('home');
     act(() => void NavigatorUtil.push(() => <Counter name="second" />));
     act(() => NavigatorUtil.back());
-    expect(bus.listenerCount('PING')).toBe(1);
+    expect(bus.listenerCount(BusEvent.REFRESH)).toBe(1);
   });
 
   it('replace then back returns to the page below the replaced one', async () => {

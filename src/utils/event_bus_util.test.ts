@@ -1,8 +1,16 @@
-import { MyEventBus } from './event_bus_util';
+import { bus, BusEvent, MyEventBus } from './event_bus_util';
+
+/** Names of the bus's own tests; "E" may carry a value or none. */
+interface TestEvents {
+  E: unknown[] | void;
+  other: void;
+  nobody: void;
+}
+const fresh = () => new (MyEventBus as any)() as MyEventBus<TestEvents>;
 
 describe('MyEventBus', () => {
   it('calls the last-registered listener first, each registration once', () => {
-    const b = new (MyEventBus as any)() as MyEventBus;
+    const b = fresh();
     const calls: string[] = [];
     const a = () => calls.push('A');
     b.on('E', a);
@@ -16,7 +24,7 @@ describe('MyEventBus', () => {
     ['A, B, C', ['A', 'B', 'C'], ['C', 'B', 'A']],
     ['one listener', ['A'], ['A']],
   ])('calls %s from the last registered to the first', (_what, names, want) => {
-    const b = new (MyEventBus as any)() as MyEventBus;
+    const b = fresh();
     const calls: string[] = [];
     for (const n of names) b.on('E', () => calls.push(n));
     b.on('other', () => calls.push('other'));
@@ -25,7 +33,7 @@ describe('MyEventBus', () => {
   });
 
   it('does not call a listener removed by an earlier one of the same emission', () => {
-    const b = new (MyEventBus as any)() as MyEventBus;
+    const b = fresh();
     const calls: string[] = [];
     const offA = b.on('E', () => calls.push('A'));
     b.on('E', () => {
@@ -38,7 +46,7 @@ describe('MyEventBus', () => {
   });
 
   it('does not call a listener added during the emission', () => {
-    const b = new (MyEventBus as any)() as MyEventBus;
+    const b = fresh();
     const calls: string[] = [];
     b.on('E', () => {
       calls.push('first');
@@ -51,7 +59,7 @@ describe('MyEventBus', () => {
   });
 
   it('passes the value or none, and keeps going after a failing listener', () => {
-    const b = new (MyEventBus as any)() as MyEventBus;
+    const b = fresh();
     const seen: unknown[][] = [];
     b.on('E', (...args) => seen.push(args));
     b.on('E', () => {
@@ -66,7 +74,7 @@ describe('MyEventBus', () => {
   });
 
   it('removes exactly one registration through the returned function', () => {
-    const b = new (MyEventBus as any)() as MyEventBus;
+    const b = fresh();
     const calls: number[] = [];
     const off = b.on('E', () => calls.push(1));
     b.on('E', () => calls.push(2));
@@ -74,5 +82,34 @@ describe('MyEventBus', () => {
     off();
     b.emit('E');
     expect(calls).toEqual([2]);
+  });
+
+  it('checks names and values against the event map', () => {
+    const heard: unknown[] = [];
+    const offs = [
+      bus.on(BusEvent.TIME, (paused) => heard.push(paused === true)),
+      bus.on(BusEvent.GO, ([page, index]) => heard.push(page + index)),
+      bus.on(BusEvent.BACK, () => heard.push('back')),
+    ];
+    bus.emit(BusEvent.TIME, true);
+    bus.emit(BusEvent.GO, [2, 1]);
+    bus.emit(BusEvent.BACK);
+    for (const off of offs) off();
+    expect(heard).toEqual([true, 3, 'back']);
+
+    // What the compiler refuses; never run.
+    const refused = () => {
+      // @ts-expect-error an event that is not in the map
+      bus.emit('PING'); // eslint-disable-line no-restricted-syntax
+      // @ts-expect-error "TIME" needs its value
+      bus.emit(BusEvent.TIME);
+      // @ts-expect-error "GO" carries a page and a position
+      bus.emit(BusEvent.GO, 'q1');
+      // @ts-expect-error "BACK" carries none
+      bus.emit(BusEvent.BACK, 1);
+      // @ts-expect-error the listener of "TIME" takes a boolean
+      bus.on(BusEvent.TIME, (v: string) => v);
+    };
+    expect(refused).toBeTypeOf('function');
   });
 });

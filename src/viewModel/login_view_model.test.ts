@@ -6,7 +6,7 @@ import { UnreadableAnswerError } from '../service/api/answer';
 import { ApiRequest } from '../service/api_request';
 import { DioUtil } from '../service/net/dio_util';
 import type { Envelope } from '../service/net/envelope';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { Utils } from '../utils/utils';
 import { overlay } from '../widgets/overlay/overlay_store';
 import { LOGIN_SECRET, LoginViewModel, filterPassword, type LoginPageContext } from './login_view_model';
@@ -114,7 +114,7 @@ describe('pwdLogin', () => {
     const u = new UserViewModel();
     const ctx = fakeContext();
     const seenAtRefresh: unknown[] = [];
-    const off = bus.on('Refresh', () =>
+    const off = bus.on(BusEvent.REFRESH, () =>
       seenAtRefresh.push([u.isLogin, u.userModel.phone, vi.mocked(DioUtil.clearCache).mock.calls.length]),
     );
     await vm.pwdLogin(ctx, u);

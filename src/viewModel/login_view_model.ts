@@ -8,7 +8,7 @@ import { UnreadableAnswerError } from '../service/api/answer';
 import { ApiRequest } from '../service/api_request';
 import { DioUtil } from '../service/net/dio_util';
 import type { Envelope } from '../service/net/envelope';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { ToastUtil } from '../utils/toast_util';
 import type { RouteData } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';
@@ -141,7 +141,7 @@ export class LoginViewModel extends BaseState {
       user.updateUser(record);
       // Answers cached for the signed-out user must not be served to this one.
       DioUtil.clearCache();
-      bus.emit('Refresh');
+      bus.emit(BusEvent.REFRESH);
       this._updateUserInfo(context, user);
     } else {
       this._changeLoginState(LoginState.FAILED);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { SharedPreferences, StorageManage } from '../common/storage_manage';
 import { MemoryPreferences } from '../platform/preferences';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { TimeWidget } from './time_widget';
 
 let prefs: SharedPreferences;
@@ -43,10 +43,10 @@ describe('TimeWidget', () => {
     const onTick = vi.fn();
     render(<TimeWidget startSeconds={0} onTick={onTick} timeKey="p" />);
     seconds(2);
-    act(() => bus.emit('TIME', true));
+    act(() => bus.emit(BusEvent.TIME, true));
     seconds(10);
     expect(onTick).toHaveBeenCalledTimes(2);
-    act(() => bus.emit('TIME', false));
+    act(() => bus.emit(BusEvent.TIME, false));
     seconds(1);
     expect(label()).toBe('00:00:03');
   });
@@ -85,8 +85,8 @@ describe('TimeWidget', () => {
     const onTick = vi.fn();
     const { unmount } = render(<TimeWidget startSeconds={0} onTick={onTick} timeKey="p" />);
     unmount();
-    expect(bus.listenerCount('TIME')).toBe(0);
-    act(() => bus.emit('TIME', false));
+    expect(bus.listenerCount(BusEvent.TIME)).toBe(0);
+    act(() => bus.emit(BusEvent.TIME, false));
     seconds(5);
     expect(onTick).not.toHaveBeenCalled();
   });

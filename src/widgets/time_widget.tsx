@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StorageManage } from '../common/storage_manage';
 import { countTime } from '../utils/date_util';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import styles from './time_widget.module.css';
 
-/** Event name, key suffix and fourth argument of the label: always "TIME". */
-export const TIME_EVENT = 'TIME';
+/** The stored time of a paper lives under its id followed by this. */
+const TIME_SUFFIX = 'TIME';
 
 export interface TimeWidgetProps {
   /** Seconds to count from; read at insertion only. */
@@ -46,7 +46,7 @@ export function TimeWidget({ startSeconds, onTick, timeKey }: TimeWidgetProps) {
       }, 1000);
     };
     start();
-    const off = bus.on(TIME_EVENT, (paused) => {
+    const off = bus.on(BusEvent.TIME, (paused) => {
       if (!alive) return;
       if (paused === true) stop();
       else if (paused === false) start();
@@ -57,7 +57,7 @@ export function TimeWidget({ startSeconds, onTick, timeKey }: TimeWidgetProps) {
       off();
       try {
         const prefs = StorageManage.sharedPreferences;
-        const k = key.current + TIME_EVENT;
+        const k = key.current + TIME_SUFFIX;
         // Absent means the paper was handed in: the next attempt must start at 0.
         if (prefs.getInt(k) !== null) prefs.setInt(k, counter.current).catch(() => {});
       } catch {

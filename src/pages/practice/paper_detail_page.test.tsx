@@ -5,7 +5,7 @@ import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { MemoryPreferences } from '../../platform/preferences';
 import { openPage, withPageHarness } from '../../router/page_test_support';
 import { ApiRequest } from '../../service/api_request';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import { PaperDetailViewModel } from '../../viewModel/practice/paper_detail_view_model';
@@ -80,7 +80,7 @@ describe('PaperDetailPage going back', () => {
     await act(async () => {});
     expect(page()).not.toBeNull();
     const time: unknown[] = [];
-    const off = bus.on('TIME', (v) => time.push(v));
+    const off = bus.on(BusEvent.TIME, (v) => time.push(v));
 
     await act(() => NavigatorUtil.handleBack());
     expect(screen.getByText('已做0题，确定要返回吗？')).toBeInTheDocument();
@@ -142,7 +142,7 @@ describe('PaperDetailPage lifetime', () => {
     // The models are alive after StrictMode's extra mount: an answer starts the move to the next question.
     fireEvent.click(within(page()!).getAllByText('x')[0]);
     expect(vi.getTimerCount()).toBeGreaterThan(0);
-    expect(bus.listenerCount('TIME')).toBeGreaterThan(0);
+    expect(bus.listenerCount(BusEvent.TIME)).toBeGreaterThan(0);
 
     act(() => NavigatorUtil.back());
     expect(page()).toBeNull();
@@ -153,6 +153,6 @@ describe('PaperDetailPage lifetime', () => {
       expect(m.disposed).toBe(true);
     }
     expect(vi.getTimerCount()).toBe(0);
-    expect(bus.listenerCount('TIME')).toBe(0);
+    expect(bus.listenerCount(BusEvent.TIME)).toBe(0);
   });
 });

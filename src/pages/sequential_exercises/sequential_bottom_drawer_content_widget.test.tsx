@@ -4,7 +4,7 @@ import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { SubSubject } from '../../model/data/paper_detail_model';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ApiRequest } from '../../service/api_request';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { SingleTopicViewModel } from '../../viewModel/sequential_exercises/single_topic_view_model';
 import { SwiperController } from '../../widgets/paged_swiper';
 import { SequentialBottomDrawerContentWidget } from './sequential_bottom_drawer_content_widget';
@@ -69,17 +69,17 @@ describe('a passage page', () => {
       </>,
     );
     const load = vi.spyOn(topic, 'initData');
-    const listening = bus.listenerCount('GO_NEXT');
-    act(() => bus.emit('GO_NEXT', [3, 1]));
+    const listening = bus.listenerCount(BusEvent.GO_NEXT);
+    act(() => bus.emit(BusEvent.GO_NEXT, [3, 1]));
     expect(selectedTab(3)).toBe('第5题');
     expect(selectedTab(2)).toBe('第2题');
     expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith(card[4], 'p1', 'e1', false);
 
     view.rerender(<>{drawer(2, card.slice(1, 3))}</>);
-    expect(bus.listenerCount('GO_NEXT')).toBe(listening - 1);
+    expect(bus.listenerCount(BusEvent.GO_NEXT)).toBe(listening - 1);
     load.mockClear();
-    act(() => bus.emit('GO_NEXT', [3, 0]));
+    act(() => bus.emit(BusEvent.GO_NEXT, [3, 0]));
     expect(load).not.toHaveBeenCalled();
   });
 });

@@ -3,10 +3,10 @@ import type {
   SequentialOuterPager,
   SingleTopicViewModel,
 } from '../../viewModel/sequential_exercises/single_topic_view_model';
-import { GO_NEXT } from '../../viewModel/sequential_exercises/sequential_pager';
 import { useNotifier } from '../../common/use_notifier';
 import { GroupPage, useGroupDrawer } from '../../widgets/question/group_page';
 import { SingleTopicWidget } from './single_topic_widget';
+import { BusEvent } from '../../utils/event_bus_util';
 
 export interface SequentialBottomDrawerContentWidgetProps {
   paperId: string;
@@ -45,7 +45,7 @@ export function SequentialBottomDrawerContentWidget({
       subjects={pageSubjects}
       content={contentHtml}
       pageNumber={pageNumber}
-      event={GO_NEXT}
+      event={BusEvent.GO_NEXT}
       indicatorColor="#3480FF"
       currentSubject={topicViewModel.subSubject}
       // Numbered by the place in the whole card, not within the passage.

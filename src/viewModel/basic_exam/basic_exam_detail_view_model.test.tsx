@@ -7,7 +7,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { idText } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
 import { answered } from '../../service/api_test_support';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import { SwiperController } from '../../widgets/paged_swiper';
 import { TimeWidget } from '../../widgets/time_widget';
@@ -225,7 +225,7 @@ describe('loading', () => {
 describe('answer card and exit', () => {
   const timeEvents = () => {
     const sent: unknown[] = [];
-    const off = bus.on('TIME', (v) => sent.push(v));
+    const off = bus.on(BusEvent.TIME, (v) => sent.push(v));
     return { sent, off };
   };
 
@@ -259,7 +259,7 @@ describe('answer card and exit', () => {
     api.handSubject.mockResolvedValue(handed({ code: 0, data: 'e1' }));
     const closePage = vi.fn();
     const events: unknown[] = [];
-    const offBus = bus.on('BASIC_EXAM', () => events.push('BASIC_EXAM'));
+    const offBus = bus.on(BusEvent.BASIC_EXAM, () => events.push('BASIC_EXAM'));
     const { sent, off } = timeEvents();
     m.dialogs = dialogs({
       answerCard: async (_m, _s, onHandIn) => {
@@ -341,7 +341,7 @@ describe('answer card and exit', () => {
     if (answer instanceof Error) api.handSubject.mockRejectedValue(answer);
     else api.handSubject.mockResolvedValue(handed(answer));
     const events: unknown[] = [];
-    const off = bus.on('BASIC_EXAM', () => events.push(1));
+    const off = bus.on(BusEvent.BASIC_EXAM, () => events.push(1));
     m.dialogs = dialogs();
     await m.showAnsCard(ctx(), m.subjectList[0], () => {});
     off();
@@ -393,7 +393,7 @@ describe('answer card and exit', () => {
     if (answer instanceof Error) api.handSubject.mockRejectedValue(answer);
     else api.handSubject.mockResolvedValue(handed(answer));
     const events: unknown[] = [];
-    const off = bus.on('BASIC_EXAM', () => events.push(1));
+    const off = bus.on(BusEvent.BASIC_EXAM, () => events.push(1));
     const exit = vi.fn(async () => true);
     const closePage = vi.fn();
     m.dialogs = dialogs({ exit });

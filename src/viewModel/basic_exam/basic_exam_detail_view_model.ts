@@ -13,7 +13,7 @@ import {
   removeAnswerCache,
   seedAnswerCache,
 } from '../../utils/answer_util';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { SwiperController } from '../../widgets/paged_swiper';
 import {
@@ -30,7 +30,6 @@ import {
 } from '../practice/paper_detail_view_model';
 import type { SingleQueViewModel } from './single_que_view_model';
 
-export const BASIC_EXAM = 'BASIC_EXAM';
 export const STUDENT_EXAM = '摸底考试';
 export const SOCIAL_EXAM = '社会生摸底考试';
 /** After the swiper has landed, the passage's pager turns to the question this much later. */
@@ -189,7 +188,7 @@ export class BasicExamDetailViewModel extends BaseState {
 
   _setPause(): void {
     this.pause = !this.pause;
-    bus.emit('TIME', this.pause);
+    bus.emit(BusEvent.TIME, this.pause);
     this.notifyListeners();
   }
 
@@ -315,7 +314,7 @@ export class BasicExamDetailViewModel extends BaseState {
     }
     if (summary.allAnswered) removeAnswerCache(ctx.paperId);
     ToastUtil.showText(HAND_IN_OK);
-    bus.emit(BASIC_EXAM);
+    bus.emit(BusEvent.BASIC_EXAM);
   }
 
   /** The exit dialog: back to the test, or leave it, keep the position and send what has been answered. */
@@ -345,7 +344,7 @@ export class BasicExamDetailViewModel extends BaseState {
       removeAnswerCache(ctx.paperId);
       ToastUtil.showText(HAND_IN_OK);
     }
-    bus.emit(BASIC_EXAM);
+    bus.emit(BusEvent.BASIC_EXAM);
   }
 
   private _send(ctx: BasicExamContext, summary: AnswerSummary): Promise<Envelope> {

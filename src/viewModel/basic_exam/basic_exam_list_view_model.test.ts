@@ -4,7 +4,7 @@ import { BasicExamPaperModel } from '../../model/data/basic_exam_paper_model';
 import { BasicExamListModel } from '../../model/data/basic_exam_paper_model';
 import { ApiRequest } from '../../service/api_request';
 import { answered } from '../../service/api_test_support';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { BasicExamListViewModel, paperCard, scoreText } from './basic_exam_list_view_model';
 
 vi.mock('../../service/api_request', () => ({ ApiRequest: { getTestPaperList: vi.fn() } }));
@@ -200,13 +200,13 @@ describe('loading the list', () => {
     m.listen();
     m.listen();
     await m.initData();
-    bus.emit('BASIC_EXAM');
-    bus.emit('USER_COURSE');
+    bus.emit(BusEvent.BASIC_EXAM);
+    bus.emit(BusEvent.USER_COURSE);
     expect(api.getTestPaperList).toHaveBeenCalledTimes(3);
     m.dispose();
-    bus.emit('BASIC_EXAM');
-    bus.emit('USER_COURSE');
+    bus.emit(BusEvent.BASIC_EXAM);
+    bus.emit(BusEvent.USER_COURSE);
     expect(api.getTestPaperList).toHaveBeenCalledTimes(3);
-    expect([bus.listenerCount('BASIC_EXAM'), bus.listenerCount('USER_COURSE')]).toEqual([0, 0]);
+    expect([bus.listenerCount(BusEvent.BASIC_EXAM), bus.listenerCount(BusEvent.USER_COURSE)]).toEqual([0, 0]);
   });
 });

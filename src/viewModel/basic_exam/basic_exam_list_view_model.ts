@@ -4,8 +4,7 @@ import { BasicExamListModel, type BasicExamPaperModel } from '../../model/data/b
 import { ApiRequest } from '../../service/api_request';
 import { RefreshController } from '../../common/refresh_controller';
 import { fetchModel } from '../../common/fetch_model';
-import { bus } from '../../utils/event_bus_util';
-import { BASIC_EXAM } from './basic_exam_detail_view_model';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 
 export const MARKING = '老师阅卷中...';
 export const FINISHED = '考试已完成';
@@ -82,7 +81,9 @@ export class BasicExamListViewModel extends BaseState {
   /** Reloads, without the loading view, when a test is handed in or left and when the course changes. */
   listen(): void {
     if (this._off.length > 0 || this.disposed) return;
-    this._off = [BASIC_EXAM, 'USER_COURSE'].map((name) => bus.on(name, () => void this.getPaperList()));
+    this._off = ([BusEvent.BASIC_EXAM, BusEvent.USER_COURSE] as const).map((name) =>
+      bus.on(name, () => void this.getPaperList()),
+    );
   }
 
   override dispose(): void {

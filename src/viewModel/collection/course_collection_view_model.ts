@@ -1,7 +1,7 @@
 import { CourseCollectModel } from '../../model/data/collect_course_model';
 import { KnowledgeCollectModel } from '../../model/data/collect_knowledge_model';
 import { ApiRequest } from '../../service/api_request';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { requestList, WholeListViewModel } from './whole_list_view_model';
 
@@ -17,7 +17,7 @@ export class CourseCollectionViewModel extends WholeListViewModel<CourseCollectM
 
   /** While the page lives, every "COLLECT" loads it again from its loading view. */
   listenCollect(): void {
-    this.own(bus.on('COLLECT', () => void this.initData()));
+    this.own(bus.on(BusEvent.COLLECT, () => void this.initData()));
   }
 
   protected fetchList(): Promise<CourseCollectModel[] | undefined> {
@@ -54,7 +54,7 @@ export class KnowledgeListCollectViewModel extends WholeListViewModel<KnowledgeC
   }
 
   listenCollect(id: string): void {
-    this.own(bus.on('COLLECT', () => void this.initData(id)));
+    this.own(bus.on(BusEvent.COLLECT, () => void this.initData(id)));
   }
 
   protected fetchList(): Promise<KnowledgeCollectModel[] | undefined> {

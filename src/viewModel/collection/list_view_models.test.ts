@@ -7,7 +7,7 @@ import { WrongTopicModel } from '../../model/data/wrong_topic_model';
 import { listOf, readAnswer } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import { WrongTopicAQViewModel, WrongTopicSEViewModel } from '../wrong_topic/wrong_topic_list_view_model';
 import { CourseCollectionViewModel, KnowledgeListCollectViewModel } from './course_collection_view_model';
@@ -162,13 +162,13 @@ describe('a wrong-book tab', () => {
     api.getWrongTopicList.mockResolvedValueOnce(wrongRows('p1', 'p2')).mockResolvedValue(wrongRows('p2'));
     await m.initData('c1');
     m.listenDelete('c1');
-    bus.emit('DELETE');
+    bus.emit(BusEvent.DELETE);
     await vi.waitFor(() => expect(m.wrongTopicList.map((r) => r.id)).toEqual(['p2']));
     expect(api.getWrongTopicList).toHaveBeenLastCalledWith('c1', '历年真题');
     m.dispose();
-    bus.emit('DELETE');
+    bus.emit(BusEvent.DELETE);
     expect(api.getWrongTopicList).toHaveBeenCalledTimes(2);
-    expect(bus.listenerCount('DELETE')).toBe(0);
+    expect(bus.listenerCount(BusEvent.DELETE)).toBe(0);
   });
 });
 
@@ -205,9 +205,9 @@ describe('collected courses and lessons', () => {
     const one = deferred<KnowledgeCollectModel[]>();
     const two = deferred<KnowledgeCollectModel[]>();
     api.getListCollectKnowledge.mockReturnValueOnce(one.promise).mockReturnValueOnce(two.promise);
-    bus.emit('COLLECT');
+    bus.emit(BusEvent.COLLECT);
     expect(m.responseState).toBe(ResponseState.LOADING);
-    bus.emit('COLLECT');
+    bus.emit(BusEvent.COLLECT);
     two.resolve(lessons('k2'));
     one.resolve(lessons('k1', 'k2'));
     await vi.waitFor(() => expect(m.responseState).toBe(ResponseState.CONTENT));
@@ -215,7 +215,7 @@ describe('collected courses and lessons', () => {
     expect(m.knowledgeList.map((k) => k.id)).toEqual(['k2']);
     expect(api.getListCollectKnowledge).toHaveBeenCalledWith('c1');
     m.dispose();
-    bus.emit('COLLECT');
+    bus.emit(BusEvent.COLLECT);
     expect(api.getListCollectKnowledge).toHaveBeenCalledTimes(3);
   });
 });

@@ -4,7 +4,7 @@ import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { PaperDetailModel } from '../../model/data/paper_detail_model';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ApiRequest } from '../../service/api_request';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import { PaperDetailViewModel, type CardResult, type PaperContext, type PaperDialogs } from './paper_detail_view_model';
@@ -133,7 +133,7 @@ describe('loading a paper', () => {
     const resume = vi.fn(async () => true);
     m.dialogs = dialogs({ resume });
     const events: unknown[] = [];
-    const off = bus.on('GO', (v) => events.push(v));
+    const off = bus.on(BusEvent.GO, (v) => events.push(v));
     await m.initData('p1', '历年真题');
     await vi.waitFor(() => expect(events).toEqual([[2, 1]]));
     off();
@@ -173,7 +173,7 @@ describe('the elapsed time', () => {
     const m = await loaded();
     m.dialogs = dialogs({ answerCard: async () => undefined });
     const sent: unknown[] = [];
-    const off = bus.on('TIME', (v) => sent.push(v));
+    const off = bus.on(BusEvent.TIME, (v) => sent.push(v));
     await m.showAnsCard(ctx, m.subjectList[0]);
     off();
     expect(sent).toEqual([true, false]);
@@ -214,7 +214,7 @@ describe('handing in', () => {
     api.handSubject.mockResolvedValue({ code: 0, data: 'e7' });
     m.dialogs = dialogs();
     const back = vi.fn();
-    const off = bus.on('BACK', back);
+    const off = bus.on(BusEvent.BACK, back);
     await m.showAnsCard(ctx, m.subjectList[0]);
     off();
     expect(prefs.containsKey('p1')).toBe(false);
@@ -278,7 +278,7 @@ describe('leaving through the exit dialog', () => {
     m.dialogs = dialogs({ exit });
     const close = vi.fn();
     const back = vi.fn();
-    const off = bus.on('BACK', back);
+    const off = bus.on(BusEvent.BACK, back);
     await m.saveSubjectRecord(ctx, 2, close);
     off();
     expect(exit).toHaveBeenCalledWith('已做1题，确定要返回吗？');
@@ -324,7 +324,7 @@ describe('leaving through the exit dialog', () => {
     api.handSubject.mockRejectedValue(new Error('服务器异常，请稍后重试！'));
     m.dialogs = dialogs();
     const back = vi.fn();
-    const off = bus.on('BACK', back);
+    const off = bus.on(BusEvent.BACK, back);
     await m.saveSubjectRecord(ctx, 1, () => {});
     off();
     expect(back).toHaveBeenCalledTimes(1);
@@ -341,7 +341,7 @@ describe('the answer card jump', () => {
   ])('%s', async (_what, current, tapped, events, page) => {
     const m = await loaded();
     const sent: unknown[] = [];
-    const off = bus.on('GO', (v) => sent.push(v));
+    const off = bus.on(BusEvent.GO, (v) => sent.push(v));
     m.cardJump(m.subjectList[tapped], m.subjectList[current]);
     await new Promise((r) => setTimeout(r, 5));
     // The move settles on the pager's clock, which a loaded machine can stretch past the pause above.

@@ -14,7 +14,7 @@ import {
   readAnswerCache,
   removeAnswerCache,
 } from '../../utils/answer_util';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent, type QuestionPlace } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { SwiperController } from '../../widgets/paged_swiper';
@@ -284,7 +284,7 @@ export class PaperDetailViewModel extends BaseState {
 
   _setPause(): void {
     this.pause = !this.pause;
-    bus.emit('TIME', this.pause);
+    bus.emit(BusEvent.TIME, this.pause);
     this.notifyListeners();
   }
 
@@ -299,7 +299,7 @@ export class PaperDetailViewModel extends BaseState {
     if (p < 0) return;
     const group = this.tySubjectList[p];
     await this.swiperController.move(p);
-    if (group.length > 1) bus.emit('GO', [p + 1, group.indexOf(subject)]);
+    if (group.length > 1) bus.emit(BusEvent.GO, [p + 1, group.indexOf(subject)]);
   }
 
   /** The answer card's jump: nothing for the question on screen, no move when its page is already shown. */
@@ -312,15 +312,15 @@ export class PaperDetailViewModel extends BaseState {
       void this.swiperController.move(p);
       return;
     }
-    const payload = [p + 1, group.indexOf(subject)];
+    const payload: QuestionPlace = [p + 1, group.indexOf(subject)];
     if (current && group.includes(current)) {
-      bus.emit('GO', payload);
+      bus.emit(BusEvent.GO, payload);
       return;
     }
     void this.swiperController.move(p).then(() => {
       const t = setTimeout(() => {
         this._timers.delete(t);
-        bus.emit('GO', payload);
+        bus.emit(BusEvent.GO, payload);
       }, 0);
       this._timers.add(t);
     });
@@ -376,7 +376,7 @@ export class PaperDetailViewModel extends BaseState {
     }
     ToastUtil.showText(HAND_IN_OK);
     if (summary.allAnswered) this._removeStored(ctx.paperId);
-    bus.emit('BACK');
+    bus.emit(BusEvent.BACK);
     // Stays set: the page is being replaced, no further hand-in belongs to it.
     void NavigatorUtil.go('/handPaperPage', {
       replace: true,
@@ -417,7 +417,7 @@ export class PaperDetailViewModel extends BaseState {
     } catch (e) {
       console.warn('exit submission failed', failureText(e));
     }
-    bus.emit('BACK');
+    bus.emit(BusEvent.BACK);
   }
 
   private _send(ctx: PaperContext, summary: AnswerSummary): Promise<Envelope<string>> {

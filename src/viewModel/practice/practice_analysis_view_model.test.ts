@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseState } from '../../common/base_state';
 import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { PracticeAnalysisViewModel } from './practice_analysis_view_model';
 
 vi.mock('../../service/api_request', () => ({ ApiRequest: { getPaperDetail: vi.fn() } }));
@@ -61,7 +61,7 @@ describe('the analysis', () => {
     const { m } = await loaded();
     const by = (id: string) => m.subjectList.find((s) => s.id === id)!;
     const sent: unknown[] = [];
-    const off = bus.on('GO_NEXT', (v) => sent.push(v));
+    const off = bus.on(BusEvent.GO_NEXT, (v) => sent.push(v));
     m.jumpTo(by(tapped), by(current));
     await new Promise((r) => setTimeout(r, 5));
     // The move settles on the pager's clock, which a loaded machine can stretch past the pause above.

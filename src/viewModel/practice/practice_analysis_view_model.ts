@@ -3,7 +3,7 @@ import { fetchModel } from '../../common/fetch_model';
 import { LatestLoad, SUPERSEDED } from '../../common/latest_load';
 import type { PaperDetailModel, Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent, type QuestionPlace } from '../../utils/event_bus_util';
 import { SwiperController } from '../../widgets/paged_swiper';
 import { groupSubjects, paperSubjects } from '../../utils/answer_util';
 
@@ -11,8 +11,6 @@ import { groupSubjects, paperSubjects } from '../../utils/answer_util';
 export interface AnalysisQuestionModel {
   initData(subject: Subject): void;
 }
-
-export const GO_NEXT = 'GO_NEXT';
 
 /** A finished exercise, read-only: the paper with the exercise's answers, cut into pager pages. */
 export class PracticeAnalysisViewModel extends BaseState {
@@ -71,15 +69,15 @@ export class PracticeAnalysisViewModel extends BaseState {
       void this.swiperController.move(p);
       return;
     }
-    const payload = [p + 1, group.indexOf(subject)];
+    const payload: QuestionPlace = [p + 1, group.indexOf(subject)];
     if (current && group.includes(current)) {
-      bus.emit(GO_NEXT, payload);
+      bus.emit(BusEvent.GO_NEXT, payload);
       return;
     }
     void this.swiperController.move(p).then(() => {
       const t = setTimeout(() => {
         this._timers.delete(t);
-        bus.emit(GO_NEXT, payload);
+        bus.emit(BusEvent.GO_NEXT, payload);
       }, 0);
       this._timers.add(t);
     });

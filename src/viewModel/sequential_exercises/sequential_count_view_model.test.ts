@@ -6,7 +6,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { idText, integer } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
 import { answered, answeredList } from '../../service/api_test_support';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import {
   cardHeading,
@@ -176,10 +176,10 @@ describe('the bank page', () => {
     api.listForClient.mockResolvedValue(records({ code: 0, data: [bank] }));
     model.initData('p1');
     model.listen('p1');
-    bus.emit('BACK_SEQUENTIAL');
+    bus.emit(BusEvent.BACK_SEQUENTIAL);
     expect(api.listForClient).toHaveBeenCalledTimes(2);
     model.dispose();
-    bus.emit('BACK_SEQUENTIAL');
+    bus.emit(BusEvent.BACK_SEQUENTIAL);
     expect(api.listForClient).toHaveBeenCalledTimes(2);
   });
 });
@@ -223,7 +223,7 @@ describe('creating a paper (limits 3 and 10)', () => {
     if (reply instanceof Error) api.createPaper.mockRejectedValue(reply);
     else api.createPaper.mockResolvedValue(created(reply));
     let heard = 0;
-    const off = bus.on('BACK_SEQUENTIAL', () => heard++);
+    const off = bus.on(BusEvent.BACK_SEQUENTIAL, () => heard++);
     const closed = vi.fn();
     await new SequentialCreatePaperViewModel().createPaper(closed, 3, 10, 'p1');
     off();

@@ -3,10 +3,9 @@ import { LatestLoad } from '../../common/latest_load';
 import { StorageManage } from '../../common/storage_manage';
 import { CustomPaperModel } from '../../model/data/custom_paper_model';
 import { ApiRequest } from '../../service/api_request';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { RefreshController } from '../../common/refresh_controller';
 import { fetchModel } from '../../common/fetch_model';
-import { BACK_SEQUENTIAL } from './sequential_exercises_view_model';
 
 /** Prefix of the stored id of the created paper opened last from a bank. */
 export const LAST_PAPER_PREFIX = '顺序练习';
@@ -81,7 +80,7 @@ export class SequentialCountViewModel extends BaseState {
   /** Reloads the page on "BACK_SEQUENTIAL" until the model is disposed. */
   listen(paperId: string): void {
     this._off?.();
-    this._off = bus.on(BACK_SEQUENTIAL, () => {
+    this._off = bus.on(BusEvent.BACK_SEQUENTIAL, () => {
       if (!this.disposed) this.initData(paperId);
     });
   }

@@ -1,11 +1,10 @@
 import { BaseState } from '../../common/base_state';
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { TextEditingController } from '../login_view_model';
 import { failureText, isOk } from '../../common/fetch_model';
-import { BACK_SEQUENTIAL } from './sequential_exercises_view_model';
 
 export const OVER_LIMIT = '最大题数不能超过限定值';
 export const NOTHING_CHOSEN = '总题数不能小等于零';
@@ -75,7 +74,7 @@ export class SequentialCreatePaperViewModel extends BaseState {
       return;
     }
     onCreated(env.data);
-    if (isOk(env) && env.data !== undefined && env.data !== null) bus.emit(BACK_SEQUENTIAL);
+    if (isOk(env) && env.data !== undefined && env.data !== null) bus.emit(BusEvent.BACK_SEQUENTIAL);
     else ToastUtil.showText(typeof env.message === 'string' ? env.message : '');
     this.notifyListeners();
   }

@@ -6,7 +6,7 @@ import { SubSubject } from '../../model/data/paper_detail_model';
 import { idText } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
 import { answered, answeredList } from '../../service/api_test_support';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import {
@@ -56,8 +56,8 @@ beforeEach(() => {
   model = new SequentialExercisesDetailViewModel();
   times.length = 0;
   backs.length = 0;
-  offTime = bus.on('TIME', (v) => times.push(v));
-  offBack = bus.on('BACK_SEQUENTIAL', () => backs.push(1));
+  offTime = bus.on(BusEvent.TIME, (v) => times.push(v));
+  offBack = bus.on(BusEvent.BACK_SEQUENTIAL, () => backs.push(1));
 });
 afterEach(() => {
   offTime();

@@ -4,7 +4,7 @@ import type { SubSubject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
 import { cacheEntry, readAnswerCache, removeAnswerCache, writeAnswerCache } from '../../utils/answer_util';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { failureText, isOk } from '../../common/fetch_model';
@@ -20,7 +20,6 @@ import {
 import { SequentialPagerViewModel, type EntryQuestionModel } from './sequential_pager';
 
 export const SEQUENTIAL_TYPE = '顺序练习';
-export const BACK_SEQUENTIAL = 'BACK_SEQUENTIAL';
 
 /** What the practice page knows of its paper, for the hand-in and the exit. */
 export interface SequentialContext {
@@ -109,7 +108,7 @@ export class SequentialExercisesDetailViewModel extends SequentialPagerViewModel
 
   _setPause(): void {
     this.pause = !this.pause;
-    bus.emit('TIME', this.pause);
+    bus.emit(BusEvent.TIME, this.pause);
     this.notifyListeners();
   }
 
@@ -173,7 +172,7 @@ export class SequentialExercisesDetailViewModel extends SequentialPagerViewModel
     }
     ToastUtil.showText(HAND_IN_OK);
     if (summary.allAnswered) removeAnswerCache(ctx.paperId);
-    bus.emit(BACK_SEQUENTIAL);
+    bus.emit(BusEvent.BACK_SEQUENTIAL);
     // Stays set: the page is being replaced, no further hand-in belongs to it.
     void NavigatorUtil.go('/handPaperPage', {
       replace: true,
@@ -213,7 +212,7 @@ export class SequentialExercisesDetailViewModel extends SequentialPagerViewModel
       removeAnswerCache(ctx.paperId);
       ToastUtil.showText(HAND_IN_OK);
     }
-    bus.emit(BACK_SEQUENTIAL);
+    bus.emit(BusEvent.BACK_SEQUENTIAL);
   }
 
   private _send(ctx: SequentialContext, summary: AnswerSummary): Promise<Envelope> {

@@ -5,7 +5,7 @@ import { SubSubject } from '../../model/data/paper_detail_model';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ApiRequest } from '../../service/api_request';
 import { answeredList } from '../../service/api_test_support';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { ANALYSIS_JUMP_MS, SequentialAnalyzeViewModel } from './sequential_analyze_view_model';
 import { groupCardEntries } from './sequential_pager';
 
@@ -95,7 +95,7 @@ describe('the analysis', () => {
       api.getListCardSubjectForClient.mockResolvedValue({ code: 0, data: card });
       await model.initData('p1', 'e1', topic);
       events.length = 0;
-      off = bus.on('GO_NEXT', (v) => events.push(v));
+      off = bus.on(BusEvent.GO_NEXT, (v) => events.push(v));
       vi.useFakeTimers();
     });
     afterEach(() => off());

@@ -3,11 +3,9 @@ import { LatestLoad } from '../../common/latest_load';
 import { SubSubject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { NO_PASSAGE } from '../../utils/answer_util';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { SwiperController } from '../../widgets/paged_swiper';
 import { fetchModel } from '../../common/fetch_model';
-
-export const GO_NEXT = 'GO_NEXT';
 
 /** Whether an answer-card entry stands alone (no passage). */
 export function isSingleEntry(entry: SubSubject): boolean {
@@ -148,7 +146,7 @@ export abstract class SequentialPagerViewModel extends BaseState {
       void this.swiperController.move(place.page);
       return;
     }
-    const go = () => bus.emit(GO_NEXT, [place.page + 1, place.index]);
+    const go = () => bus.emit(BusEvent.GO_NEXT, [place.page + 1, place.index]);
     if (currentId !== undefined && page.some((e) => e.id === currentId)) {
       go();
       return;

@@ -5,7 +5,7 @@ import { listOf, readAnswer } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
 import { MemoryPreferences } from '../../platform/preferences';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import { WrongTopicCollectViewModel } from './wrong_topic_collect_view_model';
@@ -180,7 +180,7 @@ describe('removing the question on screen', () => {
     await loaded('w1', 'w2', 'w3');
     single.next(model.wrongSubjects[2], 'p1', 3);
     const heard = vi.fn();
-    const off = bus.on('DELETE', heard);
+    const off = bus.on(BusEvent.DELETE, heard);
     api.deleteWrongSubject.mockResolvedValue({ code: 0, message: '移除成功' });
     const swiper = pager();
     await model.deleteCurrentWrongSubject(single, 'p1', swiper);
@@ -214,7 +214,7 @@ describe('removing the question on screen', () => {
   ])('$name and changes nothing', async ({ answer, toast }) => {
     await loaded('w1', 'w2');
     const heard = vi.fn();
-    const off = bus.on('DELETE', heard);
+    const off = bus.on(BusEvent.DELETE, heard);
     api.deleteWrongSubject.mockImplementation(answer);
     await model.deleteCurrentWrongSubject(single, 'p1', pager());
     off();

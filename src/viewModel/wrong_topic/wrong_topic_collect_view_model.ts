@@ -4,7 +4,7 @@ import type { CacheSubjectModel } from '../../model/data/cache_subject_model';
 import { WrongTopicCollectModel } from '../../model/data/wrong_collect_topic_model';
 import { ApiRequest } from '../../service/api_request';
 import { bySort, decodeAnswerCache, isAnswered, readAnswerCache, wrongBookKey } from '../../utils/answer_util';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { failureText, fetchModel, isOk } from '../../common/fetch_model';
@@ -123,7 +123,7 @@ export class WrongTopicCollectViewModel extends BaseState {
       } else {
         this.responseState = ResponseState.EMPTY;
       }
-      bus.emit('DELETE');
+      bus.emit(BusEvent.DELETE);
     }
     ToastUtil.showText(typeof env?.message === 'string' ? env.message : '');
     this.notifyListeners();

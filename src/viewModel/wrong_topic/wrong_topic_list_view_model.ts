@@ -1,7 +1,7 @@
 import { CourseModel } from '../../model/data/course_model';
 import { WrongTopicModel } from '../../model/data/wrong_topic_model';
 import { ApiRequest } from '../../service/api_request';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { requestList, WholeListViewModel } from '../collection/whole_list_view_model';
 import { AQ, CP, SE, ST, type PracticeKind } from './practice_kinds';
 
@@ -33,7 +33,7 @@ export class WrongTopicListViewModel extends WholeListViewModel<WrongTopicModel>
 
   /** While the tab lives, a removal on the re-practice page ("DELETE") loads it again. */
   listenDelete(courseId: string): void {
-    this.own(bus.on('DELETE', () => void this.initData(courseId)));
+    this.own(bus.on(BusEvent.DELETE, () => void this.initData(courseId)));
   }
 
   protected fetchList(): Promise<WrongTopicModel[] | undefined> {

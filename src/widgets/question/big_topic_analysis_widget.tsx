@@ -3,6 +3,7 @@ import type { Subject } from '../../model/data/paper_detail_model';
 import type { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
 import { GroupPage, useGroupDrawer } from './group_page';
 import { TopicAnalysisWidget } from './topic_analysis_widget';
+import { BusEvent } from '../../utils/event_bus_util';
 
 export interface BigTopicAnalysisWidgetProps {
   subjects: readonly Subject[];
@@ -29,7 +30,7 @@ export function BigTopicAnalysisWidget({
       subjects={subjects}
       content={content}
       pageNumber={pageNumber}
-      event="GO_NEXT"
+      event={BusEvent.GO_NEXT}
       indicatorColor="#3480FF"
       currentSubject={model.currentSubject}
       onSettle={(i) => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Subject } from '../../model/data/paper_detail_model';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { ExPanelController } from '../ex_sliding_up_panel';
 import { PagedSwiper } from '../paged_swiper';
 import { TabRow } from '../tab_row';
@@ -43,7 +43,7 @@ export interface GroupPageProps<S extends GroupEntry = Subject> {
   content: string;
   pageNumber: number;
   /** The bus event that moves this page to one of its questions; none when the host turns the pager itself. */
-  event?: 'GO' | 'GO_NEXT';
+  event?: typeof BusEvent.GO | typeof BusEvent.GO_NEXT;
   /** The host's pager of this passage (it outlives the page); the page's own one when none is given. */
   pageController?: SwiperController;
   /** True while the host is about to turn the pager to a question: it does not go back to the first meanwhile. */

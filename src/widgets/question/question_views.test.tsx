@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { Subject } from '../../model/data/paper_detail_model';
 import { MemoryPreferences } from '../../platform/preferences';
-import { bus } from '../../utils/event_bus_util';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
 import { TopicViewModel } from '../../viewModel/practice/topic_view_model';
 import { SwiperController } from '../paged_swiper';
@@ -132,11 +132,11 @@ describe('passage pages', () => {
     expect(model.currentSubject?.id).toBe('g2');
     expect(tabs()[1]).toHaveAttribute('aria-selected', 'true');
 
-    act(() => bus.emit('GO', [2, 2]));
-    act(() => bus.emit('GO_NEXT', [3, 2]));
+    act(() => bus.emit(BusEvent.GO, [2, 2]));
+    act(() => bus.emit(BusEvent.GO_NEXT, [3, 2]));
     expect(model.currentSubject?.id).toBe('g2');
 
-    act(() => bus.emit('GO', [3, 2]));
+    act(() => bus.emit(BusEvent.GO, [3, 2]));
     expect(model.currentSubject?.id).toBe('g3');
     expect(tabs()[2]).toHaveAttribute('aria-selected', 'true');
     // Every inner page draws the current question.
@@ -156,7 +156,7 @@ describe('passage pages', () => {
   it('stops listening once the page is gone', () => {
     const { model, view } = renderPage(3, group);
     view.unmount();
-    act(() => bus.emit('GO', [3, 2]));
+    act(() => bus.emit(BusEvent.GO, [3, 2]));
     expect(model.currentSubject?.id).toBe('g1');
   });
 
@@ -184,9 +184,9 @@ describe('passage pages', () => {
     fireEvent.click(rows()[1]);
     expect(model.selectAnswers).toEqual(['A', 'C', 'D']);
 
-    act(() => bus.emit('GO', [2, 1]));
+    act(() => bus.emit(BusEvent.GO, [2, 1]));
     expect(model.currentSubject?.id).toBe('a1');
-    act(() => bus.emit('GO_NEXT', [2, 1]));
+    act(() => bus.emit(BusEvent.GO_NEXT, [2, 1]));
     expect(model.currentSubject?.id).toBe('a2');
     expect(StorageManage.sharedPreferences.getKeys().size).toBe(0);
   });
