@@ -1,3 +1,4 @@
+import { answersKey } from '../common/paper_keys';
 import { StorageManage } from '../common/storage_manage';
 import { CacheSubjectModel } from '../model/data/cache_subject_model';
 import type { PaperDetailModel, Subject } from '../model/data/paper_detail_model';
@@ -154,11 +155,11 @@ export function decodeAnswerCache(text: string | null | undefined): CacheSubject
 
 /** The stored cache of a paper, or null when there is none (absent, empty or unreadable). */
 export function readAnswerCache(paperId: string): CacheSubjectModel[] | null {
-  return decodeAnswerCache(StorageManage.sharedPreferences.getString(paperId));
+  return decodeAnswerCache(StorageManage.sharedPreferences.getString(answersKey(paperId)));
 }
 
 export function writeAnswerCache(paperId: string, entries: readonly CacheSubjectModel[]): Promise<boolean> {
-  return StorageManage.sharedPreferences.setString(paperId, encodeAnswerCache(entries));
+  return StorageManage.sharedPreferences.setString(answersKey(paperId), encodeAnswerCache(entries));
 }
 
 /**
@@ -180,7 +181,7 @@ export function loadAnswerCache(paperId: string, subjects: readonly Subject[]): 
  * list), otherwise one entry per question that came with a non-empty answer from the back end, written at once.
  */
 export function seedAnswerCache(paperId: string, subjects: readonly Subject[]): CacheSubjectModel[] {
-  if (StorageManage.sharedPreferences.containsKey(paperId)) return readAnswerCache(paperId) ?? [];
+  if (StorageManage.sharedPreferences.containsKey(answersKey(paperId))) return readAnswerCache(paperId) ?? [];
   const created = subjects
     .filter((s) => s.studentAnswer !== undefined && s.studentAnswer !== null && s.studentAnswer !== '')
     .map((s) => cacheEntry(s.id, s.studentAnswer, s.sort));
@@ -234,11 +235,4 @@ export const wrongBookKey = (belongId: string) => belongId + WRONG_KEY_SUFFIX;
 /** An answer that counts: present and not empty (a shown written question has the empty one). */
 export function isAnswered(entry: CacheSubjectModel): boolean {
   return entry.studentAnswer !== undefined && entry.studentAnswer !== null && entry.studentAnswer !== '';
-}
-
-/** Forgets the answers and the elapsed time of a paper. */
-export function removeAnswerCache(paperId: string): void {
-  const prefs = StorageManage.sharedPreferences;
-  void prefs.remove(paperId);
-  void prefs.remove(`${paperId}TIME`);
 }

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { timeKey as storedTimeKey } from '../common/paper_keys';
 import { StorageManage } from '../common/storage_manage';
 import { countTime } from '../utils/date_util';
 import { bus, BusEvent } from '../utils/event_bus_util';
 import styles from './time_widget.module.css';
-
-/** The stored time of a paper lives under its id followed by this. */
-const TIME_SUFFIX = 'TIME';
 
 export interface TimeWidgetProps {
   /** Seconds to count from; read at insertion only. */
@@ -57,7 +55,7 @@ export function TimeWidget({ startSeconds, onTick, timeKey }: TimeWidgetProps) {
       off();
       try {
         const prefs = StorageManage.sharedPreferences;
-        const k = key.current + TIME_SUFFIX;
+        const k = storedTimeKey(key.current);
         // Absent means the paper was handed in: the next attempt must start at 0.
         if (prefs.getInt(k) !== null) prefs.setInt(k, counter.current).catch(() => {});
       } catch {

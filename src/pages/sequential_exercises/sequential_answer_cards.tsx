@@ -1,6 +1,6 @@
 import type { SubSubject } from '../../model/data/paper_detail_model';
 import { judgeAnswer, type Judgement } from '../../utils/answer_util';
-import type { AnswerSummary } from '../../viewModel/practice/paper_detail_view_model';
+import type { AnswerSummary } from '../../viewModel/practice/answer_summary';
 import type { SequentialAnalyzeViewModel } from '../../viewModel/sequential_exercises/sequential_analyze_view_model';
 import {
   cardTip,

@@ -1,33 +1,18 @@
 import { BaseState, ResponseState } from '../../common/base_state';
+import { failureText, fetchModel } from '../../common/fetch_model';
 import { LatestLoad } from '../../common/latest_load';
-import { failureText, fetchModel, isOk } from '../../common/fetch_model';
+import { keepSort, startTime, storedSort } from '../../common/paper_keys';
 import { StorageManage } from '../../common/storage_manage';
 import type { CacheSubjectModel } from '../../model/data/cache_subject_model';
 import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
-import type { Envelope } from '../../service/net/envelope';
-import {
-  groupSubjects,
-  paperSubjects,
-  readAnswerCache,
-  removeAnswerCache,
-  seedAnswerCache,
-} from '../../utils/answer_util';
+import { groupSubjects, paperSubjects, readAnswerCache, seedAnswerCache } from '../../utils/answer_util';
 import { bus, BusEvent } from '../../utils/event_bus_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { SwiperController } from '../../widgets/paged_swiper';
-import {
-  GESTURES_KEY,
-  HAND_IN_FAILED,
-  HAND_IN_OK,
-  NOT_ALL_DONE,
-  sortKey,
-  summarizeAnswers,
-  timeKey,
-  type AnswerSummary,
-  type CardResult,
-  type PaperDialogs,
-} from '../practice/paper_detail_view_model';
+import { exitMessage, summarizeAnswers, type AnswerSummary } from '../practice/answer_summary';
+import { handIn, NOT_ALL_DONE, submitOnExit, type HandInTarget } from '../practice/hand_in';
+import { GESTURES_KEY, type CardResult, type PaperDialogs } from '../practice/paper_detail_view_model';
 import type { SingleQueViewModel } from './single_que_view_model';
 
 export const STUDENT_EXAM = '摸底考试';
@@ -106,9 +91,7 @@ export class BasicExamDetailViewModel extends BaseState {
     // Not notified: a retry keeps the failure view until the answer is there.
     this.responseState = ResponseState.LOADING;
     this._paperId = paperId;
-    const stored = prefs().getInt(timeKey(paperId));
-    if (stored === null) void prefs().setInt(timeKey(paperId), 0);
-    else this.totalTime = stored;
+    this.totalTime = startTime(paperId);
     const isLatest = this._latest.begin();
     return this.getPaperDetail(paperId, basicPaperType(flag), isLatest).then(() => {
       if (!isLatest() || this.disposed) return;
@@ -152,16 +135,13 @@ export class BasicExamDetailViewModel extends BaseState {
   }
 
   getCurrentSort(paperId: string): void {
-    const stored = prefs().getInt(sortKey(paperId));
-    if (stored === null) void prefs().setInt(sortKey(paperId), this.currentSort);
-    else this.currentSort = stored;
+    this.currentSort = storedSort(paperId, this.currentSort);
     this.notifyListeners();
   }
 
   setCurrentSort(paperId: string, sort: number): void {
-    void prefs().remove(sortKey(paperId));
     this.currentSort = sort;
-    void prefs().setInt(sortKey(paperId), sort);
+    keepSort(paperId, sort);
   }
 
   async showSortDialog(subject: Subject): Promise<void> {
@@ -301,19 +281,7 @@ export class BasicExamDetailViewModel extends BaseState {
     }
     this._handingIn = true;
     closePage();
-    let env: Envelope;
-    try {
-      env = await this._send(ctx, summary);
-    } catch (e) {
-      ToastUtil.showText(failureText(e));
-      return;
-    }
-    if (!isOk(env)) {
-      ToastUtil.showText(HAND_IN_FAILED);
-      return;
-    }
-    if (summary.allAnswered) removeAnswerCache(ctx.paperId);
-    ToastUtil.showText(HAND_IN_OK);
+    if ((await handIn(this._target(ctx), summary, this.totalTime)) === undefined) return;
     bus.emit(BusEvent.BASIC_EXAM);
   }
 
@@ -322,10 +290,7 @@ export class BasicExamDetailViewModel extends BaseState {
     if (!this.dialogs || this._handingIn) return;
     this._setPause();
     const summary = this.summary(ctx.paperId);
-    const message = summary.allAnswered
-      ? '您已完成所有题型，现在返回系统将默认交卷，确定要返回吗？'
-      : `已做${summary.entries.length}题，确定要返回吗？`;
-    const leave = await this.dialogs.exit(message);
+    const leave = await this.dialogs.exit(exitMessage(summary));
     if (!leave) {
       this._setPause();
       return;
@@ -333,30 +298,22 @@ export class BasicExamDetailViewModel extends BaseState {
     this._handingIn = true;
     closePage();
     if (sort !== undefined) this.setCurrentSort(ctx.paperId, sort);
-    let env: Envelope;
     try {
-      env = await this._send(ctx, summary);
+      await submitOnExit(this._target(ctx), summary, this.totalTime);
     } catch (e) {
       ToastUtil.showText(failureText(e));
       return;
     }
-    if (isOk(env) && summary.allAnswered) {
-      removeAnswerCache(ctx.paperId);
-      ToastUtil.showText(HAND_IN_OK);
-    }
     bus.emit(BusEvent.BASIC_EXAM);
   }
 
-  private _send(ctx: BasicExamContext, summary: AnswerSummary): Promise<Envelope> {
-    return ApiRequest.handSubject({
-      answers: summary.orderedAnswers.join(','),
-      belongId: ctx.paperId,
+  private _target(ctx: BasicExamContext): HandInTarget {
+    return {
+      paperId: ctx.paperId,
       courseId: ctx.courseId,
-      exerciseTime: String(this.totalTime),
-      subjectIds: summary.orderedIds.join(','),
       type: basicPaperType(ctx.studentFlag),
       latestExerciseId: ctx.latestExerciseId,
-    });
+    };
   }
 
   override dispose(): void {

@@ -1,31 +1,21 @@
 import { BaseState, ResponseState } from '../../common/base_state';
-import { failureText, fetchModel, isOk } from '../../common/fetch_model';
+import { failureText, fetchModel } from '../../common/fetch_model';
 import { LatestLoad, SUPERSEDED } from '../../common/latest_load';
+import { keepSort, keepTime, sortKey, startTime, storedSort } from '../../common/paper_keys';
 import { StorageManage } from '../../common/storage_manage';
 import type { CacheSubjectModel } from '../../model/data/cache_subject_model';
 import type { PaperDetailModel, Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
-import type { Envelope } from '../../service/net/envelope';
-import {
-  bySort,
-  groupSubjects,
-  loadAnswerCache,
-  paperSubjects,
-  readAnswerCache,
-  removeAnswerCache,
-} from '../../utils/answer_util';
+import { groupSubjects, loadAnswerCache, paperSubjects, readAnswerCache } from '../../utils/answer_util';
 import { bus, BusEvent, type QuestionPlace } from '../../utils/event_bus_util';
+import { debugLog } from '../../utils/log_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { SwiperController } from '../../widgets/paged_swiper';
-import { debugLog } from '../../utils/log_util';
+import { exitMessage, summarizeAnswers, type AnswerSummary } from './answer_summary';
+import { handIn, NOT_ALL_DONE, submitOnExit, type HandInTarget } from './hand_in';
 
-export const TIME_KEY_SUFFIX = 'TIME';
-export const SORT_KEY_PREFIX = 'Sort';
 export const GESTURES_KEY = 'GESTURES';
-
-export const timeKey = (paperId: string) => paperId + TIME_KEY_SUFFIX;
-export const sortKey = (paperId: string) => SORT_KEY_PREFIX + paperId;
 
 /** What the paper load hands the page's question model once the paper is there. */
 export interface PaperQuestionModel {
@@ -34,50 +24,6 @@ export interface PaperQuestionModel {
 
 function prefs() {
   return StorageManage.sharedPreferences;
-}
-
-/** What the answer card and the exit dialog read from the cache of one paper. */
-export interface AnswerSummary {
-  /** Entries that belong to a question of this paper, one per question (the last one wins). */
-  entries: CacheSubjectModel[];
-  answeredIds: Set<string>;
-  allAnswered: boolean;
-  /** Number of questions without an entry. */
-  left: number;
-  /** Answers and ids ordered by number; an entry without a number goes last. */
-  orderedAnswers: string[];
-  orderedIds: string[];
-}
-
-/** `skipEmpty`: an entry with an empty answer counts as no answer (the baseline exams). */
-export function summarizeAnswers(
-  cache: CacheSubjectModel[] | null,
-  subjects: readonly { id?: string }[],
-  { skipEmpty = false }: { skipEmpty?: boolean } = {},
-): AnswerSummary {
-  const paperIds = new Set(subjects.map((s) => s.id).filter((id): id is string => id !== undefined));
-  const byId = new Map<string, CacheSubjectModel>();
-  for (const e of cache ?? []) {
-    // An id that is not a question of this paper (another paper's or a removed question) counts for nothing.
-    if (e.id === undefined || !paperIds.has(e.id)) continue;
-    if (skipEmpty && !e.studentAnswer) {
-      byId.delete(e.id);
-      continue;
-    }
-    byId.delete(e.id);
-    byId.set(e.id, e);
-  }
-  const entries = [...byId.values()];
-  const ordered = bySort(entries);
-  const left = Math.max(0, paperIds.size - entries.length);
-  return {
-    entries,
-    answeredIds: new Set(byId.keys()),
-    allAnswered: subjects.length > 0 && left === 0,
-    left,
-    orderedAnswers: ordered.map((e) => e.studentAnswer ?? ''),
-    orderedIds: ordered.map((e) => e.id as string),
-  };
 }
 
 export interface PaperLoadOptions {
@@ -109,10 +55,6 @@ export interface PaperDialogs {
 }
 
 export type CardResult = { kind: 'jump'; subject: Subject } | { kind: 'handIn' };
-
-export const NOT_ALL_DONE = '请先完成所有题型';
-export const HAND_IN_FAILED = '交卷失败，请重试';
-export const HAND_IN_OK = '交卷成功';
 
 /** One practice paper while it is answered (and, on the start page, its summary). */
 export class PaperDetailViewModel extends BaseState {
@@ -194,13 +136,7 @@ export class PaperDetailViewModel extends BaseState {
       this._initialSubject = this.subjectList[0];
       model.initData(this.subjectList[0], paperId, this.showAnswer);
     }
-    const stored = prefs().getInt(timeKey(paperId));
-    if (stored === null) {
-      void prefs().setInt(timeKey(paperId), 0);
-      this.totalTime = 0;
-    } else {
-      this.totalTime = stored;
-    }
+    this.totalTime = startTime(paperId);
     this._end(ResponseState.CONTENT);
   }
 
@@ -220,15 +156,13 @@ export class PaperDetailViewModel extends BaseState {
   }
 
   getCurrentSort(paperId: string): void {
-    const stored = prefs().getInt(sortKey(paperId));
-    if (stored === null) void prefs().setInt(sortKey(paperId), this.currentSort);
-    else this.currentSort = stored;
+    this.currentSort = storedSort(paperId, this.currentSort);
     this.notifyListeners();
   }
 
   setCurrentSort(paperId: string, sort: number): void {
     this.currentSort = sort;
-    void prefs().setInt(sortKey(paperId), sort);
+    keepSort(paperId, sort);
   }
 
   async showSortDialog(subject: Subject): Promise<void> {
@@ -278,7 +212,7 @@ export class PaperDetailViewModel extends BaseState {
     this.totalTime = seconds;
     const id = this._paperId;
     // An absent value means a full hand-in has removed it: the next attempt starts at 0.
-    if (id !== null && prefs().containsKey(timeKey(id))) void prefs().setInt(timeKey(id), seconds);
+    if (id !== null) keepTime(id, seconds);
     this.notifyListeners();
   }
 
@@ -361,27 +295,17 @@ export class PaperDetailViewModel extends BaseState {
   async handIn(ctx: PaperContext, summary: AnswerSummary): Promise<void> {
     if (this._handingIn) return;
     this._handingIn = true;
-    let env: Envelope<string>;
-    try {
-      env = await this._send(ctx, summary);
-    } catch (e) {
+    const exerciseId = await handIn(this._target(ctx), summary, this.totalTime);
+    if (exerciseId === undefined) {
       this._handingIn = false;
-      ToastUtil.showText(failureText(e));
       return;
     }
-    if (!isOk(env)) {
-      this._handingIn = false;
-      ToastUtil.showText(HAND_IN_FAILED);
-      return;
-    }
-    ToastUtil.showText(HAND_IN_OK);
-    if (summary.allAnswered) this._removeStored(ctx.paperId);
     bus.emit(BusEvent.BACK);
     // Stays set: the page is being replaced, no further hand-in belongs to it.
     void NavigatorUtil.go('/handPaperPage', {
       replace: true,
       data: {
-        id: env.data ?? '',
+        id: exerciseId,
         paperId: ctx.paperId,
         paperName: ctx.paperName,
         paperType: ctx.paperType,
@@ -395,12 +319,9 @@ export class PaperDetailViewModel extends BaseState {
     if (!this.dialogs || this._handingIn) return;
     const summary = this.summary(ctx.paperId);
     this._setPause();
-    const message = summary.allAnswered
-      ? '您已完成所有题型，现在返回系统将默认交卷，确定要返回吗？'
-      : `已做${summary.entries.length}题，确定要返回吗？`;
     let leave: boolean;
     try {
-      leave = await this.dialogs.exit(message);
+      leave = await this.dialogs.exit(exitMessage(summary));
     } finally {
       this._setPause();
     }
@@ -409,31 +330,20 @@ export class PaperDetailViewModel extends BaseState {
     closePage();
     if (sort !== undefined) this.setCurrentSort(ctx.paperId, sort);
     try {
-      const env = await this._send(ctx, summary);
-      if (isOk(env) && summary.allAnswered) {
-        this._removeStored(ctx.paperId);
-        ToastUtil.showText(HAND_IN_OK);
-      }
+      await submitOnExit(this._target(ctx), summary, this.totalTime);
     } catch (e) {
       console.warn('exit submission failed', failureText(e));
     }
     bus.emit(BusEvent.BACK);
   }
 
-  private _send(ctx: PaperContext, summary: AnswerSummary): Promise<Envelope<string>> {
-    return ApiRequest.handSubject({
-      answers: summary.orderedAnswers.join(','),
-      belongId: ctx.paperId,
+  private _target(ctx: PaperContext): HandInTarget {
+    return {
+      paperId: ctx.paperId,
       courseId: ctx.courseId,
-      exerciseTime: String(this.totalTime),
-      subjectIds: summary.orderedIds.join(','),
       type: ctx.paperType,
       latestExerciseId: ctx.latestExerciseId,
-    });
-  }
-
-  private _removeStored(paperId: string): void {
-    removeAnswerCache(paperId);
+    };
   }
 
   override dispose(): void {

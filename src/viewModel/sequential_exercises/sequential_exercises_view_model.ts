@@ -1,22 +1,14 @@
 import { ResponseState } from '../../common/base_state';
+import { failureText } from '../../common/fetch_model';
+import { keepSort, startTime } from '../../common/paper_keys';
 import { StorageManage } from '../../common/storage_manage';
 import type { SubSubject } from '../../model/data/paper_detail_model';
-import { ApiRequest } from '../../service/api_request';
-import type { Envelope } from '../../service/net/envelope';
-import { cacheEntry, readAnswerCache, removeAnswerCache, writeAnswerCache } from '../../utils/answer_util';
+import { cacheEntry, readAnswerCache, writeAnswerCache } from '../../utils/answer_util';
 import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { failureText, isOk } from '../../common/fetch_model';
-import {
-  HAND_IN_FAILED,
-  HAND_IN_OK,
-  NOT_ALL_DONE,
-  sortKey,
-  summarizeAnswers,
-  timeKey,
-  type AnswerSummary,
-} from '../practice/paper_detail_view_model';
+import { exitMessage, summarizeAnswers, type AnswerSummary } from '../practice/answer_summary';
+import { handIn, NOT_ALL_DONE, submitOnExit, type HandInTarget } from '../practice/hand_in';
 import { SequentialPagerViewModel, type EntryQuestionModel } from './sequential_pager';
 
 export const SEQUENTIAL_TYPE = '顺序练习';
@@ -60,12 +52,6 @@ export function cardTip(summary: AnswerSummary): string {
   return summary.allAnswered ? '您已答完所有题目！' : `您还有${summary.left}道题未作答，未标颜色的题目表示未作答`;
 }
 
-export function exitMessage(summary: AnswerSummary): string {
-  return summary.allAnswered
-    ? '您已完成所有题型，现在返回系统将默认交卷，确定要返回吗？'
-    : `已做${summary.entries.length}题，确定要返回吗？`;
-}
-
 /** One sequential practice paper, answered page by page, with its card, hand-in and exit. */
 export class SequentialExercisesDetailViewModel extends SequentialPagerViewModel {
   totalTime = 0;
@@ -83,9 +69,7 @@ export class SequentialExercisesDetailViewModel extends SequentialPagerViewModel
 
   initData(paperId: string, exerciseId: string, topic: EntryQuestionModel): Promise<void> {
     this.responseState = ResponseState.LOADING;
-    const stored = prefs().getInt(timeKey(paperId));
-    if (stored === null) void prefs().setInt(timeKey(paperId), 0);
-    else this.totalTime = stored;
+    this.totalTime = startTime(paperId);
     return this.getListCardSubjectForClient(paperId, exerciseId, topic);
   }
 
@@ -113,7 +97,7 @@ export class SequentialExercisesDetailViewModel extends SequentialPagerViewModel
   }
 
   setCurrentSort(paperId: string, sort: number): void {
-    void prefs().setInt(sortKey(paperId), sort);
+    keepSort(paperId, sort);
   }
 
   getTotalTime(seconds: number): void {
@@ -157,27 +141,17 @@ export class SequentialExercisesDetailViewModel extends SequentialPagerViewModel
   async handIn(ctx: SequentialContext, summary: AnswerSummary): Promise<void> {
     if (this._handingIn) return;
     this._handingIn = true;
-    let env: Envelope;
-    try {
-      env = await this._send(ctx, summary);
-    } catch (e) {
+    const exerciseId = await handIn(this._target(ctx), summary, this.totalTime);
+    if (exerciseId === undefined) {
       this._handingIn = false;
-      ToastUtil.showText(failureText(e));
       return;
     }
-    if (!isOk(env)) {
-      this._handingIn = false;
-      ToastUtil.showText(HAND_IN_FAILED);
-      return;
-    }
-    ToastUtil.showText(HAND_IN_OK);
-    if (summary.allAnswered) removeAnswerCache(ctx.paperId);
     bus.emit(BusEvent.BACK_SEQUENTIAL);
     // Stays set: the page is being replaced, no further hand-in belongs to it.
     void NavigatorUtil.go('/handPaperPage', {
       replace: true,
       data: {
-        id: env.data === undefined || env.data === null ? '' : String(env.data),
+        id: exerciseId,
         paperId: ctx.paperId,
         paperName: ctx.paperName,
         paperType: SEQUENTIAL_TYPE,
@@ -201,29 +175,16 @@ export class SequentialExercisesDetailViewModel extends SequentialPagerViewModel
     this._handingIn = true;
     closePage();
     if (sort !== undefined) this.setCurrentSort(ctx.paperId, sort);
-    let env: Envelope;
     try {
-      env = await this._send(ctx, summary);
+      await submitOnExit(this._target(ctx), summary, this.totalTime);
     } catch (e) {
       ToastUtil.showText(failureText(e));
       return;
     }
-    if (isOk(env) && summary.allAnswered) {
-      removeAnswerCache(ctx.paperId);
-      ToastUtil.showText(HAND_IN_OK);
-    }
     bus.emit(BusEvent.BACK_SEQUENTIAL);
   }
 
-  private _send(ctx: SequentialContext, summary: AnswerSummary): Promise<Envelope> {
-    return ApiRequest.handSubject({
-      answers: summary.orderedAnswers.join(','),
-      belongId: ctx.paperId,
-      courseId: ctx.courseId,
-      exerciseTime: String(this.totalTime),
-      subjectIds: summary.orderedIds.join(','),
-      type: SEQUENTIAL_TYPE,
-      latestExerciseId: ctx.exerciseId,
-    });
+  private _target(ctx: SequentialContext): HandInTarget {
+    return { paperId: ctx.paperId, courseId: ctx.courseId, type: SEQUENTIAL_TYPE, latestExerciseId: ctx.exerciseId };
   }
 }

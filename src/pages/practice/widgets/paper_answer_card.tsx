@@ -1,7 +1,8 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import type { Subject, TypeSubjects } from '../../../model/data/paper_detail_model';
 import type { PaperDetailModel } from '../../../model/data/paper_detail_model';
-import type { AnswerSummary, CardResult } from '../../../viewModel/practice/paper_detail_view_model';
+import type { AnswerSummary } from '../../../viewModel/practice/answer_summary';
+import type { CardResult } from '../../../viewModel/practice/paper_detail_view_model';
 import { assetImage } from '../../../widgets/asset_image';
 import { showExtendedBottomSheet } from '../../../widgets/show_extended_bottom_sheet';
 import styles from './answer_card.module.css';
