@@ -4,7 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { MemoryPreferences } from '../../platform/preferences';
 import { openPage, withPageHarness } from '../../router/page_test_support';
+import { BasicExamListModel } from '../../model/data/basic_exam_paper_model';
+import { HandPaperModel } from '../../model/data/hand_paper_model';
+import { PaperDetailModel } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
+import { answered } from '../../service/api_test_support';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import BasicExamAnalysisPage from './basic_exam_analysis_page';
@@ -17,6 +21,8 @@ vi.mock('../../service/api_request', () => ({
   ApiRequest: { getTestPaperList: vi.fn(), getPaperDetail: vi.fn(), getAnswerSheet: vi.fn(), handSubject: vi.fn() },
 }));
 const api = vi.mocked(ApiRequest);
+const papers = answered(PaperDetailModel.fromJson);
+const sheets = answered(HandPaperModel.fromJson);
 
 const q = (id: string, sort: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -55,30 +61,46 @@ beforeEach(() => {
 type Kind = 'list' | 'start' | 'detail' | 'result' | 'analysis';
 const pages: Record<
   Kind,
-  { build: () => ReactNode; request: () => ReturnType<typeof vi.fn>; data: unknown; content: string }
+  {
+    build: () => ReactNode;
+    request: () => ReturnType<typeof vi.fn>;
+    read: (json: unknown) => unknown;
+    data: unknown;
+    content: string;
+  }
 > = {
-  list: { build: () => <BasicExamListPage />, request: () => api.getTestPaperList, data: list, content: '立即考试' },
+  list: {
+    build: () => <BasicExamListPage />,
+    request: () => api.getTestPaperList,
+    read: BasicExamListModel.fromJson,
+    data: list,
+    content: '立即考试',
+  },
   start: {
     build: () => <BasicExamStartPage paperId="p1" paperName="语文摸底" courseId="c1" latestExerciseId="" />,
     request: () => api.getPaperDetail,
+    read: PaperDetailModel.fromJson,
     data: paper,
     content: '开始答题',
   },
   detail: {
     build: () => <BasicExamDetailPage paperId="p1" courseId="c1" latestExerciseId="" />,
     request: () => api.getPaperDetail,
+    read: PaperDetailModel.fromJson,
     data: paper,
     content: '交卷',
   },
   result: {
     build: () => <BasicExamResultPage id="e1" paperId="p1" />,
     request: () => api.getAnswerSheet,
+    read: HandPaperModel.fromJson,
     data: { score: 85, exerciseTime: 3725, wrongCount: 1, finishCount: 3, subjects: [] },
     content: '查看解析',
   },
   analysis: {
     build: () => <BasicExamAnalysisPage paperId="p1" latestExerciseId="e1" />,
     request: () => api.getPaperDetail,
+    read: PaperDetailModel.fromJson,
     data: paper,
     content: '退出',
   },
@@ -93,7 +115,7 @@ describe('load states', () => {
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
     await act(async () => answer({ code: 1, message: 'no' }));
     expect(screen.getByText('服务连接失败，请重试')).toBeInTheDocument();
-    p.request().mockResolvedValueOnce({ code: 0, data: p.data });
+    p.request().mockResolvedValueOnce({ code: 0, data: p.read(p.data) });
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
     await act(async () => {});
     expect(screen.getAllByRole('button', { name: p.content }).length).toBeGreaterThan(0);
@@ -105,7 +127,7 @@ describe('load states', () => {
     ['detail', { typeSubjects: [] }, '暂无数据哦'],
     ['analysis', { typeSubjects: [] }, '暂无数据哦'],
   ] as [Kind, unknown, string][])('%s: the empty view', async (kind, data, text) => {
-    pages[kind].request().mockResolvedValue({ code: 0, data });
+    pages[kind].request().mockResolvedValue({ code: 0, data: pages[kind].read(data) });
     openPage(pages[kind].build);
     await act(async () => {});
     expect(screen.getByText(text)).toBeInTheDocument();
@@ -124,7 +146,7 @@ describe('the test page', () => {
   });
 
   it('with questions the back gesture opens the exit dialog, which back does not close', async () => {
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: { typeSubjects: [{ subjects: [q('q1', 1)] }] } });
+    api.getPaperDetail.mockResolvedValue(papers({ code: 0, data: { typeSubjects: [{ subjects: [q('q1', 1)] }] } }));
     openPage(pages.detail.build);
     await act(async () => {});
     expect(detail()).not.toBeNull();
@@ -141,7 +163,7 @@ describe('the test page', () => {
 
 describe('the analysis', () => {
   it('marks right answers, shows no marker for an empty one, and greys its cell; options do not record', async () => {
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: paper });
+    api.getPaperDetail.mockResolvedValue(papers({ code: 0, data: paper }));
     openPage(pages.analysis.build);
     await act(async () => {});
     const shown = () => screen.getAllByTestId('qa-choice').find((e) => !e.closest('[aria-hidden="true"]'))!;
@@ -161,7 +183,7 @@ describe('the analysis', () => {
   });
 
   it('shows a written answer read-only with its score', async () => {
-    api.getPaperDetail.mockResolvedValue({ code: 0, data: { typeSubjects: [paper.typeSubjects[1]] } });
+    api.getPaperDetail.mockResolvedValue(papers({ code: 0, data: { typeSubjects: [paper.typeSubjects[1]] } }));
     openPage(pages.analysis.build);
     await act(async () => {});
     const field = screen.getByRole('textbox', { name: '答案' });
@@ -178,10 +200,12 @@ describe('the result', () => {
     [85, '85.0', '0.85'],
     [120, '120.0', '0'],
   ])('a score of %s shows %s分 on a ring filled %s', async (score, text, fraction) => {
-    api.getAnswerSheet.mockResolvedValue({
-      code: 0,
-      data: { score, subjects: [{ contentType: 'A', statuses: ['正确', '未知', ''] }] },
-    });
+    api.getAnswerSheet.mockResolvedValue(
+      sheets({
+        code: 0,
+        data: { score, subjects: [{ contentType: 'A', statuses: ['正确', '未知', ''] }] },
+      }),
+    );
     openPage(pages.result.build);
     await act(async () => {});
     const ring = screen.getByTestId('rate-ring');
