@@ -68,13 +68,37 @@ function useHost(models: readonly ChangeNotifier[], load: () => unknown): boolea
   return ready;
 }
 
-/** One view model: `create` runs once (it must start nothing; starting is the load step's work). */
+/**
+ * A part of the page that the page itself drops while it stays open (a tab discarded when it leaves the screen): its
+ * models go with that part. StrictMode's trial unmount is followed at once by a new mount, which keeps them.
+ */
+function useDisposeWithView(models: readonly ChangeNotifier[], enabled: boolean): void {
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) for (const m of models) if (!m.disposed) m.dispose();
+      });
+    };
+    // The models are fixed for the host's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled]);
+}
+
+/**
+ * One view model: `create` runs once (it must start nothing; starting is the load step's work). `discardWithView`
+ * disposes it when its view is unmounted (a discarded tab) instead of when the page goes.
+ */
 export function useViewModel<T extends ChangeNotifier>(
   create: () => T,
-  opts: { load?: LoadStep<[T]> } = {},
+  opts: { load?: LoadStep<[T]>; discardWithView?: boolean } = {},
 ): Hosted<T> {
   const [model] = useState(create);
   const ready = useHost([model], () => opts.load?.(model));
+  useDisposeWithView([model], opts.discardWithView ?? false);
   useNotifier(model);
   return { model, ready };
 }

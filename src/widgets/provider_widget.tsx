@@ -40,11 +40,16 @@ export interface ProviderWidgetProps<T extends ChangeNotifier> {
   /** The page's load step; runs once, before the builder is first called (see `LoadStep`). */
   onModelReady?: LoadStep<[T]>;
   barStyle?: SystemBarStyle;
+  /** The model goes when this view is unmounted (a tab the page discards), not when the page goes. */
+  discardWithView?: boolean;
 }
 
 /** Hosts a page's one view model: loads it once, rebuilds on its notifications, disposes it when the page goes. */
 export function ProviderWidget<T extends ChangeNotifier>(props: ProviderWidgetProps<T>) {
-  const { model, ready } = useViewModel(() => props.model, { load: props.onModelReady });
+  const { model, ready } = useViewModel(() => props.model, {
+    load: props.onModelReady,
+    discardWithView: props.discardWithView,
+  });
   return <BarRegion style={props.barStyle ?? DEFAULT_BAR_STYLE}>{ready ? props.builder(model) : null}</BarRegion>;
 }
 

@@ -36,6 +36,8 @@ export interface RefreshListProps {
   enablePullUp?: boolean;
   children?: ReactNode;
   className?: string;
+  /** Of the box around the children (a centred empty view needs it to fill the list). */
+  contentClassName?: string;
   style?: CSSProperties;
 }
 
@@ -48,6 +50,7 @@ export function RefreshList({
   enablePullUp = onLoading !== undefined,
   children,
   className,
+  contentClassName,
   style,
 }: RefreshListProps) {
   useNotifier(controller);
@@ -181,7 +184,9 @@ export function RefreshList({
           </svg>
         </div>
       )}
-      <div ref={content}>{children}</div>
+      <div ref={content} className={contentClassName}>
+        {children}
+      </div>
       {enablePullUp && full && (
         <div ref={footerEl} className={styles.footer} data-testid="refresh-footer">
           {footer === 'loading' && <span className={styles.footerSpinner} />}

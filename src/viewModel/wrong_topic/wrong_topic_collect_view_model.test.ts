@@ -125,7 +125,11 @@ describe('the result of the cached answers', () => {
       right: 2,
       rate: (2 / 3) * 100,
       wrongs: 1,
-      cells: [1, 2, 3],
+      cells: [
+        [1, true],
+        [2, false],
+        [3, true],
+      ],
     },
     {
       name: 'an only-shown written question left out',
@@ -136,7 +140,7 @@ describe('the result of the cached answers', () => {
       right: 1,
       rate: 100,
       wrongs: 0,
-      cells: [1],
+      cells: [[1, true]],
     },
     {
       name: 'a removed question counts, wrong',
@@ -147,7 +151,10 @@ describe('the result of the cached answers', () => {
       right: 1,
       rate: 50,
       wrongs: 1,
-      cells: [1, 2],
+      cells: [
+        [1, true],
+        [2, false],
+      ],
     },
     {
       name: 'nothing answered',
@@ -166,7 +173,7 @@ describe('the result of the cached answers', () => {
     expect(model.rightCount).toBe(right);
     expect(model.rightRate).toBeCloseTo(rate, 10);
     expect(model.wrongCount).toBe(wrongs);
-    expect(model.answeredAnswers.map((e) => e.sort)).toEqual(cells);
+    expect(model.resultCells.map((c) => [c.entry.sort, c.right])).toEqual(cells);
   });
 });
 

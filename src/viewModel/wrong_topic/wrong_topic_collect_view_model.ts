@@ -13,18 +13,27 @@ import type { WrongPager, WrongTopicSingleViewModel } from './wrong_topic_single
 export const NOTHING_ANSWERED = '请先完成一题';
 export const NO_WRONG_QUESTION = '没有错题，超棒的';
 
-/** The right count and rate of a paper's wrong-book answers: only non-empty answers count, removed questions as wrong. */
+/** One answered question of the result: its cached answer and whether it equals the question's right answer. */
+export interface AnsweredCell {
+  entry: CacheSubjectModel;
+  right: boolean;
+}
+
+/**
+ * The result of a paper's wrong-book answers: only non-empty answers count, in ascending number; an answer whose
+ * question is no longer in the list (removed) counts as wrong.
+ */
 export function judgeWrongBook(
   cached: readonly CacheSubjectModel[],
   subjects: readonly WrongTopicCollectModel[],
-): { answered: CacheSubjectModel[]; rightCount: number; rightRate: number } {
+): { cells: AnsweredCell[]; rightCount: number; rightRate: number } {
   const rightAnswer = new Map(subjects.map((s) => [s.id, s.answer]));
-  const answered = bySort(cached.filter(isAnswered));
-  let rightCount = 0;
-  for (const e of answered) {
-    if (rightAnswer.has(e.id) && rightAnswer.get(e.id) === e.studentAnswer) rightCount += 1;
-  }
-  return { answered, rightCount, rightRate: answered.length === 0 ? 0 : (rightCount / answered.length) * 100 };
+  const cells = bySort(cached.filter(isAnswered)).map((entry) => ({
+    entry,
+    right: rightAnswer.has(entry.id) && rightAnswer.get(entry.id) === entry.studentAnswer,
+  }));
+  const rightCount = cells.filter((c) => c.right).length;
+  return { cells, rightCount, rightRate: cells.length === 0 ? 0 : (rightCount / cells.length) * 100 };
 }
 
 /** The wrong questions of one paper, practised again; also the figures of its result page. */
@@ -32,8 +41,8 @@ export class WrongTopicCollectViewModel extends BaseState {
   wrongSubjects: WrongTopicCollectModel[] = [];
   /** The paper's wrong-book cache as loaded, in ascending number. */
   cachedAnswers: CacheSubjectModel[] = [];
-  /** The cached answers that count (non-empty), in ascending number: the result's cells. */
-  answeredAnswers: CacheSubjectModel[] = [];
+  /** The answers that count (non-empty), in ascending number: the result's cells. */
+  resultCells: AnsweredCell[] = [];
   showAnswer = true;
   rightCount = 0;
   rightRate = 0;
@@ -43,14 +52,14 @@ export class WrongTopicCollectViewModel extends BaseState {
   private _handingIn = false;
 
   get wrongCount(): number {
-    return this.answeredAnswers.length - this.rightCount;
+    return this.resultCells.length - this.rightCount;
   }
 
   /** Starts the load and returns at once; `model` is the page's question, absent on the result page. */
   initData(belongId: string, type: string, model?: WrongTopicSingleViewModel): Promise<void> {
     this.wrongSubjects = [];
     this.cachedAnswers = [];
-    this.answeredAnswers = [];
+    this.resultCells = [];
     this.rightCount = 0;
     this.rightRate = 0;
     this.responseState = ResponseState.LOADING;
@@ -78,7 +87,7 @@ export class WrongTopicCollectViewModel extends BaseState {
         model?.initData(list[0], belongId, 1);
         this.cachedAnswers = bySort(this.cachedAnswers);
         const judged = judgeWrongBook(this.cachedAnswers, list);
-        this.answeredAnswers = judged.answered;
+        this.resultCells = judged.cells;
         this.rightCount = judged.rightCount;
         this.rightRate = judged.rightRate;
         this.responseState = ResponseState.CONTENT;

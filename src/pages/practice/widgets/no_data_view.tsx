@@ -1,13 +1,24 @@
 import { assetImage } from '../../../widgets/asset_image';
 import styles from './no_data_view.module.css';
 
-/** The picture with "暂无数据哦" below it, centred. */
-export function NoDataView() {
-  const picture = assetImage('assets/images/default/no_data.png');
+export interface NoDataViewProps {
+  picture?: string;
+  text?: string;
+  /** The picture's width in design units. */
+  size?: number;
+}
+
+/** A picture with a grey text below it, centred; "暂无数据哦" unless the page says otherwise. */
+export function NoDataView({
+  picture = 'assets/images/default/no_data.png',
+  text = '暂无数据哦',
+  size = 160,
+}: NoDataViewProps) {
+  const src = assetImage(picture);
   return (
     <div className={styles.empty}>
-      {picture && <img src={picture} alt="" />}
-      <span>暂无数据哦</span>
+      {src && <img src={src} alt="" style={{ width: `calc(var(--u) * ${size})` }} />}
+      <span>{text}</span>
     </div>
   );
 }

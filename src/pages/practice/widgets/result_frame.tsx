@@ -17,7 +17,8 @@ export interface ResultFrameProps {
   legend?: Parameters<typeof Legend>[0]['items'];
   /** The answer card's sections. */
   card: ReactNode;
-  bottom: ReactNode;
+  /** The buttons under the card; no bar when none. */
+  bottom?: ReactNode;
 }
 
 /** A result page: the blue band with the title, the ring and its figures, the answer card and the bottom buttons. */
@@ -55,7 +56,7 @@ export function ResultFrame({ testId, ring, ringLabel, figures, before, legend, 
           {card}
         </div>
       </div>
-      <div className={styles.bottom}>{bottom}</div>
+      {bottom !== undefined && <div className={styles.bottom}>{bottom}</div>}
     </div>
   );
 }

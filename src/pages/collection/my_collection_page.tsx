@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { SubjectCollectionViewModel } from '../../viewModel/collection/subject_collection_view_model';
+import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { ProviderWidget } from '../../widgets/provider_widget';
+import { ListRow } from './widgets/list_row';
+import { NO_COLLECTION, WholeListBody } from './widgets/whole_list_body';
+import styles from './collection_page.module.css';
+
+/** The entry of the collected questions: the courses that hold some, each leading to its collected papers. */
+export default function MyCollectionPage() {
+  return (
+    <div className={styles.page}>
+      <AppBarWidget title="试题收藏" elevation={0} height={44} backgroundColor="#FFFFFF" />
+      <div className={styles.body}>
+        <SubjectCollectionPage />
+      </div>
+    </div>
+  );
+}
+
+export function SubjectCollectionPage() {
+  const [model] = useState(() => new SubjectCollectionViewModel());
+  return (
+    <ProviderWidget
+      model={model}
+      onModelReady={(m) => void m.initData()}
+      builder={(m) => (
+        <WholeListBody
+          model={m}
+          empty={NO_COLLECTION}
+          onRefresh={() => void m.refresh()}
+          onRetry={() => void m.initData()}
+        >
+          {m.courseList.map((course, i) => (
+            <ListRow
+              key={`${course.courseId}-${i}`}
+              arrow
+              title={course.name ?? ''}
+              subtitle={`真题 ${course.yearCount ?? 0} | 试题 ${course.mockCount ?? 0}`}
+              onTap={() => void NavigatorUtil.go('/paperCollectionPage', { data: { courseId: course.courseId ?? '' } })}
+            />
+          ))}
+        </WholeListBody>
+      )}
+    />
+  );
+}
