@@ -88,13 +88,20 @@ export async function offerUpdate(request: APIRequestContext): Promise<void> {
   expect((await (await request.post('/__test/update-offer', { form: { on: '1' } })).json()).code).toBe(0);
 }
 
-/** Signs in with the sample account on the sign-in page; the sample user has a target level and major, so the app goes back to the main page. */
-export async function signInWithSample(page: Page): Promise<void> {
+/** The second sample account, which starts with a wrong-question book and collections. */
+export const SECOND_PHONE = '13700137000';
+export const SECOND_PASSWORD = 'qlry654321';
+
+/**
+ * Signs in with a sample account (the first unless told) on the sign-in page; the sample users have a target level
+ * and major, so the app goes back to the main page.
+ */
+export async function signInWithSample(page: Page, phone = SAMPLE_PHONE, password = SAMPLE_PASSWORD): Promise<void> {
   await openLink(page, 'qlry://app/loginPage&&?');
   const login = page.getByTestId('login-page');
   await expect(login).toBeVisible();
-  await page.getByTestId('login-account').fill(SAMPLE_PHONE);
-  await page.getByTestId('login-password').fill(SAMPLE_PASSWORD);
+  await page.getByTestId('login-account').fill(phone);
+  await page.getByTestId('login-password').fill(password);
   await page.getByRole('checkbox', { name: '同意协议' }).click();
   const answer = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
   await page.getByTestId('login-submit').click();

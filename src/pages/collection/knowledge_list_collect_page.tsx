@@ -34,7 +34,9 @@ export default function KnowledgeListCollectPage({ id = '', name = '' }: Knowled
               onRefresh={() => void m.refresh(id)}
               onRetry={() => void m.initData(id)}
             >
-              <div className={styles.courseBar}>{name}</div>
+              <div className={styles.courseBar} data-testid="course-bar">
+                {name}
+              </div>
               {m.knowledgeList.map((lesson, i) => (
                 <ListRow
                   key={`${lesson.id}-${i}`}

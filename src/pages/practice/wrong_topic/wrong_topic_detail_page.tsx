@@ -123,6 +123,7 @@ function Practice({ collect, single, belongId, type }: PracticeProps) {
       <ToolBar bordered>
         <BarButton
           icon="assets/images/button_type/button_delete.png"
+          data-icon="delete"
           onClick={() => void collect.deleteCurrentWrongSubject(single, belongId, swiperController)}
         >
           移除
