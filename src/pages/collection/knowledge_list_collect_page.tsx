@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { KnowledgeListCollectViewModel } from '../../viewModel/collection/course_collection_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ProviderWidget } from '../../widgets/provider_widget';
@@ -7,15 +7,10 @@ import { ListRow } from './widgets/list_row';
 import { NO_COLLECTION, WholeListBody } from './widgets/whole_list_body';
 import styles from './collection_page.module.css';
 
-export interface KnowledgeListCollectPageProps {
-  /** The course. */
-  id?: string;
-  /** The course's name, shown above the lessons. */
-  name?: string;
-}
+export type KnowledgeListCollectPageProps = RouteProps<'/knowledgeCollectPage'>;
 
 /** The collected lessons of one course; a lesson opens the course detail at it. Loads again on every "COLLECT". */
-export default function KnowledgeListCollectPage({ id = '', name = '' }: KnowledgeListCollectPageProps) {
+export default function KnowledgeListCollectPage({ id, name }: KnowledgeListCollectPageProps) {
   const [model] = useState(() => new KnowledgeListCollectViewModel());
   return (
     <div className={styles.page}>
@@ -44,7 +39,7 @@ export default function KnowledgeListCollectPage({ id = '', name = '' }: Knowled
                   title={lesson.name ?? ''}
                   onTap={() =>
                     void NavigatorUtil.go('/boutiqueCourseDetailPage', {
-                      data: { courseId: id, index: '1', chapterId: lesson.id ?? '' },
+                      data: { courseId: id, index: 1, chapterId: lesson.id ?? '' },
                     })
                   }
                 />

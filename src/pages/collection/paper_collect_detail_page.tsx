@@ -16,16 +16,14 @@ import { NoDataView } from '../practice/widgets/no_data_view';
 import { BarButton, ToolBar } from '../practice/widgets/tool_bar';
 import { ListLoading, NO_COLLECTION } from './widgets/whole_list_body';
 import styles from './paper_collect_detail_page.module.css';
+import type { RouteProps } from '../../utils/navigator_util';
 
-export interface PaperCollectDetailPageProps {
-  belongId?: string;
-  type?: string;
-}
+export type PaperCollectDetailPageProps = RouteProps<'/paperCollectDetailPage'>;
 
 const noTap = () => {};
 
 /** The collected questions of one paper, for reading: the saved answer marked, the analysis on demand. */
-export default function PaperCollectDetailPage({ belongId = '', type = '' }: PaperCollectDetailPageProps) {
+export default function PaperCollectDetailPage({ belongId, type }: PaperCollectDetailPageProps) {
   const [paper] = useState(() => new PaperDetailCollectViewModel());
   const [topic] = useState(() => new TopicCollectionViewModel());
   const load = () => void paper.initData(belongId, type, topic);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { PAPER_COLLECT_VIEW_MODELS } from '../../viewModel/collection/paper_collect_view_model';
 import { PRACTICE_KINDS, type PracticeKind } from '../../viewModel/wrong_topic/practice_kinds';
 import { ProviderWidget } from '../../widgets/provider_widget';
@@ -7,12 +7,10 @@ import { TabPageFrame } from '../../widgets/tab_page_frame';
 import { ListRow } from './widgets/list_row';
 import { NO_COLLECTION, WholeListBody } from './widgets/whole_list_body';
 
-export interface PaperCollectionPageProps {
-  courseId?: string;
-}
+export type PaperCollectionPageProps = RouteProps<'/paperCollectionPage'>;
 
 /** The papers of a course with collected questions, in the four practice-kind tabs, each kept once shown. */
-export default function PaperCollectionPage({ courseId = '' }: PaperCollectionPageProps) {
+export default function PaperCollectionPage({ courseId }: PaperCollectionPageProps) {
   return (
     <TabPageFrame
       title="试题收藏"

@@ -14,16 +14,14 @@ import { PlaceholderPage } from '../widgets/placeholder_page';
 import { BarButton, ToolBar } from '../widgets/tool_bar';
 import { WrongTopicSingleWidget } from './wrong_topic_single_widget';
 import styles from './wrong_topic_detail_page.module.css';
+import type { RouteProps } from '../../../utils/navigator_util';
 
-export interface WrongTopicDetailPageProps {
-  belongId?: string;
-  type?: string;
-}
+export type WrongTopicDetailPageProps = RouteProps<'/wrongTopicDetailPage'>;
 
 const hasPassage = (s: WrongTopicCollectModel | undefined) => !!s?.contentContent;
 
 /** The wrong questions of one paper practised again, one per page, with the right answers shown at first. */
-export default function WrongTopicDetailPage({ belongId = '', type = '' }: WrongTopicDetailPageProps) {
+export default function WrongTopicDetailPage({ belongId, type }: WrongTopicDetailPageProps) {
   const [collect] = useState(() => new WrongTopicCollectViewModel());
   const [single] = useState(() => new WrongTopicSingleViewModel());
   const load = () => void collect.initData(belongId, type, single);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { WrongTopicModel } from '../../../model/data/wrong_topic_model';
-import { NavigatorUtil } from '../../../utils/navigator_util';
+import { NavigatorUtil, type RouteProps } from '../../../utils/navigator_util';
 import { PRACTICE_KINDS, type PracticeKind } from '../../../viewModel/wrong_topic/practice_kinds';
 import { WRONG_TOPIC_VIEW_MODELS } from '../../../viewModel/wrong_topic/wrong_topic_list_view_model';
 import { ProviderWidget } from '../../../widgets/provider_widget';
@@ -8,12 +8,10 @@ import { TabPageFrame } from '../../../widgets/tab_page_frame';
 import { ListRow } from '../../collection/widgets/list_row';
 import { NO_WRONG_QUESTION, WholeListBody } from '../../collection/widgets/whole_list_body';
 
-export interface WrongTopicPageProps {
-  courseId?: string;
-}
+export type WrongTopicPageProps = RouteProps<'/wrongTopicPage'>;
 
 /** The wrong-question book of a course, in the four practice-kind tabs; a tab is built afresh each time it is shown. */
-export default function WrongTopicPage({ courseId = '' }: WrongTopicPageProps) {
+export default function WrongTopicPage({ courseId }: WrongTopicPageProps) {
   return (
     <TabPageFrame
       title="错题本"

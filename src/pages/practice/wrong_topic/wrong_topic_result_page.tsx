@@ -8,11 +8,9 @@ import { NoDataView } from '../widgets/no_data_view';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { ResultFrame } from '../widgets/result_frame';
 import styles from './wrong_topic_result_page.module.css';
+import type { RouteProps } from '../../../utils/navigator_util';
 
-export interface WrongTopicResultPageProps {
-  belongId?: string;
-  type?: string;
-}
+export type WrongTopicResultPageProps = RouteProps<'/wrongTopicResultPage'>;
 
 /** The rate shown: the ring filled to it, its number without the fraction (66.66… shows 66). */
 export function wrongBookRing(rate: number): { fraction: number; shown: number } {
@@ -21,7 +19,7 @@ export function wrongBookRing(rate: number): { fraction: number; shown: number }
 }
 
 /** The result of a re-practice, judged on the device from the wrong-book cache; nothing is sent. */
-export default function WrongTopicResultPage({ belongId = '', type = '' }: WrongTopicResultPageProps) {
+export default function WrongTopicResultPage({ belongId, type }: WrongTopicResultPageProps) {
   const [model] = useState(() => new WrongTopicCollectViewModel());
   const load = (m: WrongTopicCollectViewModel) => void m.initData(belongId, type);
   return (
