@@ -125,7 +125,7 @@ describe('the collected lessons', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: /无编号/ }));
     expect(go).toHaveBeenCalledWith('/boutiqueCourseDetailPage', {
-      data: { courseId: 'c1', index: '1', chapterId: '' },
+      data: { courseId: 'c1', index: 1, chapterId: '' },
     });
   });
 });
