@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { CourseCollectModel } from '../../model/data/collect_course_model';
+import { KnowledgeCollectModel } from '../../model/data/collect_knowledge_model';
+import { SubjectCollectModel } from '../../model/data/collect_subject_model';
+import { PaperCollectModel } from '../../model/data/paper_collect_model';
+import { SingleSubjectCollectModel } from '../../model/data/single_subject_collect_model';
 import { ApiRequest } from '../../service/api_request';
-import { bus } from '../../utils/event_bus_util';
+import { answeredList } from '../../service/api_test_support';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import CourseCollectionPage from './course_collection_page';
@@ -23,7 +29,16 @@ vi.mock('../../service/api_request', () => ({
 const api = vi.mocked(ApiRequest);
 const go = vi.spyOn(NavigatorUtil, 'go');
 const settle = () => act(async () => {});
-const list = (...rows: object[]) => ({ code: 0, data: rows });
+/** The back end's list answer, read as the operation reads it. */
+const list =
+  <T,>(from: (json: unknown) => T) =>
+  (...rows: object[]) =>
+    answeredList(from)({ code: 0, data: rows });
+const papers = list(PaperCollectModel.fromJson);
+const subjectCourses = list(SubjectCollectModel.fromJson);
+const lessonCourses = list(CourseCollectModel.fromJson);
+const lessons = list(KnowledgeCollectModel.fromJson);
+const collected = list(SingleSubjectCollectModel.fromJson);
 
 beforeEach(() => {
   vi.resetAllMocks();
@@ -37,20 +52,22 @@ describe('rows and their counts', () => {
   it.each([
     {
       name: 'a collected paper',
-      setup: () => api.getListCollectPaper.mockResolvedValue(list({ id: 'p1' })),
+      setup: () => api.getListCollectPaper.mockResolvedValue(papers({ id: 'p1' })),
       page: <PaperCollectionPage courseId="c1" />,
       text: '题目数  0',
     },
     {
       name: 'a course of collected questions',
       setup: () =>
-        api.getListCollectCourseSubject.mockResolvedValue(list({ name: '语文', yearCount: 12, mockCount: 3 }, {})),
+        api.getListCollectCourseSubject.mockResolvedValue(
+          subjectCourses({ name: '语文', yearCount: 12, mockCount: 3 }, {}),
+        ),
       page: <MyCollectionPage />,
       text: '真题 0 | 试题 0',
     },
     {
       name: 'a course of collected lessons',
-      setup: () => api.getListCollectCourseKnowledge.mockResolvedValue(list({ courseId: 'c1' })),
+      setup: () => api.getListCollectCourseKnowledge.mockResolvedValue(lessonCourses({ courseId: 'c1' })),
       page: <CourseCollectionPage />,
       text: '0课件',
     },
@@ -62,7 +79,7 @@ describe('rows and their counts', () => {
   });
 
   it('a course without an id opens its collected papers with an empty one', async () => {
-    api.getListCollectCourseSubject.mockResolvedValue(list({ name: '语文', yearCount: 12, mockCount: 3 }));
+    api.getListCollectCourseSubject.mockResolvedValue(subjectCourses({ name: '语文', yearCount: 12, mockCount: 3 }));
     render(<MyCollectionPage />);
     await settle();
     expect(screen.getByText('真题 12 | 试题 3')).toBeInTheDocument();
@@ -73,7 +90,7 @@ describe('rows and their counts', () => {
 
 describe('the collected papers', () => {
   it('keeps a tab once shown: going back to it sends nothing; rows pass on the type of their kind', async () => {
-    api.getListCollectPaper.mockImplementation(async (_c, type) => list({ id: `p-${type}`, name: `${type}卷` }));
+    api.getListCollectPaper.mockImplementation(async (_c, type) => papers({ id: `p-${type}`, name: `${type}卷` }));
     render(<PaperCollectionPage courseId="" />);
     await settle();
     fireEvent.click(screen.getByRole('tab', { name: '顺序练习' }));
@@ -90,7 +107,7 @@ describe('the collected papers', () => {
   });
 
   it('shows the empty view for an empty list', async () => {
-    api.getListCollectPaper.mockResolvedValue(list());
+    api.getListCollectPaper.mockResolvedValue(papers());
     render(<PaperCollectionPage courseId="c1" />);
     await settle();
     expect(screen.getByText('暂无收藏哦')).toBeInTheDocument();
@@ -99,7 +116,9 @@ describe('the collected papers', () => {
 
 describe('the collected lessons', () => {
   it('a refused load of the course page toasts its message and offers a retry', async () => {
-    api.getListCollectCourseKnowledge.mockResolvedValueOnce({ code: 1, message: '请先登录' }).mockResolvedValue(list());
+    api.getListCollectCourseKnowledge
+      .mockResolvedValueOnce({ code: 1, message: '请先登录' })
+      .mockResolvedValue(lessonCourses());
     render(<CourseCollectionPage />);
     await settle();
     expect(overlay.toastText).toBe('请先登录');
@@ -109,18 +128,18 @@ describe('the collected lessons', () => {
   });
 
   it('a lesson page loads again from its loading view on "COLLECT" and opens the course detail at a lesson', async () => {
-    api.getListCollectKnowledge.mockResolvedValueOnce(list({ id: 'k1', name: '第一课' }));
+    api.getListCollectKnowledge.mockResolvedValueOnce(lessons({ id: 'k1', name: '第一课' }));
     render(<KnowledgeListCollectPage id="c1" name="语文" />);
     await settle();
     expect(screen.getByTestId('course-bar')).toHaveTextContent('语文');
     api.getListCollectKnowledge.mockReturnValueOnce(new Promise(() => {}));
-    act(() => bus.emit('COLLECT'));
+    act(() => bus.emit(BusEvent.COLLECT));
     expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
     expect(api.getListCollectKnowledge).toHaveBeenCalledTimes(2);
   });
 
   it('a lesson row opens the course detail on its catalogue at that lesson', async () => {
-    api.getListCollectKnowledge.mockResolvedValue(list({ id: 'k1', name: '第一课' }, { name: '无编号' }));
+    api.getListCollectKnowledge.mockResolvedValue(lessons({ id: 'k1', name: '第一课' }, { name: '无编号' }));
     render(<KnowledgeListCollectPage id="c1" name="语文" />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: /无编号/ }));
@@ -148,7 +167,7 @@ describe('the review of collected questions', () => {
   });
 
   it('marks the saved answer and lets no tap change it', async () => {
-    api.getListCollectSubject.mockResolvedValue(list(q('e1')));
+    api.getListCollectSubject.mockResolvedValue(collected(q('e1')));
     render(<PaperCollectDetailPage belongId="p1" type="历年真题" />);
     await settle();
     const pressed = () =>
@@ -161,7 +180,7 @@ describe('the review of collected questions', () => {
   });
 
   it('with nothing collected shows the empty view over the bottom bar', async () => {
-    api.getListCollectSubject.mockResolvedValue(list());
+    api.getListCollectSubject.mockResolvedValue(collected());
     render(<PaperCollectDetailPage belongId="p1" type="历年真题" />);
     await settle();
     expect(screen.getByText('暂无收藏哦')).toBeInTheDocument();

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { SharedPreferences, StorageManage } from '../../../common/storage_manage';
 import { MemoryPreferences } from '../../../platform/preferences';
+import { CourseModel } from '../../../model/data/course_model';
+import { WrongTopicCollectModel } from '../../../model/data/wrong_collect_topic_model';
+import { WrongTopicModel } from '../../../model/data/wrong_topic_model';
 import { ApiRequest } from '../../../service/api_request';
-import { bus } from '../../../utils/event_bus_util';
+import { answeredList } from '../../../service/api_test_support';
+import { bus, BusEvent } from '../../../utils/event_bus_util';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { OverlayHost } from '../../../widgets/overlay/overlay_host';
 import { overlay } from '../../../widgets/overlay/overlay_store';
@@ -23,7 +27,8 @@ vi.mock('../../../service/api_request', () => ({
 const api = vi.mocked(ApiRequest);
 const go = vi.spyOn(NavigatorUtil, 'go');
 
-const papers = (...rows: object[]) => ({ code: 0, data: rows });
+const papers = (...rows: object[]) => answeredList(WrongTopicModel.fromJson)({ code: 0, data: rows });
+const questions = (...rows: object[]) => answeredList(WrongTopicCollectModel.fromJson)({ code: 0, data: rows });
 const settle = () => act(async () => {});
 
 beforeEach(() => {
@@ -86,10 +91,10 @@ describe('the wrong-question book', () => {
     await settle();
     expect(types()).toEqual(['顺序练习-组卷', '历年真题']);
 
-    act(() => bus.emit('DELETE'));
+    act(() => bus.emit(BusEvent.DELETE));
     await settle();
     expect(types()).toEqual(['顺序练习-组卷', '历年真题', '历年真题']);
-    expect(bus.listenerCount('DELETE')).toBe(1);
+    expect(bus.listenerCount(BusEvent.DELETE)).toBe(1);
 
     fireEvent.click(screen.getByRole('tab', { name: '顺序练习组卷' }));
     await settle();
@@ -97,7 +102,7 @@ describe('the wrong-question book', () => {
   });
 
   it('with an empty course id lists the first course', async () => {
-    api.allCourseList.mockResolvedValue({ code: 0, data: [{ id: 'c9' }] });
+    api.allCourseList.mockResolvedValue(answeredList(CourseModel.fromJson)({ code: 0, data: [{ id: 'c9' }] }));
     api.getWrongTopicList.mockResolvedValue(papers({ id: 'p1', name: '卷' }));
     render(<WrongTopicPage courseId="" />);
     await settle();
@@ -129,7 +134,7 @@ function renderDetail() {
 
 describe('the re-practice page', () => {
   it('shows the first question with its answer, hides the answers on every question, and asks for one answer before a hand-in', async () => {
-    api.getListWrongSubject.mockResolvedValue({ code: 0, data: [wrong('w1'), wrong('w2')] });
+    api.getListWrongSubject.mockResolvedValue(questions(wrong('w1'), wrong('w2')));
     renderDetail();
     await settle();
     const page = screen.getByTestId('wrong-topic-detail');
@@ -144,7 +149,7 @@ describe('the re-practice page', () => {
   });
 
   it('shows a question with a passage under its panel, and the empty view once the last one is removed', async () => {
-    api.getListWrongSubject.mockResolvedValue({ code: 0, data: [wrong('w1', { contentContent: '<p>短文</p>' })] });
+    api.getListWrongSubject.mockResolvedValue(questions(wrong('w1', { contentContent: '<p>短文</p>' })));
     api.deleteWrongSubject.mockResolvedValue({ code: 0, message: '移除成功' });
     renderDetail();
     await settle();
@@ -159,7 +164,7 @@ describe('the re-practice page', () => {
     { name: 'a refused load', answer: () => Promise.resolve({ code: 1 }) },
     { name: 'a transport failure', answer: () => Promise.reject(new Error('未知异常')) },
   ])('after $name offers a retry that loads again', async ({ answer }) => {
-    api.getListWrongSubject.mockImplementationOnce(answer).mockResolvedValue({ code: 0, data: [wrong('w1')] });
+    api.getListWrongSubject.mockImplementationOnce(answer).mockResolvedValue(questions(wrong('w1')));
     renderDetail();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
@@ -179,7 +184,7 @@ describe('the result', () => {
         { id: 'w4', studentAnswer: '', sort: 4 },
       ]),
     );
-    api.getListWrongSubject.mockResolvedValue({ code: 0, data: [wrong('w1'), wrong('w2'), wrong('w3')] });
+    api.getListWrongSubject.mockResolvedValue(questions(wrong('w1'), wrong('w2'), wrong('w3')));
     render(<WrongTopicResultPage belongId="p1" type="历年真题" />);
     await settle();
     const result = screen.getByTestId('wrong-topic-result');
@@ -193,7 +198,7 @@ describe('the result', () => {
   });
 
   it('says so when nothing was answered', async () => {
-    api.getListWrongSubject.mockResolvedValue({ code: 0, data: [wrong('w1')] });
+    api.getListWrongSubject.mockResolvedValue(questions(wrong('w1')));
     render(<WrongTopicResultPage belongId="p1" type="历年真题" />);
     await settle();
     expect(screen.getByTestId('rate-ring')).toHaveTextContent('0%');
