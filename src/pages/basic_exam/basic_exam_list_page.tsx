@@ -96,8 +96,8 @@ export default function BasicExamListPage() {
       model={model}
       barStyle={BAR_STYLE}
       onModelReady={(m) => {
-        m.listen();
         void m.initData();
+        return m.listen();
       }}
       builder={(m) => (
         <div

@@ -9,6 +9,7 @@ import { HandPaperModel } from '../../model/data/hand_paper_model';
 import { PaperDetailModel } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { answered } from '../../service/api_test_support';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import BasicExamAnalysisPage from './basic_exam_analysis_page';
@@ -212,5 +213,38 @@ describe('the result', () => {
     expect(ring).toHaveTextContent(`${text}分`);
     expect(ring.dataset.fraction).toBe(fraction);
     expect(screen.getAllByText(/^[123]$/).map((c) => c.dataset.judgement)).toEqual(['right', 'unanswered', 'wrong']);
+  });
+});
+
+describe('lifetime', () => {
+  it('the list listens to the bus while open, and no more once closed', async () => {
+    api.getTestPaperList.mockResolvedValue(answered(BasicExamListModel.fromJson)({ code: 0, data: list }));
+    openPage(pages.list.build);
+    await act(async () => {});
+    expect(bus.listenerCount(BusEvent.BASIC_EXAM)).toBe(1);
+    expect(bus.listenerCount(BusEvent.USER_COURSE)).toBe(1);
+    bus.emit(BusEvent.BASIC_EXAM);
+    expect(api.getTestPaperList).toHaveBeenCalledTimes(2);
+    act(() => NavigatorUtil.back());
+    expect([bus.listenerCount(BusEvent.BASIC_EXAM), bus.listenerCount(BusEvent.USER_COURSE)]).toEqual([0, 0]);
+  });
+
+  it("the test's clock and its listener go with the page, and a pending move with its question model", async () => {
+    vi.useFakeTimers();
+    try {
+      api.getPaperDetail.mockResolvedValue(
+        papers({ code: 0, data: { typeSubjects: [{ subjects: [q('q1', 1), q('q2', 2)] }] } }),
+      );
+      openPage(pages.detail.build);
+      await act(async () => {});
+      expect(bus.listenerCount(BusEvent.TIME)).toBe(1);
+      const shown = screen.getAllByTestId('qa-choice').find((e) => !e.closest('[aria-hidden="true"]'))!;
+      fireEvent.click(within(shown).getByText('x'));
+      act(() => NavigatorUtil.back());
+      expect(bus.listenerCount(BusEvent.TIME)).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

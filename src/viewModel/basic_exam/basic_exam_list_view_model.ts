@@ -78,17 +78,26 @@ export class BasicExamListViewModel extends BaseState {
   private readonly _latest = new LatestLoad();
   private _off: (() => void)[] = [];
 
-  /** Reloads, without the loading view, when a test is handed in or left and when the course changes. */
-  listen(): void {
-    if (this._off.length > 0 || this.disposed) return;
-    this._off = ([BusEvent.BASIC_EXAM, BusEvent.USER_COURSE] as const).map((name) =>
-      bus.on(name, () => void this.getPaperList()),
-    );
+  /**
+   * Reloads, without the loading view, when a test is handed in or left and when the course changes; the answer stops
+   * listening (as does `dispose`).
+   */
+  listen(): () => void {
+    if (this._off.length === 0 && !this.disposed) {
+      this._off = ([BusEvent.BASIC_EXAM, BusEvent.USER_COURSE] as const).map((name) =>
+        bus.on(name, () => void this.getPaperList()),
+      );
+    }
+    return () => this._stopListening();
+  }
+
+  private _stopListening(): void {
+    for (const off of this._off) off();
+    this._off = [];
   }
 
   override dispose(): void {
-    for (const off of this._off) off();
-    this._off = [];
+    this._stopListening();
     super.dispose();
   }
 
