@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { MemoryPreferences } from '../../platform/preferences';
-import { navigatorStore } from '../../router/navigator_store';
-import { NavigatorView } from '../../router/navigator_view';
 import { CustomPaperModel } from '../../model/data/custom_paper_model';
 import { ApiRequest } from '../../service/api_request';
 import { answeredList } from '../../service/api_test_support';
+import { openPage, withPageHarness } from '../../router/page_test_support';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import SequentialCountPage from './sequential_count_page';
 
@@ -22,33 +21,19 @@ const done = { id: 'u1', exerciseId: 'e2', subjectNum: 4, finishedNum: 4, rightN
 const fresh = { id: 'u2' };
 
 function open() {
-  navigatorStore.start(<div data-testid="below" />, '/');
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
-  );
-  act(() => {
-    void NavigatorUtil.push(() => <SequentialCountPage courseId="c1" paperId="p1" paperName="A-B-C" />);
-  });
+  openPage(() => <SequentialCountPage courseId="c1" paperId="p1" paperName="A-B-C" />);
 }
 
 const flush = () => act(async () => {});
 
+withPageHarness();
+
 beforeEach(() => {
   vi.clearAllMocks();
-  navigatorStore.transitionMs = 0;
-  navigatorStore.onExit = vi.fn();
   StorageManage.sharedPreferences = new SharedPreferences(new MemoryPreferences());
   api.countSortSubject.mockImplementation(async (_p, type) => ({ code: 0, data: type === '有内容' ? 3 : 10 }));
 });
 afterEach(() => {
-  act(() => {
-    navigatorStore.reset();
-    overlay.reset();
-  });
-  navigatorStore.transitionMs = 500;
   vi.restoreAllMocks();
 });
 
@@ -157,5 +142,17 @@ describe('SequentialCountPage', () => {
     await act(() => NavigatorUtil.handleBack());
     expect(screen.queryByTestId('create-paper-dialog')).toBeNull();
     expect(screen.getByTestId('sequential-count')).toBeInTheDocument();
+  });
+
+  it('reloads on "BACK_SEQUENTIAL" while open and stops listening once closed', async () => {
+    const before = bus.listenerCount(BusEvent.BACK_SEQUENTIAL);
+    api.listForClient.mockResolvedValue(records({ code: 0, data: [bank] }));
+    open();
+    await flush();
+    expect(bus.listenerCount(BusEvent.BACK_SEQUENTIAL)).toBe(before + 1);
+    await act(async () => bus.emit(BusEvent.BACK_SEQUENTIAL));
+    expect(api.listForClient).toHaveBeenCalledTimes(2);
+    act(() => NavigatorUtil.back());
+    expect(bus.listenerCount(BusEvent.BACK_SEQUENTIAL)).toBe(before);
   });
 });

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { MemoryPreferences } from '../../platform/preferences';
-import { navigatorStore } from '../../router/navigator_store';
-import { NavigatorView } from '../../router/navigator_view';
 import { Subject, SubSubject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { answered, answeredList } from '../../service/api_test_support';
+import { openPage, withPageHarness } from '../../router/page_test_support';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { OverlayHost } from '../../widgets/overlay/overlay_host';
 import { overlay } from '../../widgets/overlay/overlay_store';
 import SequentialAnalyzePage from './sequential_analyze_page';
 import SequentialExercisesDetailPage from './sequential_exercises_detail_page';
@@ -31,39 +30,23 @@ const card = Array.from({ length: 10 }, (_, i) => ({ id: `q${i + 1}`, sort: i + 
 const question = { id: 'q1', sort: 1, logicType: '单选', content: 'one', answer: 'A', answerA: 'x', answerB: 'y' };
 
 function open(page: 'practice' | 'analysis') {
-  navigatorStore.start(<div data-testid="below" />, '/');
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
+  openPage(() =>
+    page === 'practice' ? (
+      <SequentialExercisesDetailPage paperId="p1" courseId="c1" paperName="P" exerciseId="" />
+    ) : (
+      <SequentialAnalyzePage paperId="p1" exerciseId="e1" />
+    ),
   );
-  act(() => {
-    void NavigatorUtil.push(() =>
-      page === 'practice' ? (
-        <SequentialExercisesDetailPage paperId="p1" courseId="c1" paperName="P" exerciseId="" />
-      ) : (
-        <SequentialAnalyzePage paperId="p1" exerciseId="e1" />
-      ),
-    );
-  });
 }
 
 const flush = () => act(async () => {});
 
+withPageHarness();
+
 beforeEach(() => {
   vi.clearAllMocks();
-  navigatorStore.transitionMs = 0;
-  navigatorStore.onExit = vi.fn();
   StorageManage.sharedPreferences = new SharedPreferences(new MemoryPreferences());
   api.getSubjectForOrderId.mockResolvedValue(questions({ code: 0, data: question }));
-});
-afterEach(() => {
-  act(() => {
-    navigatorStore.reset();
-    overlay.reset();
-  });
-  navigatorStore.transitionMs = 500;
 });
 
 describe('SequentialExercisesDetailPage', () => {
@@ -116,6 +99,31 @@ describe('SequentialExercisesDetailPage', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
     await flush();
     expect(screen.queryByTestId('sequential-answer-card')).toBeNull();
+  });
+});
+
+describe('SequentialExercisesDetailPage lifetime', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('lives through StrictMode remounts; leaving ends its listeners and timers', async () => {
+    vi.useFakeTimers();
+    const time = bus.listenerCount(BusEvent.TIME);
+    const jumps = bus.listenerCount(BusEvent.GO_NEXT);
+    api.getListCardSubjectForClient.mockResolvedValue(cards({ code: 0, data: card }));
+    open('practice');
+    await flush();
+    expect(bus.listenerCount(BusEvent.TIME)).toBe(time + 1);
+    // The models are alive after StrictMode's extra mount: an answer starts the move to the next page.
+    fireEvent.click(screen.getAllByText('x')[0]);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+
+    act(() => NavigatorUtil.back());
+    expect(screen.queryByTestId('sequential-practice')).toBeNull();
+    expect(bus.listenerCount(BusEvent.TIME)).toBe(time);
+    expect(bus.listenerCount(BusEvent.GO_NEXT)).toBe(jumps);
+    expect(vi.getTimerCount()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(api.getSubjectForOrderId).toHaveBeenCalledTimes(1);
   });
 });
 
