@@ -15,7 +15,8 @@ import {
 } from '../../utils/answer_util';
 import { debugLog } from '../../utils/log_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { failureText, fetchModel, isOk } from '../../common/fetch_model';
+import { fetchModel } from '../../common/fetch_model';
+import { COLLECT_DONE, sendCollectToggle, UNCOLLECT_DONE } from '../practice/collect_question';
 import { ADVANCE_MS } from '../practice/topic_view_model';
 import type { EntryQuestionModel } from './sequential_pager';
 
@@ -175,23 +176,12 @@ export class SingleTopicViewModel extends BaseState implements EntryQuestionMode
     if (id === undefined) return;
     // The back end toggles: the toast follows the state at the tap, also when the question changed meanwhile.
     const was = this.collected;
-    let env;
-    try {
-      env = await ApiRequest.collectSubject(id, '习题');
-    } catch (e) {
-      ToastUtil.showText(failureText(e));
-      return;
-    }
-    if (!isOk(env)) {
-      ToastUtil.showText(typeof env?.message === 'string' ? env.message : '');
-      return;
-    }
-    if (this.disposed) return;
+    if (!(await sendCollectToggle(this, id))) return;
     if (this.subSubject?.id === id) {
       this.collected = !was;
       if (this.currentSubject) this.currentSubject.collectStatus = this.collected ? COLLECTED : UNCOLLECTED;
     }
-    ToastUtil.showText(was ? '已取消收藏' : '收藏成功');
+    ToastUtil.showText(was ? UNCOLLECT_DONE : COLLECT_DONE);
     this.notifyListeners();
   }
 
