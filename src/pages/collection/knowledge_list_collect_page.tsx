@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { KnowledgeListCollectViewModel } from '../../viewModel/collection/course_collection_view_model';
-import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { ListRow } from './widgets/list_row';
+import { TitledListPage } from './widgets/titled_list_page';
 import { NO_COLLECTION, WholeListBody } from './widgets/whole_list_body';
 import styles from './collection_page.module.css';
 
@@ -13,41 +13,38 @@ export type KnowledgeListCollectPageProps = RouteProps<'/knowledgeCollectPage'>;
 export default function KnowledgeListCollectPage({ id, name }: KnowledgeListCollectPageProps) {
   const [model] = useState(() => new KnowledgeListCollectViewModel());
   return (
-    <div className={styles.page}>
-      <AppBarWidget title="已收藏的视频" elevation={0} height={44} backgroundColor="#FFFFFF" />
-      <div className={styles.body}>
-        <ProviderWidget
-          model={model}
-          onModelReady={(m) => {
-            void m.initData(id);
-            m.listenCollect(id);
-          }}
-          builder={(m) => (
-            <WholeListBody
-              model={m}
-              empty={NO_COLLECTION}
-              onRefresh={() => void m.refresh(id)}
-              onRetry={() => void m.initData(id)}
-            >
-              <div className={styles.courseBar} data-testid="course-bar">
-                {name}
-              </div>
-              {m.knowledgeList.map((lesson, i) => (
-                <ListRow
-                  key={`${lesson.id}-${i}`}
-                  tag="视频"
-                  title={lesson.name ?? ''}
-                  onTap={() =>
-                    void NavigatorUtil.go('/boutiqueCourseDetailPage', {
-                      data: { courseId: id, index: 1, chapterId: lesson.id ?? '' },
-                    })
-                  }
-                />
-              ))}
-            </WholeListBody>
-          )}
-        />
-      </div>
-    </div>
+    <TitledListPage title="已收藏的视频">
+      <ProviderWidget
+        model={model}
+        onModelReady={(m) => {
+          void m.initData(id);
+          m.listenCollect(id);
+        }}
+        builder={(m) => (
+          <WholeListBody
+            model={m}
+            empty={NO_COLLECTION}
+            onRefresh={() => void m.refresh(id)}
+            onRetry={() => void m.initData(id)}
+          >
+            <div className={styles.courseBar} data-testid="course-bar">
+              {name}
+            </div>
+            {m.knowledgeList.map((lesson, i) => (
+              <ListRow
+                key={`${lesson.id}-${i}`}
+                tag="视频"
+                title={lesson.name ?? ''}
+                onTap={() =>
+                  void NavigatorUtil.go('/boutiqueCourseDetailPage', {
+                    data: { courseId: id, index: 1, chapterId: lesson.id ?? '' },
+                  })
+                }
+              />
+            ))}
+          </WholeListBody>
+        )}
+      />
+    </TitledListPage>
   );
 }

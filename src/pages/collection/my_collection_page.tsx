@@ -1,21 +1,17 @@
 import { useState } from 'react';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SubjectCollectionViewModel } from '../../viewModel/collection/subject_collection_view_model';
-import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { ListRow } from './widgets/list_row';
+import { TitledListPage } from './widgets/titled_list_page';
 import { NO_COLLECTION, WholeListBody } from './widgets/whole_list_body';
-import styles from './collection_page.module.css';
 
 /** The entry of the collected questions: the courses that hold some, each leading to its collected papers. */
 export default function MyCollectionPage() {
   return (
-    <div className={styles.page}>
-      <AppBarWidget title="试题收藏" elevation={0} height={44} backgroundColor="#FFFFFF" />
-      <div className={styles.body}>
-        <SubjectCollectionPage />
-      </div>
-    </div>
+    <TitledListPage title="试题收藏">
+      <SubjectCollectionPage />
+    </TitledListPage>
   );
 }
 

@@ -13,9 +13,10 @@ import { PassagePanel } from '../../widgets/question/passage_panel';
 import { QuestionView } from '../../widgets/question/question_view';
 import { ResponseStateWidget } from '../../widgets/response_state_widget';
 import { NoDataView } from '../practice/widgets/no_data_view';
-import { BarButton, ToolBar } from '../practice/widgets/tool_bar';
+import { CollectButton, ShowAnswerButton, ToolBar } from '../practice/widgets/tool_bar';
 import { ListLoading, NO_COLLECTION } from './widgets/whole_list_body';
-import styles from './paper_collect_detail_page.module.css';
+import pager from '../practice/paper_detail_page.module.css';
+import styles from '../practice/wrong_topic/wrong_topic_detail_page.module.css';
 import type { RouteProps } from '../../utils/navigator_util';
 
 export type PaperCollectDetailPageProps = RouteProps<'/paperCollectDetailPage'>;
@@ -33,11 +34,11 @@ export default function PaperCollectDetailPage({ belongId, type }: PaperCollectD
       model2={topic}
       onModelReady={load}
       builder={(p, t) => (
-        <div className={styles.page} data-testid="paper-collect-detail">
+        <div className={pager.page} data-testid="paper-collect-detail">
           {p.responseState !== ResponseState.FAIL && (
             <AppBarWidget title="" elevation={0} height={44} backgroundColor="#FFFFFF" />
           )}
-          <div className={styles.body}>
+          <div className={`${pager.body} ${styles.column}`}>
             <ResponseStateWidget
               state={p.responseState}
               onRetry={load}
@@ -48,30 +49,13 @@ export default function PaperCollectDetailPage({ belongId, type }: PaperCollectD
             </ResponseStateWidget>
           </div>
           <ToolBar bordered>
-            <BarButton
-              icon={
-                t.collected
-                  ? 'assets/images/button_type/button_collected_bg.png'
-                  : 'assets/images/button_type/button_collect_bg.png'
-              }
-              data-collected={t.collected}
+            <CollectButton
+              collected={t.collected}
               onClick={() => {
                 if (p.responseState === ResponseState.CONTENT) void t.collectSubject(p.subjectList);
               }}
-            >
-              收藏
-            </BarButton>
-            <BarButton
-              icon={
-                p.showAnswer
-                  ? 'assets/images/button_type/button_watch.png'
-                  : 'assets/images/button_type/button_un_watch.png'
-              }
-              on={p.showAnswer}
-              onClick={() => p.setShow()}
-            >
-              {p.showAnswer ? '收起' : '查看解析'}
-            </BarButton>
+            />
+            <ShowAnswerButton shown={p.showAnswer} onClick={() => p.setShow()} />
           </ToolBar>
         </div>
       )}
@@ -109,7 +93,7 @@ function Review({ paper, topic }: { paper: PaperDetailCollectViewModel; topic: T
 
   return (
     <PagedSwiper
-      className={styles.pager}
+      className={pager.pager}
       itemCount={list.length}
       controller={paper.swiperController}
       onIndexChanged={(i) => {

@@ -14,7 +14,7 @@ import { currentContent } from './widgets/current_content';
 import { paperDialogs } from './widgets/paper_dialogs';
 import { NoDataView } from './widgets/no_data_view';
 import { PlaceholderPage } from './widgets/placeholder_page';
-import { BarButton, BarCell, ToolBar } from './widgets/tool_bar';
+import { BarButton, BarCell, CollectButton, ShowAnswerButton, ToolBar } from './widgets/tool_bar';
 import styles from './paper_detail_page.module.css';
 
 export type PaperDetailPageProps = RouteProps<'/paperDetailPage'>;
@@ -141,31 +141,14 @@ function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
         <BarButton icon="assets/images/button_type/button_ans_card.png" onClick={onCard}>
           答题卡
         </BarButton>
-        <BarButton
-          icon={
-            topic.isCollect
-              ? 'assets/images/button_type/button_collected_bg.png'
-              : 'assets/images/button_type/button_collect_bg.png'
-          }
-          data-collected={topic.isCollect}
-          onClick={() => void topic.collectSubject(paper.subjectList)}
-        >
-          收藏
-        </BarButton>
-        <BarButton
-          icon={
-            paper.showAnswer
-              ? 'assets/images/button_type/button_watch.png'
-              : 'assets/images/button_type/button_un_watch.png'
-          }
-          on={paper.showAnswer}
+        <CollectButton collected={topic.isCollect} onClick={() => void topic.collectSubject(paper.subjectList)} />
+        <ShowAnswerButton
+          shown={paper.showAnswer}
           onClick={() => {
             paper.setShowAnswer();
             topic.setShowAnswer(paper.showAnswer);
           }}
-        >
-          {paper.showAnswer ? '收起' : '查看解析'}
-        </BarButton>
+        />
       </ToolBar>
     </div>
   );

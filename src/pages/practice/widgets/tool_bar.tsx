@@ -36,3 +36,33 @@ export function BarButton({ icon, on = false, children, ...rest }: BarButtonProp
     </button>
   );
 }
+
+/** "收藏", its star filled while the question on screen is collected. */
+export function CollectButton({ collected, onClick }: { collected: boolean; onClick: () => void }) {
+  return (
+    <BarButton
+      icon={
+        collected
+          ? 'assets/images/button_type/button_collected_bg.png'
+          : 'assets/images/button_type/button_collect_bg.png'
+      }
+      data-collected={collected}
+      onClick={onClick}
+    >
+      收藏
+    </BarButton>
+  );
+}
+
+/** The switch of the right answers and analyses: "收起" in green while they show, "查看解析" while they do not. */
+export function ShowAnswerButton({ shown, onClick }: { shown: boolean; onClick: () => void }) {
+  return (
+    <BarButton
+      icon={shown ? 'assets/images/button_type/button_watch.png' : 'assets/images/button_type/button_un_watch.png'}
+      on={shown}
+      onClick={onClick}
+    >
+      {shown ? '收起' : '查看解析'}
+    </BarButton>
+  );
+}

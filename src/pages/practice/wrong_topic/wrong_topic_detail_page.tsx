@@ -11,8 +11,9 @@ import { ResponseStateWidget } from '../../../widgets/response_state_widget';
 import { ListLoading, NO_WRONG_QUESTION } from '../../collection/widgets/whole_list_body';
 import { NoDataView } from '../widgets/no_data_view';
 import { PlaceholderPage } from '../widgets/placeholder_page';
-import { BarButton, ToolBar } from '../widgets/tool_bar';
+import { BarButton, CollectButton, ShowAnswerButton, ToolBar } from '../widgets/tool_bar';
 import { WrongTopicSingleWidget } from './wrong_topic_single_widget';
+import pager from '../paper_detail_page.module.css';
 import styles from './wrong_topic_detail_page.module.css';
 import type { RouteProps } from '../../../utils/navigator_util';
 
@@ -81,21 +82,25 @@ function Practice({ collect, single, belongId, type }: PracticeProps) {
   );
 
   return (
-    <div className={styles.page} data-testid="wrong-topic-detail">
+    <div className={`${pager.page} ${styles.page}`} data-testid="wrong-topic-detail">
       <AppBarWidget
         title=""
         elevation={0}
         height={44}
         backgroundColor="#FFFFFF"
         actions={
-          <button type="button" className={styles.handIn} onClick={() => void collect.handUP(belongId, type)}>
+          <button
+            type="button"
+            className={`${pager.handIn} ${styles.handIn}`}
+            onClick={() => void collect.handUP(belongId, type)}
+          >
             交卷
           </button>
         }
       />
-      <div className={styles.body}>
+      <div className={pager.body}>
         <PagedSwiper
-          className={styles.pager}
+          className={pager.pager}
           itemCount={total}
           controller={swiperController}
           onIndexChanged={(i) => {
@@ -126,28 +131,11 @@ function Practice({ collect, single, belongId, type }: PracticeProps) {
         >
           移除
         </BarButton>
-        <BarButton
-          icon={
-            single.isCollected
-              ? 'assets/images/button_type/button_collected_bg.png'
-              : 'assets/images/button_type/button_collect_bg.png'
-          }
-          data-collected={single.isCollected}
+        <CollectButton
+          collected={single.isCollected}
           onClick={() => void single.collectSubject(collect.wrongSubjects)}
-        >
-          收藏
-        </BarButton>
-        <BarButton
-          icon={
-            collect.showAnswer
-              ? 'assets/images/button_type/button_watch.png'
-              : 'assets/images/button_type/button_un_watch.png'
-          }
-          on={collect.showAnswer}
-          onClick={() => collect.setShowAnswer()}
-        >
-          {collect.showAnswer ? '收起' : '查看解析'}
-        </BarButton>
+        />
+        <ShowAnswerButton shown={collect.showAnswer} onClick={() => collect.setShowAnswer()} />
       </ToolBar>
     </div>
   );
