@@ -7,7 +7,7 @@ import { Application } from './router/application';
 import { navigatorStore } from './router/navigator_store';
 import { Routes } from './router/routers';
 import { NavigatorUtil } from './utils/navigator_util';
-import { overlay } from './widgets/overlay/overlay_store';
+import { overlay } from './common/overlay_store';
 
 function Form() {
   return (

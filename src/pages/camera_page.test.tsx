@@ -7,7 +7,7 @@ import { NavigatorView } from '../router/navigator_view';
 import { ApiRequest } from '../service/api_request';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { formUploadClient, UpFile } from '../utils/up_file_util';
-import { overlay } from '../widgets/overlay/overlay_store';
+import { overlay } from '../common/overlay_store';
 import { CameraWidget, UPLOAD_FAILED, UPLOADING_TEXT } from './camera_page';
 
 const CDN = 'https://cdn.example.test/q';

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
+import { ProgressProvider } from '../providers/progress_provider';
+import { ProviderManager } from '../providers/provider_manager';
 import { AppUpdateUtil } from '../utils/app_update_util';
 import { bus, BusEvent } from '../utils/event_bus_util';
 import { useWillPop, type RouteProps } from '../utils/navigator_util';
@@ -9,6 +11,7 @@ import CoursePage from './main_tabs/course_page';
 import HomeRecommendedPage from './main_tabs/home_recommended_page';
 import MinePage from './main_tabs/mine_page';
 import QuestionBanksPage from './main_tabs/question_banks_page';
+import { showUpdateAlertDialog } from '../widgets/app_update_dialog';
 import { assetImage } from '../widgets/asset_image';
 import { ProviderWidget } from '../widgets/provider_widget';
 import styles from './main_page.module.css';
@@ -21,7 +24,9 @@ export const EXIT_TOAST = '再按一次退出';
 export type MainPageProps = RouteProps<'/mainPage'>;
 
 function checkUpdate(): void {
-  void AppUpdateUtil.checkAppUpdate({ showToast: false }).catch((e: unknown) => console.warn('update check failed', e));
+  void AppUpdateUtil.checkAppUpdate({ showToast: false, offer: showUpdateAlertDialog }).catch((e: unknown) =>
+    console.warn('update check failed', e),
+  );
 }
 
 /** The four tab pages, built once: putting them in place again keeps each one's state. */
@@ -88,7 +93,7 @@ export default function MainPage({ initIndex }: MainPageProps) {
     // The updater's reports reach the progress state once the page exists, and stop with it.
     let stop: (() => void) | undefined;
     const t = setTimeout(() => {
-      stop = AppUpdateUtil.initUpdate();
+      stop = AppUpdateUtil.initUpdate(ProviderManager.get(ProgressProvider));
     }, 0);
     return () => {
       clearTimeout(t);

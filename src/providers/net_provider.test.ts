@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import { bus, BusEvent } from '../utils/event_bus_util';
-import { overlay } from '../widgets/overlay/overlay_store';
+import { overlay } from '../common/overlay_store';
 import { NetProvider } from './net_provider';
 import { flush } from './provider_test_support';
 

@@ -5,7 +5,7 @@ import { ApiRequest } from '../service/api_request';
 import { DioUtil } from '../service/net/dio_util';
 import { bus, BusEvent } from '../utils/event_bus_util';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { overlay } from '../widgets/overlay/overlay_store';
+import { overlay } from '../common/overlay_store';
 import { flush } from './provider_test_support';
 import { UserViewModel } from './user_provider';
 

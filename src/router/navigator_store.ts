@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { overlay } from '../widgets/overlay/overlay_store';
+import { overlay } from '../common/overlay_store';
 
 export type WillPop = () => boolean | Promise<boolean>;
 export type Anim = 'enter' | 'cover' | 'uncover' | 'exit';

@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from 'react';
-import { overlay } from '../widgets/overlay/overlay_store';
+import { overlay } from '../common/overlay_store';
 import { navigatorStore, type PageEntry } from './navigator_store';
 import { FrameContext } from './page_route';
 import styles from './navigator_view.module.css';

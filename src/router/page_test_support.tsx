@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { OverlayHost } from '../widgets/overlay/overlay_host';
-import { overlay } from '../widgets/overlay/overlay_store';
+import { overlay } from '../common/overlay_store';
 import { navigatorStore } from './navigator_store';
 import { NavigatorView } from './navigator_view';
 

@@ -1,12 +1,7 @@
-import { createElement } from 'react';
+import { isOk } from '../common/fetch_model';
 import type { AppUpdateModel } from '../model/app_update_model';
 import { platform, type UpdateReport } from '../platform';
-import { ProviderManager } from '../providers/provider_manager';
-import { ProgressProvider } from '../providers/progress_provider';
 import { ApiRequest } from '../service/api_request';
-import { isOk } from '../common/fetch_model';
-import { overlay } from '../widgets/overlay/overlay_store';
-import { UpdateDialog } from './app_update_dialog';
 import { ToastUtil } from './toast_util';
 import { PlatformUtils } from './utils';
 
@@ -56,43 +51,23 @@ export function startUpdate(model: AppUpdateModel, sha256?: string): void {
     .catch((e: unknown) => console.warn('update failed', e instanceof Error ? e.message : e));
 }
 
-let openDialog: Promise<void> | null = null;
-
-/**
- * Shows the update dialog and completes when it is closed. One dialog at a time: while one is open, a second call
- * waits for that one instead of opening another.
- */
-export function showUpdateAlertDialog(model: AppUpdateModel, sha256?: string): Promise<void> {
-  if (openDialog) return openDialog;
-  const forced = model.forceCheck === FORCED;
-  const progress = ProviderManager.get(ProgressProvider);
-  const shown = overlay
-    .showDialog<void>(
-      (close) =>
-        createElement(UpdateDialog, {
-          model,
-          forced,
-          progress,
-          onUpdate: () => startUpdate(model, sha256),
-          onCancel: () => platform.appUpdater.stopListening(),
-          onClosed: () => close(),
-        }),
-      { dismissible: false, blockBack: forced },
-    )
-    .then(() => undefined);
-  openDialog = shown.finally(() => {
-    openDialog = null;
-  });
-  return openDialog;
-}
+/** Offers a newer version to the user (the update dialog); ends when the offer is closed. */
+export type UpdateOffer = (model: AppUpdateModel, sha256?: string) => Promise<void>;
 
 export interface CheckOptions {
   /** Tell the user when nothing newer exists (the about page). */
   showToast?: boolean;
+  offer: UpdateOffer;
+}
+
+/** Where the download's progress goes: the app-wide progress state that the dialog follows. */
+export interface UpdateProgressSink {
+  setStatus(status: string): void;
+  setProgress(progress: string): void;
 }
 
 /** Asks for the latest version and offers it when it is newer; ends when the check (and any dialog) is over. */
-export async function checkAppUpdate({ showToast = false }: CheckOptions = {}): Promise<void> {
+export async function checkAppUpdate({ showToast = false, offer }: CheckOptions): Promise<void> {
   let env;
   try {
     env = await ApiRequest.getAppVersion();
@@ -109,21 +84,20 @@ export async function checkAppUpdate({ showToast = false }: CheckOptions = {}): 
       // An unknown build is treated as up to date.
     }
     if (isNewerVersion(build, model.versionCode)) {
-      await showUpdateAlertDialog(model, packageDigest(model.sha256));
+      await offer(model, packageDigest(model.sha256));
       return;
     }
   }
   if (showToast) ToastUtil.showText(UP_TO_DATE);
 }
 
-/** Passes the updater's reports to `ProgressProvider`; returns the function that ends the subscription. */
-export function initUpdate(): () => void {
+/** Passes the updater's reports to `progress`; returns the function that ends the subscription. */
+export function initUpdate(progress: UpdateProgressSink): () => void {
   return platform.appUpdater.onReport((report: UpdateReport) => {
-    const progress = ProviderManager.get(ProgressProvider);
     progress.setStatus(report.status);
     const percent = percentOf(report.done, report.total);
     if (percent !== undefined) progress.setProgress(String(percent));
   });
 }
 
-export const AppUpdateUtil = { checkAppUpdate, showUpdateAlertDialog, updateInfo, initUpdate };
+export const AppUpdateUtil = { checkAppUpdate, updateInfo, initUpdate };

@@ -1,23 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QlryInfo } from '../model/user_model';
-import { UserViewModel } from '../providers/user_provider';
 import { OverlayHost, overlay } from '../widgets/overlay/overlay_host';
-import { showSelectDialog } from './dialog_util';
+import { showSelectDialog, type LevelOwner } from './dialog_util';
 import { NavigatorUtil } from './navigator_util';
 
-const user = vi.hoisted(() => ({ current: null as unknown }));
+let user: LevelOwner;
 
-vi.mock('../providers/provider_manager', () => ({ ProviderManager: { get: () => user.current } }));
 vi.mock('./navigator_util', () => ({ NavigatorUtil: { go: vi.fn(async () => undefined) } }));
-vi.mock('../service/api_request', () => ({ ApiRequest: {} }));
-vi.mock('../service/net/dio_util', () => ({ DioUtil: {} }));
-vi.mock('../common/storage_manage', () => ({ StorageManage: {} }));
 
 function signedIn(isLogin: boolean, level?: string) {
-  const vm = new UserViewModel();
-  vm.isLogin = isLogin;
-  vm.qlryInfo = new QlryInfo({ wantMajorLevel: level });
-  user.current = vm;
+  user = { isLogin, qlryInfo: new QlryInfo({ wantMajorLevel: level }) };
 }
 
 async function nextFrame() {
@@ -37,7 +29,7 @@ describe('showSelectDialog', () => {
     { name: 'a level chosen', login: true, level: '专升本' },
   ])('shows nothing when $name', async ({ login, level }) => {
     signedIn(login, level);
-    showSelectDialog();
+    showSelectDialog(user);
     await nextFrame();
     expect(overlay.isOpen.dialogs).toBe(0);
   });
@@ -45,7 +37,7 @@ describe('showSelectDialog', () => {
   it.each([undefined, ''])('asks a signed-in user whose level is %j, after the frame', async (level) => {
     signedIn(true, level);
     render(<OverlayHost />);
-    showSelectDialog();
+    showSelectDialog(user);
     expect(overlay.isOpen.dialogs).toBe(0);
     await nextFrame();
     expect(screen.getByRole('dialog')).toHaveTextContent('请先选择层次哦');
@@ -61,7 +53,7 @@ describe('showSelectDialog', () => {
   it('"取消" closes it without opening anything', async () => {
     signedIn(true);
     render(<OverlayHost />);
-    showSelectDialog();
+    showSelectDialog(user);
     await nextFrame();
     fireEvent.click(screen.getByText('取消'));
     await nextFrame();

@@ -1,15 +1,18 @@
 import { createElement as h } from 'react';
-import { ProviderManager } from '../providers/provider_manager';
-import { UserViewModel } from '../providers/user_provider';
-import { overlay } from '../widgets/overlay/overlay_store';
+import { overlay } from '../common/overlay_store';
 import { NavigatorUtil } from './navigator_util';
 import styles from './dialog_util.module.css';
 
 export const SELECT_LEVEL_TEXT = '同学👩🎓，为了能够给你提供更加优质的学习内容，请先选择层次哦！';
 
+/** What the dialog needs to know of the user (the app-wide user state). */
+export interface LevelOwner {
+  readonly isLogin: boolean;
+  readonly qlryInfo: { readonly wantMajorLevel?: string | null };
+}
+
 /** Asks a signed-in user without a target level to choose one. */
-export function showSelectDialog(_context?: unknown): void {
-  const user = ProviderManager.get(UserViewModel);
+export function showSelectDialog(user: LevelOwner): void {
   if (!user.isLogin || user.qlryInfo.wantMajorLevel) return;
   // After the current frame, so that the page that asks is on screen first.
   setTimeout(() => {

@@ -1,5 +1,5 @@
 import { memoryPlatform } from '../platform';
-import { overlay } from '../widgets/overlay/overlay_store';
+import { overlay } from '../common/overlay_store';
 import { MINI_PROGRAM_ID, miniProgramPath, NO_WECHAT, WX_APP_ID, WXUtil } from './fluwx_util';
 
 afterEach(() => {

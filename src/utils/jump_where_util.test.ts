@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBanner } from '../model/data/home_banner_list_model';
 import { navigatorStore } from '../router/navigator_store';
-import { overlay } from '../widgets/overlay/overlay_store';
+import { overlay } from '../common/overlay_store';
 import { CANNOT_PARSE, jumpPath, jumpWhere, NO_ADDRESS, parseAppLink } from './jump_where_util';
 import { NavigatorUtil } from './navigator_util';
 

@@ -1,4 +1,4 @@
-import { overlay } from '../widgets/overlay/overlay_store';
+import { overlay } from '../common/overlay_store';
 
 /** The one way the app reports short messages. */
 export class ToastUtil {

@@ -8,7 +8,7 @@ import { DioUtil } from '../service/net/dio_util';
 import type { Envelope } from '../service/net/envelope';
 import { bus, BusEvent } from '../utils/event_bus_util';
 import { Utils } from '../utils/utils';
-import { overlay } from '../widgets/overlay/overlay_store';
+import { overlay } from '../common/overlay_store';
 import { LOGIN_SECRET, LoginViewModel, filterPassword, type LoginPageContext } from './login_view_model';
 
 vi.mock('../service/api_request', () => ({ ApiRequest: { signIn: vi.fn() } }));

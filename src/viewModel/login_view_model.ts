@@ -12,7 +12,7 @@ import { bus, BusEvent } from '../utils/event_bus_util';
 import { ToastUtil } from '../utils/toast_util';
 import type { RouteData } from '../utils/navigator_util';
 import { Utils } from '../utils/utils';
-import { ValueNotifier } from '../widgets/value_notifier';
+import { ValueNotifier } from '../common/value_notifier';
 
 export const LOGIN_SECRET = 'LOGIN_SECRET';
 const REFUSED_TEXT = '登录失败，请稍后重试';

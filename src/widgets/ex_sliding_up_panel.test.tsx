@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { ExPanelController, ExSlidingUpPanel } from './ex_sliding_up_panel';
+import { ExPanelController } from '../common/panel_controller';
+import { ExSlidingUpPanel } from './ex_sliding_up_panel';
 
 function setup() {
   const controller = new ExPanelController();

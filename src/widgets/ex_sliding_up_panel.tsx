@@ -6,6 +6,7 @@ import {
   type ReactNode,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
+import type { ExPanelController, PanelHandle } from '../common/panel_controller';
 import styles from './ex_sliding_up_panel.module.css';
 
 export enum SlideDirection {
@@ -24,44 +25,6 @@ export const FLING_VELOCITY = 365;
 const FLING_MS = 300;
 /** Movement before a touch counts as a drag in one direction. */
 const SLOP_PX = 8;
-
-interface PanelHandle {
-  open(): Promise<void>;
-  close(): Promise<void>;
-  isPanelOpen(): boolean;
-}
-
-/** Opens and closes an `ExSlidingUpPanel`; attached when the panel is shown. */
-export class ExPanelController {
-  private _panel: PanelHandle | null = null;
-
-  /** @internal */
-  _attach(panel: PanelHandle | null): void {
-    this._panel = panel;
-  }
-
-  /** @internal a panel that goes lets go only of itself: another may have been given the controller since. */
-  _detach(panel: PanelHandle): void {
-    if (this._panel === panel) this._panel = null;
-  }
-
-  get isAttached(): boolean {
-    return this._panel !== null;
-  }
-
-  open(): Promise<void> {
-    return this._panel?.open() ?? Promise.resolve();
-  }
-
-  close(): Promise<void> {
-    return this._panel?.close() ?? Promise.resolve();
-  }
-
-  /** True only when the panel stands fully open. */
-  get isPanelOpen(): boolean {
-    return this._panel?.isPanelOpen() ?? false;
-  }
-}
 
 export interface ExSlidingUpPanelProps {
   /** Laid out at the full open height and revealed from the top as the panel grows. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { PagedSwiper, SwiperController } from './paged_swiper';
+import { SwiperController } from '../common/swiper_controller';
+import { PagedSwiper } from './paged_swiper';
 
 function setup(count = 4, initial = 0) {
   const controller = new SwiperController(initial);

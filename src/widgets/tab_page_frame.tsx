@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { AppBarWidget } from './app_bar_widget';
-import { PagedSwiper, SwiperController } from './paged_swiper';
+import { SwiperController } from '../common/swiper_controller';
+import { PagedSwiper } from './paged_swiper';
 import { TabRow } from './tab_row';
 import styles from './tab_page_frame.module.css';
 

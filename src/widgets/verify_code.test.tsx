@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ValueNotifier } from './value_notifier';
+import { ValueNotifier } from '../common/value_notifier';
 import { VerifyCode } from './verify_code';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ValueNotifier } from './value_notifier';
+import type { ValueNotifier } from '../common/value_notifier';
 import styles from './verify_code.module.css';
 
 export const GET_CODE_TEXT = '获取验证码';

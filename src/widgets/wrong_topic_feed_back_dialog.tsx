@@ -3,7 +3,7 @@ import {
   FEEDBACK_MAX_LENGTH,
   WrongTopicFeedBackViewModel,
 } from '../viewModel/practice/wrong_topic_feed_back_view_model';
-import { overlay } from './overlay/overlay_store';
+import { overlay } from '../common/overlay_store';
 import styles from './wrong_topic_feed_back_dialog.module.css';
 
 /** Opens the error report of a question; neither a tap beside it nor the back key closes it. */

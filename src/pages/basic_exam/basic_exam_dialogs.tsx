@@ -1,6 +1,6 @@
 import type { BasicExamDialogs } from '../../viewModel/basic_exam/basic_exam_detail_view_model';
 import type { PhotoUi } from '../../viewModel/basic_exam/single_que_view_model';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import { askPermission } from '../../widgets/permission_dialog';
 import { showExtendedBottomSheet } from '../../widgets/show_extended_bottom_sheet';
 import { openCameraPage } from '../camera_page';

@@ -11,7 +11,7 @@ import { ApiRequest } from '../../service/api_request';
 import { answered } from '../../service/api_test_support';
 import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import BasicExamAnalysisPage from './basic_exam_analysis_page';
 import BasicExamDetailPage from './basic_exam_detail_page';
 import BasicExamListPage from './basic_exam_list_page';

@@ -1,7 +1,7 @@
 import { useNotifier } from '../../common/use_notifier';
 import type { PaperDetailModel, Subject } from '../../model/data/paper_detail_model';
 import type { SingleQueViewModel } from '../../viewModel/basic_exam/single_que_view_model';
-import type { SwiperController } from '../../widgets/paged_swiper';
+import type { SwiperController } from '../../common/swiper_controller';
 import { GroupPage, useGroupDrawer } from '../../widgets/question/group_page';
 import { SingleQueWidget } from './single_question_widget';
 

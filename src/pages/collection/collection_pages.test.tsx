@@ -8,7 +8,7 @@ import { ApiRequest } from '../../service/api_request';
 import { answeredList } from '../../service/api_test_support';
 import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import CourseCollectionPage from './course_collection_page';
 import KnowledgeListCollectPage from './knowledge_list_collect_page';
 import MyCollectionPage from './my_collection_page';

@@ -5,7 +5,7 @@ import {
   TopicCollectionViewModel,
 } from '../../viewModel/collection/paper_detail_collect_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
-import { ExPanelController } from '../../widgets/ex_sliding_up_panel';
+import { ExPanelController } from '../../common/panel_controller';
 import { PagedSwiper } from '../../widgets/paged_swiper';
 import { ProviderWidget2 } from '../../widgets/provider_widget';
 import { Loading } from '../../widgets/question/loading';

@@ -7,7 +7,7 @@ import { openPage, withPageHarness } from '../../router/page_test_support';
 import { ApiRequest } from '../../service/api_request';
 import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import { PaperDetailViewModel } from '../../viewModel/practice/paper_detail_view_model';
 import { TopicViewModel } from '../../viewModel/practice/topic_view_model';
 import PaperDetailPage from './paper_detail_page';

@@ -6,7 +6,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { ApiRequest } from '../../service/api_request';
 import { bus, BusEvent } from '../../utils/event_bus_util';
 import { SingleTopicViewModel } from '../../viewModel/sequential_exercises/single_topic_view_model';
-import { SwiperController } from '../../widgets/paged_swiper';
+import { SwiperController } from '../../common/swiper_controller';
 import { SequentialBottomDrawerContentWidget } from './sequential_bottom_drawer_content_widget';
 
 vi.mock('../../service/api_request', () => ({ ApiRequest: { getSubjectForOrderId: vi.fn() } }));

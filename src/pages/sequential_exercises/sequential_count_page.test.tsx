@@ -8,7 +8,7 @@ import { answeredList } from '../../service/api_test_support';
 import { openPage, withPageHarness } from '../../router/page_test_support';
 import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import SequentialCountPage from './sequential_count_page';
 
 vi.mock('../../service/api_request', () => ({

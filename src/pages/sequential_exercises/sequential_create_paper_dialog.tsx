@@ -6,7 +6,7 @@ import {
   SequentialCreatePaperViewModel,
 } from '../../viewModel/sequential_exercises/sequential_create_paper_view_model';
 import { assetImage } from '../../widgets/asset_image';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import styles from './sequential_create_paper_dialog.module.css';
 
 const BARRIER = 'rgba(0, 0, 0, 0.5)';

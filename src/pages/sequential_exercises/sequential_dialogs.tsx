@@ -1,5 +1,5 @@
 import type { SequentialDialogs } from '../../viewModel/sequential_exercises/sequential_exercises_view_model';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import { TwoButtonDialog } from '../practice/widgets/paper_dialogs';
 import { showSequentialAnswerCard } from './sequential_answer_cards';
 

@@ -8,7 +8,7 @@ import { answered, answeredList } from '../../service/api_test_support';
 import { openPage, withPageHarness } from '../../router/page_test_support';
 import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import SequentialAnalyzePage from './sequential_analyze_page';
 import SequentialExercisesDetailPage from './sequential_exercises_detail_page';
 

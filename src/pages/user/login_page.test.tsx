@@ -6,7 +6,7 @@ import { navigatorStore } from '../../router/navigator_store';
 import { NavigatorView } from '../../router/navigator_view';
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import LoginPage from './login_page';
 
 vi.mock('../../service/api_request', () => ({

@@ -2,7 +2,7 @@ import { BaseState, ResponseState } from '../../common/base_state';
 import { LatestLoad } from '../../common/latest_load';
 import { PaperDetailModel, type Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
-import type { SwiperController } from '../../widgets/paged_swiper';
+import type { SwiperController } from '../../common/swiper_controller';
 import { fetchModel } from '../../common/fetch_model';
 import { basicPaperType, buildBasicPages } from './basic_exam_detail_view_model';
 import type { SingleQueViewModel } from './single_que_view_model';

@@ -9,7 +9,7 @@ import { ApiRequest } from '../../service/api_request';
 import { groupSubjects, paperSubjects, readAnswerCache, seedAnswerCache } from '../../utils/answer_util';
 import { bus, BusEvent } from '../../utils/event_bus_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { SwiperController } from '../../widgets/paged_swiper';
+import { SwiperController } from '../../common/swiper_controller';
 import { exitMessage, summarizeAnswers, type AnswerSummary } from '../practice/answer_summary';
 import { handIn, NOT_ALL_DONE, submitOnExit, type HandInTarget } from '../practice/hand_in';
 import { GESTURES_KEY, type CardResult, type PaperDialogs } from '../practice/paper_detail_view_model';

@@ -9,7 +9,7 @@ import { answered } from '../../service/api_test_support';
 import { BasicExamAnalysisViewModel } from './basic_exam_analysis_view_model';
 import { BasicExamResultViewModel, scoreRing } from './basic_exam_result_view_model';
 import { SingleQueViewModel } from './single_que_view_model';
-import { SwiperController } from '../../widgets/paged_swiper';
+import { SwiperController } from '../../common/swiper_controller';
 
 vi.mock('../../service/api_request', () => ({ ApiRequest: { getAnswerSheet: vi.fn(), getPaperDetail: vi.fn() } }));
 const api = vi.mocked(ApiRequest);

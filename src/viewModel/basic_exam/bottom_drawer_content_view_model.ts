@@ -1,6 +1,6 @@
 import { BaseState } from '../../common/base_state';
-import { ExPanelController } from '../../widgets/ex_sliding_up_panel';
-import { SwiperController } from '../../widgets/paged_swiper';
+import { ExPanelController } from '../../common/panel_controller';
+import { SwiperController } from '../../common/swiper_controller';
 
 /** A passage page's panel and inner pager. */
 export class BottomDrawerContentViewModel extends BaseState {

@@ -3,7 +3,7 @@ import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { Subject } from '../../model/data/paper_detail_model';
 import { memoryPlatform } from '../../platform';
 import { MemoryPreferences } from '../../platform/preferences';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import { composeAnswerText, encodeStoredAnswer } from '../../utils/written_answer_util';
 import { ADVANCE_MS, SingleQueViewModel, type ExamPager, type ExamSwiper, type PhotoUi } from './single_que_view_model';
 

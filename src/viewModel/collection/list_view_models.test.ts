@@ -8,7 +8,7 @@ import { listOf, readAnswer } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
 import { bus, BusEvent } from '../../utils/event_bus_util';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import { WrongTopicAQViewModel, WrongTopicSEViewModel } from '../wrong_topic/wrong_topic_list_view_model';
 import { CourseCollectionViewModel, KnowledgeListCollectViewModel } from './course_collection_view_model';
 import { PaperCPCollectViewModel, PaperSECollectViewModel, PaperSTCollectViewModel } from './paper_collect_view_model';

@@ -2,7 +2,7 @@ import { ResponseState } from '../../common/base_state';
 import { SingleSubjectCollectModel } from '../../model/data/single_subject_collect_model';
 import { listOf, readAnswer } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import { PaperDetailCollectViewModel, TopicCollectionViewModel } from './paper_detail_collect_view_model';
 
 vi.mock('../../service/api_request', () => ({

@@ -3,7 +3,7 @@ import { SingleSubjectCollectModel } from '../../model/data/single_subject_colle
 import { ApiRequest } from '../../service/api_request';
 import { COLLECTED, selectionOf, subjectOptions, UNCOLLECTED } from '../../utils/answer_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { SwiperController } from '../../widgets/paged_swiper';
+import { SwiperController } from '../../common/swiper_controller';
 import { COLLECT_DONE, sendCollectToggle, UNCOLLECT_DONE } from '../practice/collect_question';
 import { fetchModel } from '../../common/fetch_model';
 

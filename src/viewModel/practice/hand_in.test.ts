@@ -3,7 +3,7 @@ import { CacheSubjectModel } from '../../model/data/cache_subject_model';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import { summarizeAnswers } from './answer_summary';
 import { handIn, submitOnExit, type HandInTarget } from './hand_in';
 

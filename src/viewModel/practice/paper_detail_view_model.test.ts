@@ -6,7 +6,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { ApiRequest } from '../../service/api_request';
 import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import { PaperDetailViewModel, type CardResult, type PaperContext, type PaperDialogs } from './paper_detail_view_model';
 
 vi.mock('../../service/api_request', () => ({

@@ -11,7 +11,7 @@ import { bus, BusEvent, type QuestionPlace } from '../../utils/event_bus_util';
 import { debugLog } from '../../utils/log_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { SwiperController } from '../../widgets/paged_swiper';
+import { SwiperController } from '../../common/swiper_controller';
 import { exitMessage, summarizeAnswers, type AnswerSummary } from './answer_summary';
 import { handIn, NOT_ALL_DONE, submitOnExit, type HandInTarget } from './hand_in';
 

@@ -4,7 +4,7 @@ import { LatestLoad, SUPERSEDED } from '../../common/latest_load';
 import type { PaperDetailModel, Subject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { bus, BusEvent, type QuestionPlace } from '../../utils/event_bus_util';
-import { SwiperController } from '../../widgets/paged_swiper';
+import { SwiperController } from '../../common/swiper_controller';
 import { groupSubjects, paperSubjects } from '../../utils/answer_util';
 
 /** What the analysis load hands the page's question model. */

@@ -3,7 +3,7 @@ import { Subject } from '../../model/data/paper_detail_model';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ApiRequest } from '../../service/api_request';
 import { readAnswerCache } from '../../utils/answer_util';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import { TopicViewModel, type InnerPager, type OuterPager } from './topic_view_model';
 
 vi.mock('../../service/api_request', () => ({ ApiRequest: { collectSubject: vi.fn() } }));

@@ -1,7 +1,7 @@
 import { BaseState } from '../../common/base_state';
 import { ApiRequest } from '../../service/api_request';
 import { ToastUtil } from '../../utils/toast_util';
-import { ValueNotifier } from '../../widgets/value_notifier';
+import { ValueNotifier } from '../../common/value_notifier';
 import { failureText, isOk } from '../../common/fetch_model';
 
 /** Longest report text. */

@@ -7,7 +7,7 @@ import { idText, integer } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
 import { answered, answeredList } from '../../service/api_test_support';
 import { bus, BusEvent } from '../../utils/event_bus_util';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import {
   cardHeading,
   mainButton,

@@ -4,7 +4,7 @@ import { SubSubject } from '../../model/data/paper_detail_model';
 import { ApiRequest } from '../../service/api_request';
 import { NO_PASSAGE } from '../../utils/answer_util';
 import { bus, BusEvent } from '../../utils/event_bus_util';
-import { SwiperController } from '../../widgets/paged_swiper';
+import { SwiperController } from '../../common/swiper_controller';
 import { fetchModel } from '../../common/fetch_model';
 
 /** Whether an answer-card entry stands alone (no passage). */

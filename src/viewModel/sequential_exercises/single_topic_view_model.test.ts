@@ -7,7 +7,7 @@ import { text } from '../../service/api/answer';
 import { ApiRequest } from '../../service/api_request';
 import { answered } from '../../service/api_test_support';
 import { readAnswerCache } from '../../utils/answer_util';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import { SequentialBottomDrawerContentViewModel } from './sequential_bottom_drawer_content_view_model';
 import { SingleTopicViewModel, type TapContext } from './single_topic_view_model';
 

@@ -7,7 +7,7 @@ import type { Envelope } from '../../service/net/envelope';
 import { MemoryPreferences } from '../../platform/preferences';
 import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import { WrongTopicCollectViewModel } from './wrong_topic_collect_view_model';
 import { WrongTopicSingleViewModel, type WrongPager } from './wrong_topic_single_view_model';
 

@@ -2,7 +2,7 @@ import { SharedPreferences, StorageManage } from '../../common/storage_manage';
 import { WrongTopicCollectModel } from '../../model/data/wrong_collect_topic_model';
 import { MemoryPreferences } from '../../platform/preferences';
 import { ApiRequest } from '../../service/api_request';
-import { overlay } from '../../widgets/overlay/overlay_store';
+import { overlay } from '../../common/overlay_store';
 import { WrongTopicSingleViewModel, type WrongPager } from './wrong_topic_single_view_model';
 
 vi.mock('../../service/api_request', () => ({ ApiRequest: { collectSubject: vi.fn() } }));

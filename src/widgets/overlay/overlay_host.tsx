@@ -1,9 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore, type MouseEvent } from 'react';
-import { overlay, type OverlayEntry } from './overlay_store';
+import { overlay, type OverlayEntry } from '../../common/overlay_store';
 import styles from './overlay_host.module.css';
 
-export { overlay } from './overlay_store';
-export type { OverlayOptions } from './overlay_store';
+export { overlay } from '../../common/overlay_store';
+export type { OverlayOptions } from '../../common/overlay_store';
 
 function EntryView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const panel = useRef<HTMLDivElement>(null);

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { bus, BusEvent } from '../../utils/event_bus_util';
-import { ExPanelController } from '../ex_sliding_up_panel';
+import { ExPanelController } from '../../common/panel_controller';
 import { PagedSwiper } from '../paged_swiper';
 import { TabRow } from '../tab_row';
 import { PassagePanel } from './passage_panel';
-import { SwiperController } from '../paged_swiper';
+import { SwiperController } from '../../common/swiper_controller';
 import styles from './group_page.module.css';
 
 /** The [page number, position] of a "GO" / "GO_NEXT" event, or null for anything else. */

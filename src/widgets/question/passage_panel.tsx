@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { assetImage } from '../asset_image';
-import { ExPanelController, ExSlidingUpPanel } from '../ex_sliding_up_panel';
+import { ExPanelController } from '../../common/panel_controller';
+import { ExSlidingUpPanel } from '../ex_sliding_up_panel';
 import { HtmlWidget } from '../html_widget';
 import styles from './passage_panel.module.css';
 

@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { bus, BusEvent } from '../../utils/event_bus_util';
 import { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
 import { TopicViewModel } from '../../viewModel/practice/topic_view_model';
-import { SwiperController } from '../paged_swiper';
+import { SwiperController } from '../../common/swiper_controller';
 import { QAChoiceWidget } from '../qa_choice_widget';
 import { QAJudgeWidget } from '../qa_judge_widget';
 import { BigTopicAnalysisWidget } from './big_topic_analysis_widget';

@@ -1,7 +1,7 @@
 import { useRef, type TouchEvent } from 'react';
 import type { PaperDialogs } from '../../../viewModel/practice/paper_detail_view_model';
 import { assetImage } from '../../../widgets/asset_image';
-import { overlay } from '../../../widgets/overlay/overlay_store';
+import { overlay } from '../../../common/overlay_store';
 import { showPaperAnswerCard } from './paper_answer_card';
 import styles from './paper_dialogs.module.css';
 

@@ -3,8 +3,9 @@ import type { WrongTopicCollectModel } from '../../../model/data/wrong_collect_t
 import { WrongTopicCollectViewModel } from '../../../viewModel/wrong_topic/wrong_topic_collect_view_model';
 import { WrongTopicSingleViewModel } from '../../../viewModel/wrong_topic/wrong_topic_single_view_model';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
-import { ExPanelController } from '../../../widgets/ex_sliding_up_panel';
-import { PagedSwiper, SwiperController } from '../../../widgets/paged_swiper';
+import { ExPanelController } from '../../../common/panel_controller';
+import { SwiperController } from '../../../common/swiper_controller';
+import { PagedSwiper } from '../../../widgets/paged_swiper';
 import { ProviderWidget2 } from '../../../widgets/provider_widget';
 import { PassagePanel } from '../../../widgets/question/passage_panel';
 import { ResponseStateWidget } from '../../../widgets/response_state_widget';

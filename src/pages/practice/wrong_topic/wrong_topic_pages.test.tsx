@@ -9,7 +9,7 @@ import { answeredList } from '../../../service/api_test_support';
 import { bus, BusEvent } from '../../../utils/event_bus_util';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { OverlayHost } from '../../../widgets/overlay/overlay_host';
-import { overlay } from '../../../widgets/overlay/overlay_store';
+import { overlay } from '../../../common/overlay_store';
 import WrongTopicDetailPage from './wrong_topic_detail_page';
 import WrongTopicPage from './wrong_topic_page';
 import WrongTopicResultPage from './wrong_topic_result_page';

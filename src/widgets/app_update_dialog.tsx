@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import { overlay } from '../common/overlay_store';
 import { useNotifier } from '../common/use_notifier';
 import type { AppUpdateModel } from '../model/app_update_model';
-import type { ProgressProvider } from '../providers/progress_provider';
-import { assetImage } from '../widgets/asset_image';
-import { updateInfo } from './app_update_util';
+import { platform } from '../platform';
+import { ProviderManager } from '../providers/provider_manager';
+import { ProgressProvider } from '../providers/progress_provider';
+import { FORCED, startUpdate, updateInfo } from '../utils/app_update_util';
 import styles from './app_update_dialog.module.css';
+import { assetImage } from './asset_image';
 
 export const CLOSE_MS = 200;
 
@@ -63,4 +66,35 @@ export function UpdateDialog({ model, forced, progress, onUpdate, onCancel, onCl
       </div>
     </div>
   );
+}
+
+let openDialog: Promise<void> | null = null;
+
+/**
+ * Shows the update dialog and completes when it is closed. One dialog at a time: while one is open, a second call
+ * waits for that one instead of opening another.
+ */
+export function showUpdateAlertDialog(model: AppUpdateModel, sha256?: string): Promise<void> {
+  if (openDialog) return openDialog;
+  const forced = model.forceCheck === FORCED;
+  const progress = ProviderManager.get(ProgressProvider);
+  const shown = overlay
+    .showDialog<void>(
+      (close) => (
+        <UpdateDialog
+          model={model}
+          forced={forced}
+          progress={progress}
+          onUpdate={() => startUpdate(model, sha256)}
+          onCancel={() => platform.appUpdater.stopListening()}
+          onClosed={() => close()}
+        />
+      ),
+      { dismissible: false, blockBack: forced },
+    )
+    .then(() => undefined);
+  openDialog = shown.finally(() => {
+    openDialog = null;
+  });
+  return openDialog;
 }

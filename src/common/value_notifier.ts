@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../common/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /** A notifier holding one value; it notifies only when the value changes. */
 export class ValueNotifier<T> extends ChangeNotifier {

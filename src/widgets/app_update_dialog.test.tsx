@@ -6,18 +6,18 @@ import { flush } from '../providers/provider_test_support';
 import { decode } from '../service/api/answer';
 import { ApiRequest } from '../service/api_request';
 import type { Envelope } from '../service/net/envelope';
-import { overlay } from '../widgets/overlay/overlay_store';
-import { OverlayHost } from '../widgets/overlay/overlay_host';
+import { overlay } from '../common/overlay_store';
+import { OverlayHost } from './overlay/overlay_host';
 import {
-  checkAppUpdate,
+  checkAppUpdate as checkWith,
   initUpdate,
   isNewerVersion,
   percentOf,
-  showUpdateAlertDialog,
   UP_TO_DATE,
-} from './app_update_util';
+} from '../utils/app_update_util';
+import { showUpdateAlertDialog } from './app_update_dialog';
 import { AppUpdateModel } from '../model/app_update_model';
-import { PlatformUtils } from './utils';
+import { PlatformUtils } from '../utils/utils';
 
 const LATEST = {
   versionCode: 42,
@@ -35,6 +35,9 @@ function answer(env: Envelope, build = '41') {
   vi.spyOn(PlatformUtils, 'getBuildNum').mockResolvedValue(build);
 }
 
+/** The check as the main page runs it, offering through the update dialog. */
+const checkAppUpdate = (o: { showToast?: boolean } = {}) => checkWith({ ...o, offer: showUpdateAlertDialog });
+
 const dialogs = () => screen.queryAllByTestId('update-dialog');
 
 /** Captures what the updater would report to `initUpdate`. */
@@ -44,7 +47,7 @@ function reporter(): (r: UpdateReport) => void {
     cb = c;
     return () => {};
   });
-  initUpdate();
+  initUpdate(ProviderManager.get(ProgressProvider));
   return (r) => act(() => cb!(r));
 }
 
