@@ -68,12 +68,6 @@ export function objList<T>(j: Json, key: string, from: (o: Json) => T): T[] | un
   return list(j, key, (item, i) => from(asObject(item, `${key}[${i}]`)));
 }
 
-/** A whole answer that is a list of objects (a "data" member that is the list itself). */
-export function readList<T>(v: unknown, from: (o: Json) => T, key = 'data'): T[] {
-  if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list');
-  return v.map((item, i) => from(asObject(item, `${key}[${i}]`)));
-}
-
 export function strList(j: Json, key: string): string[] | undefined {
   return list(j, key, (item, i) => {
     if (typeof item !== 'string') throw new JsonTypeError(`${key}[${i}]`, 'a text');
