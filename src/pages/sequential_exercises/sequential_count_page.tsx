@@ -43,7 +43,7 @@ export default function SequentialCountPage({ courseId, paperId, paperName }: Se
       model={model}
       onModelReady={(m) => {
         m.initData(paperId);
-        m.listen(paperId);
+        return m.listen(paperId);
       }}
       builder={(m) => (
         <div className={styles.page} data-testid="sequential-count">

@@ -77,12 +77,14 @@ export class SequentialCountViewModel extends BaseState {
     void this.getLimitNum(paperId, NO_CONTENT_TYPE, limits);
   }
 
-  /** Reloads the page on "BACK_SEQUENTIAL" until the model is disposed. */
-  listen(paperId: string): void {
+  /** Reloads the page on "BACK_SEQUENTIAL" until the returned stop runs or the model is disposed. */
+  listen(paperId: string): () => void {
     this._off?.();
-    this._off = bus.on(BusEvent.BACK_SEQUENTIAL, () => {
+    const off = bus.on(BusEvent.BACK_SEQUENTIAL, () => {
       if (!this.disposed) this.initData(paperId);
     });
+    this._off = off;
+    return off;
   }
 
   async getPaperList(paperId: string): Promise<void> {
