@@ -1,6 +1,7 @@
 import './styles/global.css';
 import { StrictMode, useEffect, type MouseEvent } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { Color } from './styles/colors';
 import { CacheUtil } from './utils/cache_util';
 import { StorageManage } from './common/storage_manage';
 import { platform } from './platform';
@@ -119,7 +120,7 @@ export async function main(): Promise<Root | null> {
   // The shell loads alone; the pages' code follows when the first screen is up, so no page opens blank.
   const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1000));
   idle(() => void preloadPages(), { timeout: 3000 });
-  void Promise.resolve(platform.statusBar.setStyle({ statusBar: 'transparent', navigationBar: '#ffffff' })).catch(
+  void Promise.resolve(platform.statusBar.setStyle({ statusBar: 'transparent', navigationBar: Color.white })).catch(
     () => {},
   );
   void Promise.resolve(platform.statusBar.lockPortrait()).catch(() => {});

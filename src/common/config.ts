@@ -1,3 +1,5 @@
+import { Color } from '../styles/colors';
+
 /** Fixed values of the app; the back end's address is a build setting. */
 export const Config = {
   /** Empty means the page's own origin (the stand-in back end serves the app). */
@@ -8,7 +10,7 @@ export const Config = {
   pageSize: 15,
   designWidth: 375,
   designHeight: 812,
-  brandColor: '#25CF7C',
+  brandColor: Color.brand,
   platform: 'Quillory',
   channel: 'xiaomi',
   source: 'xiaomi',

@@ -1,3 +1,4 @@
+import { Color } from '../styles/colors';
 import { isWebAddress } from '../utils/jump_where_util';
 import { sw } from '../utils/screen_util';
 import { AppBarWidget } from '../widgets/app_bar_widget';
@@ -14,14 +15,18 @@ export function ImagePage({ tagPath }: ImagePageProps) {
   const radius = Math.min(sw(10), (typeof window !== 'undefined' ? window.innerWidth : 375) / 3);
   return (
     <div className={styles.page} data-testid="image-page">
-      <AppBarWidget backIcon="assets/images/button_type/button_back_white.png" backgroundColor="#000000" height={44} />
+      <AppBarWidget
+        backIcon="assets/images/button_type/button_back_white.png"
+        backgroundColor={Color.black}
+        height={44}
+      />
       <div className={styles.body}>
         {isWebAddress(tagPath) && (
           <ZoomableImage
             src={tagPath}
             maxScale={3}
             minScale={0.5}
-            backgroundColor="#000000"
+            backgroundColor={Color.black}
             placeholder={
               <div className={styles.spinner}>
                 <ExtendedCupertinoActivityIndicator radius={radius} />

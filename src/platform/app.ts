@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Color } from '../styles/colors';
 
 export interface PackageInfo {
   appName: string;
@@ -145,8 +146,8 @@ export class WebApp extends HookedApp {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      background: '#fff',
-      color: '#333',
+      background: Color.white,
+      color: Color.textStrong,
       fontSize: '16px',
     });
     document.body.appendChild(notice);

@@ -2,6 +2,7 @@ import { answersKey } from '../common/paper_keys';
 import { StorageManage } from '../common/storage_manage';
 import { CacheSubjectModel } from '../model/data/cache_subject_model';
 import type { PaperDetailModel, Subject } from '../model/data/paper_detail_model';
+import { Color } from '../styles/colors';
 
 /** Question kinds as `Subject.logicType` names them. */
 export const LOGIC_SINGLE = '单选';
@@ -81,9 +82,9 @@ export function judgeStatus(status: string | null | undefined): Judgement {
 
 /** Cell colours of a judged question: background and number. */
 export const JUDGEMENT_COLORS: Record<Judgement, { background: string; color: string }> = {
-  right: { background: '#25CF7C', color: '#FFFFFF' },
-  wrong: { background: '#FF5536', color: '#FFFFFF' },
-  unanswered: { background: '#F0F2F6', color: '#A8AAB8' },
+  right: { background: Color.brand, color: Color.white },
+  wrong: { background: Color.red, color: Color.white },
+  unanswered: { background: Color.fill, color: Color.textHint },
 };
 
 /** Every question of a paper: the sections in order, each section's questions in order. */

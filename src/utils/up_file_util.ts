@@ -92,7 +92,7 @@ function draw(
   height: number,
 ): void {
   // JPEG has no transparency: transparent pixels become white, not black.
-  ctx.fillStyle = '#fff';
+  ctx.fillStyle = 'white';
   ctx.fillRect(0, 0, width, height);
   ctx.drawImage(bitmap, 0, 0, width, height);
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Color } from '../styles/colors';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { assetImage } from './asset_image';
 import styles from './app_bar_widget.module.css';
@@ -33,7 +34,7 @@ export function AppBarWidget({
   bottom,
   elevation = 0,
   height = APP_BAR_HEIGHT,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = Color.white,
 }: AppBarWidgetProps) {
   const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 2 + 1}px rgba(0, 0, 0, 0.2)` : 'none';
   return (

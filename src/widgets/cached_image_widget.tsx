@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Color } from '../styles/colors';
 import { ExtendedCupertinoActivityIndicator } from './extended_cupertino_activity_indicator';
 
 export type ImageFit = 'fitWidth' | 'fitHeight' | 'cover' | 'contain' | 'fill';
@@ -45,7 +46,7 @@ export function CachedImageWidget({ url, width, height, radius = 0, fit = 'fitWi
   if (status === 'loading') {
     return (
       <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }} aria-busy="true">
-        <ExtendedCupertinoActivityIndicator radius={Math.min(width / 3, 10)} color="#999999" />
+        <ExtendedCupertinoActivityIndicator radius={Math.min(width / 3, 10)} color={Color.textMuted} />
       </div>
     );
   }

@@ -1,3 +1,4 @@
+import { Color } from '../styles/colors';
 import styles from './extended_cupertino_activity_indicator.module.css';
 
 /** Alpha of the twelve ticks, the leading one first. */
@@ -14,7 +15,7 @@ export interface ExtendedCupertinoActivityIndicatorProps {
 export function ExtendedCupertinoActivityIndicator({
   animating = true,
   radius = 10,
-  color = '#FFFFFF',
+  color = Color.white,
 }: ExtendedCupertinoActivityIndicatorProps) {
   const size = radius * 2;
   return (

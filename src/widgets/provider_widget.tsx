@@ -3,6 +3,7 @@ import type { ChangeNotifier } from '../common/change_notifier';
 import { platform } from '../platform';
 import type { SystemBarStyle } from '../platform/status_bar';
 import { useViewModel, useViewModels, type LoadStep } from '../router/view_model_host';
+import { Color } from '../styles/colors';
 import { usePageRoute } from '../utils/navigator_util';
 import styles from './provider_widget.module.css';
 
@@ -11,7 +12,7 @@ export { handOn } from '../common/model_owner';
 export { useViewModel, useViewModels, type LoadStep } from '../router/view_model_host';
 
 /** Dark icons over a white navigation bar: every page that asks for nothing else. */
-export const DEFAULT_BAR_STYLE: SystemBarStyle = { statusBarIcons: 'dark', navigationBarColor: '#FFFFFF' };
+export const DEFAULT_BAR_STYLE: SystemBarStyle = { statusBarIcons: 'dark', navigationBarColor: Color.white };
 
 /** Applies the page's system-bar style whenever its page comes on top. */
 function BarRegion({ style, children }: { style: SystemBarStyle; children: ReactNode }) {

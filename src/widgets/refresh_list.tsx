@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { RefreshController, type FooterStatus } from '../common/refresh_controller';
 import { useNotifier } from '../common/use_notifier';
+import { Color } from '../styles/colors';
 import styles from './refresh_list.module.css';
 
 export { RefreshController };
@@ -175,7 +176,7 @@ export function RefreshList({
               cy="12"
               r="8"
               fill="none"
-              stroke="#25CF7C"
+              stroke={Color.brand}
               strokeWidth="2.5"
               strokeLinecap="round"
               strokeDasharray={`${(header === 'refreshing' ? 0.75 : progress * 0.8) * 50.3} 50.3`}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ResponseState } from '../common/base_state';
+import { Color } from '../styles/colors';
 import { AppBarWidget } from './app_bar_widget';
 import { FailWidget } from './fail_widget';
 import styles from './response_state_widget.module.css';
@@ -39,7 +40,7 @@ export function ResponseStateWidget({
       if (fail !== undefined) return <>{fail}</>;
       return (
         <div className={styles.failPage}>
-          <AppBarWidget title="" elevation={0} height={44} backgroundColor="#FFFFFF" />
+          <AppBarWidget title="" elevation={0} height={44} backgroundColor={Color.white} />
           <FailWidget onRetry={onRetry} />
         </div>
       );

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { Color } from '../styles/colors';
 import { overlay } from './overlay/overlay_host';
 import styles from './show_extended_bottom_sheet.module.css';
 
@@ -93,7 +94,7 @@ function DraggableSheet({
 /** A modal sheet from the bottom, as tall as its content up to the screen; resolves with the value it closes with. */
 export function showExtendedBottomSheet<T = unknown>(
   builder: (close: (value?: T) => void) => ReactNode,
-  { backgroundColor = '#FFFFFF', isDismissible = true, blockBack = false }: ExtendedBottomSheetOptions = {},
+  { backgroundColor = Color.white, isDismissible = true, blockBack = false }: ExtendedBottomSheetOptions = {},
 ): Promise<T | undefined> {
   return overlay.showSheet<T>(
     (close) => (

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { Color } from '../styles/colors';
 
 export interface StickyTabBarDelegateProps {
   children: ReactNode;
@@ -15,7 +16,14 @@ export const StickyTabBarDelegate = memo(function StickyTabBarDelegate({
 }: StickyTabBarDelegateProps) {
   return (
     <div
-      style={{ position: 'sticky', top: 0, zIndex: 2, minHeight: minExtent, maxHeight: maxExtent, background: '#fff' }}
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        minHeight: minExtent,
+        maxHeight: maxExtent,
+        background: Color.white,
+      }}
     >
       {children}
     </div>

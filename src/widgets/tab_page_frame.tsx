@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { Color } from '../styles/colors';
 import { AppBarWidget } from './app_bar_widget';
 import { SwiperController } from '../common/swiper_controller';
 import { PagedSwiper } from './paged_swiper';
@@ -26,13 +27,13 @@ export function TabPageFrame({ title, labels, keepAlive, renderTab }: TabPageFra
         title={title}
         elevation={0}
         height={44}
-        backgroundColor="#FFFFFF"
+        backgroundColor={Color.white}
         bottom={
           <TabRow
             className={styles.tabs}
             labels={labels}
             selected={selected}
-            color="#25CF7C"
+            color={Color.brand}
             onTap={(i) => {
               setSelected(i);
               void controller.move(i);

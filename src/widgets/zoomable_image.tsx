@@ -6,6 +6,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { Color } from '../styles/colors';
 import styles from './zoomable_image.module.css';
 
 export interface Point {
@@ -74,7 +75,7 @@ export function ZoomableImage({
   src,
   maxScale = 3,
   minScale = 0.5,
-  backgroundColor = '#000000',
+  backgroundColor = Color.black,
   placeholder = null,
 }: ZoomableImageProps) {
   const box = useRef<HTMLDivElement>(null);

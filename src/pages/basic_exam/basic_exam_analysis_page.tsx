@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { UserViewModel } from '../../providers/user_provider';
 import { useProvider } from '../../providers/provider_manager';
+import { Color } from '../../styles/colors';
 import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { BasicExamAnalysisViewModel } from '../../viewModel/basic_exam/basic_exam_analysis_view_model';
 import { SingleQueViewModel } from '../../viewModel/basic_exam/single_que_view_model';
@@ -43,7 +44,7 @@ export default function BasicExamAnalysisPage({ paperId, latestExerciseId }: Bas
   const [swiperController] = useState(() => new SwiperController());
   const [flag] = useState(() => user.qlryInfo.studentFlag ?? 0);
   const load = () => void analysis.initData(paperId, latestExerciseId, question, flag);
-  const header = <AppBarWidget title="" elevation={0} height={44} backgroundColor="#FFFFFF" />;
+  const header = <AppBarWidget title="" elevation={0} height={44} backgroundColor={Color.white} />;
 
   return (
     <ProviderWidget2

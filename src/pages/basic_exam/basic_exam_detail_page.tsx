@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ResponseState } from '../../common/base_state';
 import { UserViewModel } from '../../providers/user_provider';
 import { useProvider } from '../../providers/provider_manager';
+import { Color } from '../../styles/colors';
 import { usePageRoute, useWillPop, type RouteProps } from '../../utils/navigator_util';
 import { useNotifier } from '../../common/use_notifier';
 import {
@@ -80,7 +81,7 @@ export default function BasicExamDetailPage({ paperId, courseId, latestExerciseI
               title=""
               elevation={0}
               height={44}
-              backgroundColor="#FFFFFF"
+              backgroundColor={Color.white}
               onBack={exit}
               actions={
                 <button type="button" className={styles.handIn} onClick={openCard}>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { BasicExamPaperModel } from '../../model/data/basic_exam_paper_model';
+import { Color } from '../../styles/colors';
 import { dateParseFormat } from '../../utils/date_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -17,7 +18,7 @@ import { RefreshList } from '../../widgets/refresh_list';
 import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';
 import styles from './basic_exam_list_page.module.css';
 
-const PAGE_COLOR = '#1B2A6B';
+const PAGE_COLOR = Color.navyDeep;
 const BAR_STYLE: SystemBarStyle = { statusBarIcons: 'light', navigationBarColor: PAGE_COLOR };
 
 function ItemWidget({ paper, inTime }: { paper: BasicExamPaperModel; inTime: boolean }) {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Color } from '../../styles/colors';
 import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { BasicExamResultViewModel, scoreRing } from '../../viewModel/basic_exam/basic_exam_result_view_model';
 import { ProviderWidget } from '../../widgets/provider_widget';
@@ -44,7 +45,7 @@ export default function BasicExamResultPage({ id, paperId }: BasicExamResultPage
                 [String(result?.finishCount ?? 0), '本次答题数'],
               ]}
               legend={LEGEND}
-              card={<StatusSections sections={result?.subjects ?? []} unansweredColor="#34343E" />}
+              card={<StatusSections sections={result?.subjects ?? []} unansweredColor={Color.textRich} />}
               bottom={
                 <button
                   type="button"

@@ -1,5 +1,6 @@
 import { useNotifier } from '../../common/use_notifier';
 import type { PaperDetailModel, Subject } from '../../model/data/paper_detail_model';
+import { Color } from '../../styles/colors';
 import type { SingleQueViewModel } from '../../viewModel/basic_exam/single_que_view_model';
 import type { SwiperController } from '../../common/swiper_controller';
 import { GroupPage, useGroupDrawer } from '../../widgets/question/group_page';
@@ -43,7 +44,7 @@ export function BottomDrawerContentWidget({
       subjects={subjects}
       content={content ?? ''}
       pageNumber={tySubjectList.indexOf(subjects) + 1}
-      indicatorColor="#3480FF"
+      indicatorColor={Color.blue}
       currentSubject={model.currentSubject}
       pageController={pageController}
       jumpPending={jumpPending}

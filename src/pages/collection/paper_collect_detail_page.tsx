@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ResponseState } from '../../common/base_state';
+import { Color } from '../../styles/colors';
 import {
   PaperDetailCollectViewModel,
   TopicCollectionViewModel,
@@ -36,7 +37,7 @@ export default function PaperCollectDetailPage({ belongId, type }: PaperCollectD
       builder={(p, t) => (
         <div className={pager.page} data-testid="paper-collect-detail">
           {p.responseState !== ResponseState.FAIL && (
-            <AppBarWidget title="" elevation={0} height={44} backgroundColor="#FFFFFF" />
+            <AppBarWidget title="" elevation={0} height={44} backgroundColor={Color.white} />
           )}
           <div className={`${pager.body} ${styles.column}`}>
             <ResponseStateWidget

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ResponseState } from '../../common/base_state';
 import type { Subject } from '../../model/data/paper_detail_model';
+import { Color } from '../../styles/colors';
 import { usePageRoute, useWillPop, NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { PaperDetailViewModel, type PaperContext } from '../../viewModel/practice/paper_detail_view_model';
 import { TopicViewModel } from '../../viewModel/practice/topic_view_model';
@@ -96,7 +97,7 @@ function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
         title=""
         elevation={0}
         height={44}
-        backgroundColor="#FFFFFF"
+        backgroundColor={Color.white}
         onBack={onExit}
         actions={
           <button type="button" className={styles.handIn} onClick={onCard}>

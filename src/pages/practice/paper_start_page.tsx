@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Color } from '../../styles/colors';
 import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { PaperDetailViewModel } from '../../viewModel/practice/paper_detail_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
@@ -54,7 +55,7 @@ export default function PaperStartPage({ paperId, paperName, paperType, courseId
           }
         >
           <div className={styles.page}>
-            <AppBarWidget title={paperName} elevation={0} height={44} backgroundColor="#FFFFFF" />
+            <AppBarWidget title={paperName} elevation={0} height={44} backgroundColor={Color.white} />
             <div className={styles.content}>
               <div className={styles.summary} data-testid="paper-summary">
                 本套试卷共<span className={styles.number}>{m.subjectList.length}</span>道题，共

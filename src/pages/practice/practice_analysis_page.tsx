@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Color } from '../../styles/colors';
 import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { PracticeAnalysisViewModel } from '../../viewModel/practice/practice_analysis_view_model';
 import { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
@@ -25,7 +26,7 @@ export default function PracticeExamAnalysisPage({
   const [analysis] = useState(() => new PracticeAnalysisViewModel());
   const [topic] = useState(() => new TopicAnalysisViewModel());
   const load = () => void analysis.initData(latestExerciseId, topic, paperId, paperType);
-  const header = <AppBarWidget title="" elevation={0} height={44} backgroundColor="#FFFFFF" />;
+  const header = <AppBarWidget title="" elevation={0} height={44} backgroundColor={Color.white} />;
 
   return (
     <ProviderWidget2

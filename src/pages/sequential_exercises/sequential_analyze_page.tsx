@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../common/use_notifier';
+import { Color } from '../../styles/colors';
 import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import { SequentialAnalyzeViewModel } from '../../viewModel/sequential_exercises/sequential_analyze_view_model';
 import { SequentialBottomDrawerContentViewModel } from '../../viewModel/sequential_exercises/sequential_bottom_drawer_content_view_model';
@@ -74,7 +75,7 @@ function Analysis({ analysis, topic, passage, paperId, exerciseId }: AnalysisPro
 
   return (
     <div className={styles.page} data-testid="sequential-analysis">
-      <AppBarWidget title="" elevation={0} height={44} backgroundColor="#FFFFFF" />
+      <AppBarWidget title="" elevation={0} height={44} backgroundColor={Color.white} />
       <div className={styles.body}>
         <PagedSwiper
           className={styles.pager}

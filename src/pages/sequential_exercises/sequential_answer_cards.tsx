@@ -1,4 +1,5 @@
 import type { SubSubject } from '../../model/data/paper_detail_model';
+import { Color } from '../../styles/colors';
 import { judgeAnswer, type Judgement } from '../../utils/answer_util';
 import type { AnswerSummary } from '../../viewModel/practice/answer_summary';
 import type { SequentialAnalyzeViewModel } from '../../viewModel/sequential_exercises/sequential_analyze_view_model';
@@ -84,11 +85,11 @@ export function showSequentialAnswerCard(
   );
 }
 
-const GREY = '#CDD0E0';
+const GREY = Color.line;
 const LOOK: Record<Judgement, { background: string; color: string; borderColor: string }> = {
-  unanswered: { background: '#F0F2F6', color: GREY, borderColor: GREY },
-  right: { background: '#25CF7C', color: '#FFFFFF', borderColor: '#25CF7C' },
-  wrong: { background: '#FF5536', color: '#FFFFFF', borderColor: '#FF5536' },
+  unanswered: { background: Color.fill, color: GREY, borderColor: GREY },
+  right: { background: Color.brand, color: Color.white, borderColor: Color.brand },
+  wrong: { background: Color.red, color: Color.white, borderColor: Color.red },
 };
 
 /** The analysis card: every entry judged by its answer of the exercise, numbered by its own number. */

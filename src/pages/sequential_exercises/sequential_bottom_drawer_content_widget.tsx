@@ -1,4 +1,5 @@
 import type { SubSubject } from '../../model/data/paper_detail_model';
+import { Color } from '../../styles/colors';
 import type {
   SequentialOuterPager,
   SingleTopicViewModel,
@@ -46,7 +47,7 @@ export function SequentialBottomDrawerContentWidget({
       content={contentHtml}
       pageNumber={pageNumber}
       event={BusEvent.GO_NEXT}
-      indicatorColor="#3480FF"
+      indicatorColor={Color.blue}
       currentSubject={topicViewModel.subSubject}
       // Numbered by the place in the whole card, not within the passage.
       tabLabel={(e) => `第${subSubjectList.indexOf(e) + 1}题`}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ResponseState } from '../../common/base_state';
 import type { CustomPaperModel } from '../../model/data/custom_paper_model';
+import { Color } from '../../styles/colors';
 import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
 import {
   cardHeading,
@@ -47,7 +48,7 @@ export default function SequentialCountPage({ courseId, paperId, paperName }: Se
       }}
       builder={(m) => (
         <div className={styles.page} data-testid="sequential-count">
-          <AppBarWidget title={pageTitle(paperName)} elevation={0} height={44} backgroundColor="#FFFFFF" />
+          <AppBarWidget title={pageTitle(paperName)} elevation={0} height={44} backgroundColor={Color.white} />
           <RefreshList
             className={styles.list}
             controller={m.refreshController}

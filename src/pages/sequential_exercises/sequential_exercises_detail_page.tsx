@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ResponseState } from '../../common/base_state';
 import { useNotifier } from '../../common/use_notifier';
+import { Color } from '../../styles/colors';
 import { NavigatorUtil, usePageRoute, useWillPop, type RouteProps } from '../../utils/navigator_util';
 import { SequentialBottomDrawerContentViewModel } from '../../viewModel/sequential_exercises/sequential_bottom_drawer_content_view_model';
 import {
@@ -105,7 +106,7 @@ function Practice({ paper, topic, passage, ctx, onExit, onCard }: PracticeProps)
         title=""
         elevation={0}
         height={44}
-        backgroundColor="#FFFFFF"
+        backgroundColor={Color.white}
         onBack={onExit}
         actions={
           <button type="button" className={styles.handIn} onClick={onCard}>

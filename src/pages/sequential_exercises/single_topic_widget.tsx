@@ -1,6 +1,7 @@
 import { ResponseState } from '../../common/base_state';
 import { useNotifier } from '../../common/use_notifier';
 import type { SubSubject } from '../../model/data/paper_detail_model';
+import { Color } from '../../styles/colors';
 import { LOGIC_JUDGE, LOGIC_MULTIPLE, LOGIC_SINGLE } from '../../utils/answer_util';
 import type {
   SequentialInnerPager,
@@ -44,7 +45,7 @@ export function SingleTopicWidget({
   if (model.responseState === ResponseState.LOADING || (model.responseState === ResponseState.CONTENT && !subject)) {
     return (
       <div className={styles.loading}>
-        <ExtendedCupertinoActivityIndicator color="#A8AAB8" />
+        <ExtendedCupertinoActivityIndicator color={Color.textHint} />
       </div>
     );
   }

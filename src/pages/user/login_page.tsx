@@ -6,6 +6,7 @@ import { useProvider } from '../../providers/provider_manager';
 import { UserViewModel } from '../../providers/user_provider';
 import { navigatorStore } from '../../router/navigator_store';
 import { FrameContext } from '../../router/page_route';
+import { Color } from '../../styles/colors';
 import { JPushUtil } from '../../utils/jpush_util';
 import { NavigatorUtil, usePageRoute } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -45,7 +46,7 @@ function useLoginPageContext(): LoginPageContext {
 function StatusLabel({ state }: { state: LoginState }) {
   switch (state) {
     case LoginState.LOGIN:
-      return <ExtendedCupertinoActivityIndicator radius={10} color="#FFFFFF" />;
+      return <ExtendedCupertinoActivityIndicator radius={10} color={Color.white} />;
     case LoginState.SUCCESS:
       return <>登录成功</>;
     case LoginState.FAILED:
@@ -153,12 +154,14 @@ function LoginForm({
             <path
               d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z"
               fill="none"
-              stroke="#999"
+              stroke={Color.textMuted}
               strokeWidth="1.6"
               strokeLinejoin="round"
             />
-            <circle cx="12" cy="12" r="3" fill="none" stroke="#999" strokeWidth="1.6" />
-            {model.obscurePassword && <path d="M4 20L20 4" stroke="#999" strokeWidth="1.6" strokeLinecap="round" />}
+            <circle cx="12" cy="12" r="3" fill="none" stroke={Color.textMuted} strokeWidth="1.6" />
+            {model.obscurePassword && (
+              <path d="M4 20L20 4" stroke={Color.textMuted} strokeWidth="1.6" strokeLinecap="round" />
+            )}
           </svg>
         </button>
       </div>
@@ -179,7 +182,7 @@ function LoginForm({
         >
           {model.agreed && (
             <svg viewBox="0 0 12 12" width="100%" height="100%" aria-hidden="true">
-              <path d="M3 6.2l2 2 4-4.4" fill="none" stroke="#fff" strokeWidth="1.5" strokeLinecap="round" />
+              <path d="M3 6.2l2 2 4-4.4" fill="none" stroke={Color.white} strokeWidth="1.5" strokeLinecap="round" />
             </svg>
           )}
         </button>

@@ -7,6 +7,7 @@ declare module 'node:fs' {
   export function existsSync(path: string): boolean;
   export function chmodSync(path: string, mode: number): void;
   export function readdirSync(path: string): string[];
+  export function readFileSync(path: string, encoding: 'utf8'): string;
   export function statSync(path: string): { mode: number };
 }
 declare module 'node:os' {

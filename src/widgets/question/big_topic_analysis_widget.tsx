@@ -1,5 +1,6 @@
 import { useNotifier } from '../../common/use_notifier';
 import type { Subject } from '../../model/data/paper_detail_model';
+import { Color } from '../../styles/colors';
 import type { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
 import { GroupPage, useGroupDrawer } from './group_page';
 import { TopicAnalysisWidget } from './topic_analysis_widget';
@@ -31,7 +32,7 @@ export function BigTopicAnalysisWidget({
       content={content}
       pageNumber={pageNumber}
       event={BusEvent.GO_NEXT}
-      indicatorColor="#3480FF"
+      indicatorColor={Color.blue}
       currentSubject={model.currentSubject}
       onSettle={(i) => {
         const s = subjects[i];

@@ -1,5 +1,6 @@
 import { useNotifier } from '../../common/use_notifier';
 import type { Subject } from '../../model/data/paper_detail_model';
+import { Color } from '../../styles/colors';
 import type { OuterPager, TopicViewModel } from '../../viewModel/practice/topic_view_model';
 import { GroupPage, useGroupDrawer } from './group_page';
 import { TopicWidget, type PaperModelLike } from './topic_widget';
@@ -36,7 +37,7 @@ export function BigTopicWidget({
       content={content}
       pageNumber={pageNumber}
       event="GO"
-      indicatorColor="#34AEFF"
+      indicatorColor={Color.blueBright}
       currentSubject={model.currentSubject}
       onSettle={(i) => {
         const s = subjects[i];

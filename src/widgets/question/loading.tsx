@@ -1,3 +1,4 @@
+import { Color } from '../../styles/colors';
 import { ExtendedCupertinoActivityIndicator } from '../extended_cupertino_activity_indicator';
 import styles from './loading.module.css';
 
@@ -5,7 +6,7 @@ import styles from './loading.module.css';
 export function Loading() {
   return (
     <div className={styles.loading}>
-      <ExtendedCupertinoActivityIndicator color="#A8AAB8" />
+      <ExtendedCupertinoActivityIndicator color={Color.textHint} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Color } from '../../../styles/colors';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import styles from '../collection_page.module.css';
 
@@ -6,7 +7,7 @@ import styles from '../collection_page.module.css';
 export function TitledListPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className={styles.page}>
-      <AppBarWidget title={title} elevation={0} height={44} backgroundColor="#FFFFFF" />
+      <AppBarWidget title={title} elevation={0} height={44} backgroundColor={Color.white} />
       <div className={styles.body}>{children}</div>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PagedListViewModel } from '../../../common/paged_list_view_model';
+import { Color } from '../../../styles/colors';
 import { ExtendedCupertinoActivityIndicator } from '../../../widgets/extended_cupertino_activity_indicator';
 import { FailWidget } from '../../../widgets/fail_widget';
 import { RefreshList } from '../../../widgets/refresh_list';
@@ -14,7 +15,7 @@ export const NO_WRONG_QUESTION = { picture: 'assets/images/default/no_wrong_ques
 export function ListLoading() {
   return (
     <div className={styles.centre}>
-      <ExtendedCupertinoActivityIndicator radius={10} color="#A8AAB8" />
+      <ExtendedCupertinoActivityIndicator radius={10} color={Color.textHint} />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { Subject } from '../../../model/data/paper_detail_model';
+import { Color } from '../../../styles/colors';
 import { JUDGEMENT_COLORS, judgeAnswer } from '../../../utils/answer_util';
 import type { PracticeAnalysisViewModel } from '../../../viewModel/practice/practice_analysis_view_model';
 import { showExtendedBottomSheet } from '../../../widgets/show_extended_bottom_sheet';
@@ -30,7 +31,7 @@ export function AnalysisAnswerCard({
           look={(s) => {
             const j = judgeAnswer(s.studentAnswer, s.answer);
             const c = JUDGEMENT_COLORS[j];
-            const borderColor = j === 'unanswered' ? '#CDD0E0' : c.background;
+            const borderColor = j === 'unanswered' ? Color.line : c.background;
             return {
               className: styles.cell,
               style: { background: c.background, color: c.color, borderColor },

@@ -1,3 +1,4 @@
+import { Color } from '../../../styles/colors';
 import { JUDGEMENT_COLORS } from '../../../utils/answer_util';
 import styles from './answer_card.module.css';
 
@@ -11,7 +12,7 @@ const PRACTICE_ITEMS: readonly (readonly [LegendKey, string])[] = [
 
 /** Coloured dots with their words; by default grey "不可作答", green "正确", red "错误". */
 export function Legend({
-  grey = '#A8AAB8',
+  grey = Color.textHint,
   items = PRACTICE_ITEMS,
 }: {
   grey?: string;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Color } from '../../../styles/colors';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import styles from './placeholder_page.module.css';
 
@@ -14,7 +15,7 @@ interface PlaceholderPageProps {
 export function PlaceholderPage({ title = '', grey = false, onBack, children }: PlaceholderPageProps) {
   return (
     <div className={grey ? `${styles.frame} ${styles.grey}` : styles.frame}>
-      <AppBarWidget title={title} elevation={0} height={44} backgroundColor="#FFFFFF" onBack={onBack} />
+      <AppBarWidget title={title} elevation={0} height={44} backgroundColor={Color.white} onBack={onBack} />
       {children}
     </div>
   );

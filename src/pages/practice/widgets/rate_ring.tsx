@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Color } from '../../../styles/colors';
 import styles from './rate_ring.module.css';
 
 const RADIUS = 40;
@@ -18,14 +19,14 @@ export function RateRing({ fraction, shown, unit = '%' }: { fraction: number; sh
   return (
     <div className={styles.ring} data-testid="rate-ring" data-fraction={fraction}>
       <svg viewBox={`0 0 ${size} ${size}`} className={styles.svg} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="#F0F2F6" strokeWidth={LINE} />
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={Color.fill} strokeWidth={LINE} />
         <circle
           className={styles.progress}
           cx={size / 2}
           cy={size / 2}
           r={r}
           fill="none"
-          stroke="#FF9A2E"
+          stroke={Color.orangeSoft}
           strokeWidth={LINE}
           strokeLinecap="round"
           strokeDasharray={length}

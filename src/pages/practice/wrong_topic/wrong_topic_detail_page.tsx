@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { WrongTopicCollectModel } from '../../../model/data/wrong_collect_topic_model';
+import { Color } from '../../../styles/colors';
 import { WrongTopicCollectViewModel } from '../../../viewModel/wrong_topic/wrong_topic_collect_view_model';
 import { WrongTopicSingleViewModel } from '../../../viewModel/wrong_topic/wrong_topic_single_view_model';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
@@ -88,7 +89,7 @@ function Practice({ collect, single, belongId, type }: PracticeProps) {
         title=""
         elevation={0}
         height={44}
-        backgroundColor="#FFFFFF"
+        backgroundColor={Color.white}
         actions={
           <button
             type="button"
