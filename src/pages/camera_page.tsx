@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform, type CameraSession } from '../platform';
-import { NavigatorUtil, usePageRoute } from '../utils/navigator_util';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { usePageRoute } from '../router/page_route';
 import { sw } from '../utils/screen_util';
 import { ToastUtil } from '../utils/toast_util';
 import { UpFile } from '../utils/up_file_util';

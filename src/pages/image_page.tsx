@@ -5,7 +5,7 @@ import { AppBarWidget } from '../widgets/app_bar_widget';
 import { ExtendedCupertinoActivityIndicator } from '../widgets/extended_cupertino_activity_indicator';
 import { ZoomableImage } from '../widgets/zoomable_image';
 import styles from './image_page.module.css';
-import type { RouteProps } from '../utils/navigator_util';
+import { type RouteProps } from '../router/routers';
 
 /** `tagPath`: the picture's network address. */
 export type ImagePageProps = RouteProps<'/imagePage'>;

@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { useProvider } from '../providers/provider_manager';
 import { SplashDialogProvider } from '../providers/splash_dialog_provider';
 import { UserViewModel } from '../providers/user_provider';
-import { useWillPop } from '../utils/navigator_util';
+import { useWillPop } from '../router/page_route';
 import { goMainPage } from '../viewModel/splash_view_model';
 import { openPrivacyPolicyPage, openUserAgreementPage } from './user/agreement_pages';
 import styles from './secret_page.module.css';

@@ -3,7 +3,7 @@ import { useProvider } from '../providers/provider_manager';
 import { SplashDialogProvider } from '../providers/splash_dialog_provider';
 import { UserViewModel } from '../providers/user_provider';
 import { bus, BusEvent } from '../utils/event_bus_util';
-import { useWillPop } from '../utils/navigator_util';
+import { useWillPop } from '../router/page_route';
 import { ScreenUtil } from '../utils/screen_util';
 import { SplashViewModel } from '../viewModel/splash_view_model';
 import { assetImage } from '../widgets/asset_image';

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Config } from '../common/config';
 import { platform } from '../platform';
-import { usePageRoute } from '../utils/navigator_util';
+import { usePageRoute } from '../router/page_route';
 import { ProgressExamDetailViewModel } from '../viewModel/progress_exam_detail_view_model';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { ProviderWidget } from '../widgets/provider_widget';

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { overlay } from '../common/overlay_store';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { Application } from './application';
+import { jsonToString } from './params_codec';
 
 export type WillPop = () => boolean | Promise<boolean>;
 export type Anim = 'enter' | 'cover' | 'uncover' | 'exit';
@@ -252,3 +255,30 @@ function gone(entry: PageEntry): void {
 }
 
 export const navigatorStore = new NavigatorStore();
+
+// `NavigatorUtil` (a utility, which imports nothing of the router) works through this stack and the route table.
+NavigatorUtil.install({
+  has: (path) => Application.router.has(path),
+  openPath(path, opts) {
+    const full = opts.data ? `${path}?params=${jsonToString(opts.data)}` : path;
+    const page = Application.router.generate(full);
+    if (page === null) {
+      console.warn(`no route table yet for ${path}`);
+      return Promise.resolve(undefined);
+    }
+    return navigatorStore.push(page, { name: path, clearStack: opts.clearStack, replace: opts.replace });
+  },
+  openDirect(name, props, opts) {
+    const page = Application.router.buildDirect(name, props);
+    if (page === null) {
+      console.warn(`no page registered as ${name}`);
+      return Promise.resolve(undefined);
+    }
+    return navigatorStore.push(page, { name, clearStack: opts.clearStack, replace: opts.replace });
+  },
+  push: (page, opts) =>
+    navigatorStore.push(page, { name: opts.name ?? '', clearStack: opts.clearStack, replace: opts.replace }),
+  pop: (result) => navigatorStore.pop(result),
+  maybePop: (result) => navigatorStore.maybePop(result),
+  back: () => navigatorStore.back(),
+});

@@ -6,6 +6,7 @@ import {
   widgetNotFoundHandler,
   type AnyRouteDef,
   type DirectDef,
+  type GoParams,
   type PageProps,
 } from './router_handler';
 
@@ -142,6 +143,18 @@ export type RouteSchema<R extends RoutePath> = RouteTable[R]['schema'];
 export type RouteProps<R extends RoutePath> = PageProps<RouteSchema<R>>;
 export type DirectName = keyof typeof DIRECT_PAGES;
 export type DirectProps<N extends DirectName> = (typeof DIRECT_PAGES)[N] extends DirectDef<infer P> ? P : never;
+
+/** What `go` takes for each path, and what `open` takes for each page opened by name. */
+type RouteParamsMap = { [R in RoutePath]: GoParams<RouteSchema<R>> };
+type DirectPropsMap = { [N in DirectName]: DirectProps<N> };
+
+// The table fills in the navigator utility's registries, so that its `go` and `open` are checked against it.
+declare module '../utils/navigator_util' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteParamsRegistry extends RouteParamsMap {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface DirectPageRegistry extends DirectPropsMap {}
+}
 
 export const ROUTE_PATHS: readonly RoutePath[] = Object.keys(ROUTE_TABLE) as RoutePath[];
 

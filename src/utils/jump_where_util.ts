@@ -1,6 +1,5 @@
 import { Config } from '../common/config';
 import type { HomeBanner } from '../model/data/home_banner_list_model';
-import { Application } from '../router/application';
 import { NavigatorUtil } from './navigator_util';
 import { ToastUtil } from './toast_util';
 
@@ -68,7 +67,7 @@ function openAppLink(address: string): void {
     ToastUtil.showText(CANNOT_PARSE);
     return;
   }
-  if (!Application.router.has(link.path)) console.warn('link to a path that is not registered');
+  if (!NavigatorUtil.has(link.path)) console.warn('link to a path that is not registered');
   void NavigatorUtil.goPath(link.path, link.data ? { data: link.data } : {});
 }
 

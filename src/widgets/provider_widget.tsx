@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import type { SystemBarStyle } from '../platform/status_bar';
 import { useViewModel, useViewModels, type LoadStep } from '../router/view_model_host';
 import { Color } from '../styles/colors';
-import { usePageRoute } from '../utils/navigator_util';
+import { usePageRoute } from '../router/page_route';
 import styles from './provider_widget.module.css';
 
 export type { SystemBarStyle };

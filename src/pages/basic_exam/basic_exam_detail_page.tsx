@@ -3,7 +3,8 @@ import { ResponseState } from '../../common/base_state';
 import { UserViewModel } from '../../providers/user_provider';
 import { useProvider } from '../../providers/provider_manager';
 import { Color } from '../../styles/colors';
-import { usePageRoute, useWillPop, type RouteProps } from '../../utils/navigator_util';
+import { usePageRoute, useWillPop } from '../../router/page_route';
+import { type RouteProps } from '../../router/routers';
 import { useNotifier } from '../../common/use_notifier';
 import {
   BasicExamDetailViewModel,

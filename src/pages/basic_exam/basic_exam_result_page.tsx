@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Color } from '../../styles/colors';
-import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { type RouteProps } from '../../router/routers';
 import { BasicExamResultViewModel, scoreRing } from '../../viewModel/basic_exam/basic_exam_result_view_model';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';

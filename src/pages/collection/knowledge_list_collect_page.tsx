@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { type RouteProps } from '../../router/routers';
 import { KnowledgeListCollectViewModel } from '../../viewModel/collection/course_collection_view_model';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { ListRow } from './widgets/list_row';

@@ -18,7 +18,7 @@ import { CollectButton, ShowAnswerButton, ToolBar } from '../practice/widgets/to
 import { ListLoading, NO_COLLECTION } from './widgets/whole_list_body';
 import pager from '../practice/paper_detail_page.module.css';
 import styles from '../practice/wrong_topic/wrong_topic_detail_page.module.css';
-import type { RouteProps } from '../../utils/navigator_util';
+import { type RouteProps } from '../../router/routers';
 
 export type PaperCollectDetailPageProps = RouteProps<'/paperCollectDetailPage'>;
 

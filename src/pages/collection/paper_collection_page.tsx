@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { type RouteProps } from '../../router/routers';
 import { PAPER_COLLECT_VIEW_MODELS } from '../../viewModel/collection/paper_collect_view_model';
 import { PRACTICE_KINDS, type PracticeKind } from '../../viewModel/wrong_topic/practice_kinds';
 import { ProviderWidget } from '../../widgets/provider_widget';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { type RouteProps } from '../../router/routers';
 import { HandPaperViewModel, rateRing } from '../../viewModel/practice/hand_paper_view_model';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Color } from '../../styles/colors';
-import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { type RouteProps } from '../../router/routers';
 import { PaperDetailViewModel } from '../../viewModel/practice/paper_detail_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ProviderWidget } from '../../widgets/provider_widget';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Color } from '../../styles/colors';
-import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { type RouteProps } from '../../router/routers';
 import { PracticeAnalysisViewModel } from '../../viewModel/practice/practice_analysis_view_model';
 import { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../common/use_notifier';
 import { Color } from '../../styles/colors';
-import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { type RouteProps } from '../../router/routers';
 import { SequentialAnalyzeViewModel } from '../../viewModel/sequential_exercises/sequential_analyze_view_model';
 import { SequentialBottomDrawerContentViewModel } from '../../viewModel/sequential_exercises/sequential_bottom_drawer_content_view_model';
 import { SingleTopicViewModel } from '../../viewModel/sequential_exercises/single_topic_view_model';

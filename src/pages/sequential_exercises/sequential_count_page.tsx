@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ResponseState } from '../../common/base_state';
 import type { CustomPaperModel } from '../../model/data/custom_paper_model';
 import { Color } from '../../styles/colors';
-import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { type RouteProps } from '../../router/routers';
 import {
   cardHeading,
   mainButton,

@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ResponseState } from '../../common/base_state';
 import { useNotifier } from '../../common/use_notifier';
 import { Color } from '../../styles/colors';
-import { NavigatorUtil, usePageRoute, useWillPop, type RouteProps } from '../../utils/navigator_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { usePageRoute, useWillPop } from '../../router/page_route';
+import { type RouteProps } from '../../router/routers';
 import { SequentialBottomDrawerContentViewModel } from '../../viewModel/sequential_exercises/sequential_bottom_drawer_content_view_model';
 import {
   SequentialExercisesDetailViewModel,

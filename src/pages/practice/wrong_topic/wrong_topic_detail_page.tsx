@@ -17,7 +17,7 @@ import { BarButton, CollectButton, ShowAnswerButton, ToolBar } from '../widgets/
 import { WrongTopicSingleWidget } from './wrong_topic_single_widget';
 import pager from '../paper_detail_page.module.css';
 import styles from './wrong_topic_detail_page.module.css';
-import type { RouteProps } from '../../../utils/navigator_util';
+import { type RouteProps } from '../../../router/routers';
 
 export type WrongTopicDetailPageProps = RouteProps<'/wrongTopicDetailPage'>;
 

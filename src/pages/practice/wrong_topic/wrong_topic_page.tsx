@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { WrongTopicModel } from '../../../model/data/wrong_topic_model';
-import { NavigatorUtil, type RouteProps } from '../../../utils/navigator_util';
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import { type RouteProps } from '../../../router/routers';
 import { PRACTICE_KINDS, type PracticeKind } from '../../../viewModel/wrong_topic/practice_kinds';
 import { WRONG_TOPIC_VIEW_MODELS } from '../../../viewModel/wrong_topic/wrong_topic_list_view_model';
 import { ProviderWidget } from '../../../widgets/provider_widget';

@@ -8,7 +8,7 @@ import { NoDataView } from '../widgets/no_data_view';
 import { PlaceholderPage } from '../widgets/placeholder_page';
 import { ResultFrame } from '../widgets/result_frame';
 import styles from './wrong_topic_result_page.module.css';
-import type { RouteProps } from '../../../utils/navigator_util';
+import { type RouteProps } from '../../../router/routers';
 
 export type WrongTopicResultPageProps = RouteProps<'/wrongTopicResultPage'>;
 
