@@ -15,6 +15,8 @@ import { jumpPath } from './utils/jump_where_util';
 import { NavigatorUtil } from './utils/navigator_util';
 import { ScreenUtil } from './utils/screen_util';
 import { OverlayHost } from './widgets/overlay/overlay_host';
+import { provideFeedBackModel } from './widgets/wrong_topic_feed_back_dialog';
+import { WrongTopicFeedBackViewModel } from './viewModel/practice/wrong_topic_feed_back_view_model';
 
 const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
 
@@ -100,6 +102,7 @@ function showStartFailure(): void {
 export async function main(): Promise<Root | null> {
   // The table does not depend on the "Download" folder: it is in place whatever happens to that folder.
   Routes.configureRoutes(Application.router);
+  provideFeedBackModel(() => new WrongTopicFeedBackViewModel());
   ScreenUtil.init();
   try {
     await StorageManage.init();

@@ -1,3 +1,15 @@
+/** The paper's outer pager (one page per question group). */
+export interface OuterPager {
+  next(): Promise<void>;
+}
+
+/** The inner pager of a passage page. */
+export interface InnerPager {
+  readonly hasClients: boolean;
+  readonly index: number;
+  move(page: number, animate?: boolean): Promise<void>;
+}
+
 /** What a pager gives its controller once it is shown. */
 export interface SwiperView {
   count(): number;

@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ApiRequest } from '../service/api_request';
 import type { Envelope } from '../service/net/envelope';
 import { OverlayHost, overlay } from './overlay/overlay_host';
-import { showWrongTopicFeedBackDialog } from './wrong_topic_feed_back_dialog';
+import { WrongTopicFeedBackViewModel } from '../viewModel/practice/wrong_topic_feed_back_view_model';
+import { provideFeedBackModel, showWrongTopicFeedBackDialog } from './wrong_topic_feed_back_dialog';
 
 vi.mock('../service/api_request', () => ({ ApiRequest: { grill: vi.fn() } }));
+provideFeedBackModel(() => new WrongTopicFeedBackViewModel());
 
 const HINT = '请输入纠错内容，我们在收到后会及时为你解决...';
 

@@ -1,15 +1,35 @@
-import { useNotifier } from '../common/use_notifier';
-import {
-  FEEDBACK_MAX_LENGTH,
-  WrongTopicFeedBackViewModel,
-} from '../viewModel/practice/wrong_topic_feed_back_view_model';
+import type { ChangeNotifier } from '../common/change_notifier';
 import { overlay } from '../common/overlay_store';
+import { useNotifier } from '../common/use_notifier';
+import type { ValueNotifier } from '../common/value_notifier';
 import styles from './wrong_topic_feed_back_dialog.module.css';
+
+/** Longest report text. */
+export const FEEDBACK_MAX_LENGTH = 800;
+
+/** What the dialog needs of its model (the wrong-question feedback view model). */
+export interface FeedBackModel extends ChangeNotifier {
+  readonly contentController: ValueNotifier<string>;
+  /** A report is under way. */
+  readonly sending: boolean;
+  submit(close: () => void, id: string): Promise<void>;
+}
+
+let createModel: (() => FeedBackModel) | null = null;
+
+/** The app hands the dialog the maker of its model at start, as widgets import no view models. */
+export function provideFeedBackModel(create: () => FeedBackModel): void {
+  createModel = create;
+}
 
 /** Opens the error report of a question; neither a tap beside it nor the back key closes it. */
 export function showWrongTopicFeedBackDialog(id: string): Promise<void> {
+  if (!createModel) {
+    console.warn('no feedback model provided');
+    return Promise.resolve();
+  }
   // The model lives as long as the dialog, not as long as one mount of its view.
-  const model = new WrongTopicFeedBackViewModel();
+  const model = createModel();
   return overlay
     .showDialog<void>((close) => <WrongTopicFeedBackDialog id={id} model={model} close={() => close()} />, {
       dismissible: false,
@@ -20,7 +40,7 @@ export function showWrongTopicFeedBackDialog(id: string): Promise<void> {
 
 export interface WrongTopicFeedBackDialogProps {
   id: string;
-  model: WrongTopicFeedBackViewModel;
+  model: FeedBackModel;
   close: () => void;
 }
 

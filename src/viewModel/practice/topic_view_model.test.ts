@@ -4,7 +4,8 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { ApiRequest } from '../../service/api_request';
 import { readAnswerCache } from '../../utils/answer_util';
 import { overlay } from '../../common/overlay_store';
-import { TopicViewModel, type InnerPager, type OuterPager } from './topic_view_model';
+import type { InnerPager, OuterPager } from '../../common/swiper_controller';
+import { TopicViewModel } from './topic_view_model';
 
 vi.mock('../../service/api_request', () => ({ ApiRequest: { collectSubject: vi.fn() } }));
 

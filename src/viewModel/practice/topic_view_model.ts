@@ -14,21 +14,10 @@ import {
   encodeMultiple,
 } from '../../utils/answer_util';
 import { ToastUtil } from '../../utils/toast_util';
+import type { InnerPager, OuterPager } from '../../common/swiper_controller';
 
 /** Delay between a single-choice or true/false answer and the move to the next question. */
 export const ADVANCE_MS = 300;
-
-/** The paper's outer pager (one page per question group). */
-export interface OuterPager {
-  next(): Promise<void>;
-}
-
-/** The inner pager of a passage page. */
-export interface InnerPager {
-  readonly hasClients: boolean;
-  readonly index: number;
-  move(page: number, animate?: boolean): Promise<void>;
-}
 
 /** The question on screen while a paper is answered: its options, selection, collect flag and analysis switch. */
 export class TopicViewModel extends BaseState {

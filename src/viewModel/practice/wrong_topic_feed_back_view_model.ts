@@ -4,9 +4,6 @@ import { ToastUtil } from '../../utils/toast_util';
 import { ValueNotifier } from '../../common/value_notifier';
 import { failureText, isOk } from '../../common/fetch_model';
 
-/** Longest report text. */
-export const FEEDBACK_MAX_LENGTH = 800;
-
 /** The error report of one question; one model per opening of the dialog. */
 export class WrongTopicFeedBackViewModel extends BaseState {
   readonly contentController = new ValueNotifier<string>('');

@@ -1,14 +1,14 @@
 import { useNotifier } from '../../common/use_notifier';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { Color } from '../../styles/colors';
-import type { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
+import type { AnalysisModel } from './question_models';
 import { GroupPage, useGroupDrawer } from './group_page';
 import { TopicAnalysisWidget } from './topic_analysis_widget';
 import { BusEvent } from '../../utils/event_bus_util';
 
 export interface BigTopicAnalysisWidgetProps {
   subjects: readonly Subject[];
-  model: TopicAnalysisViewModel;
+  model: AnalysisModel;
   content: string;
   /** This page's number in the analysis pager, from 1. */
   pageNumber: number;

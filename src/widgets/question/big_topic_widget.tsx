@@ -1,7 +1,8 @@
 import { useNotifier } from '../../common/use_notifier';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { Color } from '../../styles/colors';
-import type { OuterPager, TopicViewModel } from '../../viewModel/practice/topic_view_model';
+import type { OuterPager } from '../../common/swiper_controller';
+import type { AnsweringModel } from './question_models';
 import { GroupPage, useGroupDrawer } from './group_page';
 import { TopicWidget, type PaperModelLike } from './topic_widget';
 
@@ -9,7 +10,7 @@ export interface BigTopicWidgetProps {
   paperId: string;
   /** The questions of this page, in group order (at least one). */
   subjects: readonly Subject[];
-  model: TopicViewModel;
+  model: AnsweringModel;
   /** The shared passage HTML ('' when none). */
   content: string;
   paperModel: PaperModelLike;

@@ -1,11 +1,11 @@
 import { useNotifier } from '../../common/use_notifier';
 import type { Subject } from '../../model/data/paper_detail_model';
-import type { TopicAnalysisViewModel } from '../../viewModel/practice/topic_analysis_view_model';
+import type { AnalysisModel } from './question_models';
 import { Loading } from './loading';
 import { QuestionView } from './question_view';
 
 export interface TopicAnalysisWidgetProps {
-  model: TopicAnalysisViewModel;
+  model: AnalysisModel;
   /** Every question of the exercise; their number is the total in the header. */
   allSubjects: readonly Subject[];
 }

@@ -1,7 +1,8 @@
 import { useNotifier } from '../../common/use_notifier';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { LOGIC_JUDGE, LOGIC_MULTIPLE, LOGIC_SINGLE } from '../../utils/answer_util';
-import type { InnerPager, OuterPager, TopicViewModel } from '../../viewModel/practice/topic_view_model';
+import type { InnerPager, OuterPager } from '../../common/swiper_controller';
+import type { AnsweringModel } from './question_models';
 import { Loading } from './loading';
 import { QuestionView } from './question_view';
 
@@ -12,7 +13,7 @@ export interface PaperModelLike {
 }
 
 export interface TopicWidgetProps {
-  model: TopicViewModel;
+  model: AnsweringModel;
   paperModel: PaperModelLike;
   paperId: string;
   /** The paper's outer pager. */
