@@ -21,9 +21,13 @@ describe('the layer rules', () => {
     ['a view model importing a page', 'src/viewModel/fixture_view_model.ts', '../pages/main_page'],
     ['a view model importing a widget', 'src/viewModel/fixture_view_model.ts', '../widgets/time_widget'],
     ['a widget importing a view model', 'src/widgets/fixture_widget.tsx', '../viewModel/main_view_model'],
-  ])('refuse %s', async (_what, file, from) => {
-    expect(await layerProblems(file, importing(from))).toEqual(['import-x/no-restricted-paths']);
-  }, 60_000);
+  ])(
+    'refuse %s',
+    async (_what, file, from) => {
+      expect(await layerProblems(file, importing(from))).toEqual(['import-x/no-restricted-paths']);
+    },
+    60_000,
+  );
 
   it.each([
     ['a utility importing common code', 'src/utils/fixture_util.ts', '../common/overlay_store'],
@@ -31,9 +35,13 @@ describe('the layer rules', () => {
     ['a widget importing a provider', 'src/widgets/fixture_widget.tsx', '../providers/progress_provider'],
     ['a page importing a view model and a widget', 'src/pages/fixture_page.tsx', '../viewModel/main_view_model'],
     ['a test putting layers together', 'src/utils/fixture_util.test.ts', '../widgets/paged_swiper'],
-  ])('allow %s', async (_what, file, from) => {
-    expect(await layerProblems(file, importing(from))).toEqual([]);
-  }, 60_000);
+  ])(
+    'allow %s',
+    async (_what, file, from) => {
+      expect(await layerProblems(file, importing(from))).toEqual([]);
+    },
+    60_000,
+  );
 
   it('refuses an import round a circle', async () => {
     // Standing in for the toast utility, which the link utility imports: importing the link utility closes a circle.
