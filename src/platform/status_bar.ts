@@ -1,13 +1,12 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { colorValue } from '../styles/colors';
 
 /** 'dark' = dark icons for a light page, 'light' = light icons for a dark page. */
 export type BarStyle = 'dark' | 'light';
 
 /** The system bars as a page wants them; every field is optional. */
 export interface SystemBarStyle {
-  /** Status bar background: a colour token, a colour ("#RRGGBB") or "transparent". */
+  /** Status bar background: "#RRGGBB" (the native bar takes no colour token) or "transparent". */
   statusBar?: string;
   /** Navigation bar colour; the status bar plugin cannot set it, so it is only recorded. */
   navigationBar?: string;
@@ -38,8 +37,7 @@ export class NativeStatusBar implements StatusBarLayer {
     if (bars.statusBar) await this.setBackgroundColor(bars.statusBar);
   }
   async setBackgroundColor(color: string): Promise<void> {
-    // The native bar takes "#RRGGBB" or "#AARRGGBB", not a colour token.
-    await StatusBar.setBackgroundColor({ color: color === 'transparent' ? '#00000000' : colorValue(color) });
+    await StatusBar.setBackgroundColor({ color: color === 'transparent' ? '#00000000' : color });
   }
   async lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait' });

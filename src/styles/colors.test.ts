@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Color, colorValue } from './colors';
+import { Color } from './colors';
 
 const raw = (files: Record<string, unknown>) => Object.entries(files as Record<string, string>);
 
@@ -19,10 +19,18 @@ const hexColours = (text: string) =>
 const ALLOWED: Record<string, string[]> = { '../platform/status_bar.ts': ['#00000000'] };
 
 describe('colour tokens', () => {
-  it('the stylesheet and the TS map name the same tokens', () => {
-    const named = Object.values(Color).map((v) => /^var\((--color-[\w-]+)\)$/.exec(v)?.[1]);
-    expect(named.every((n) => n !== undefined)).toBe(true);
-    expect(new Set(named)).toEqual(new Set(defined.keys()));
+  it('the stylesheet and the TS names agree, and each name reads its var()', () => {
+    const source = Object.values(
+      import.meta.glob('./colors.ts', { query: '?raw', import: 'default', eager: true }),
+    )[0] as string;
+    const union = source.slice(
+      source.indexOf('export type ColorName'),
+      source.indexOf(';', source.indexOf('export type ColorName')),
+    );
+    const names = [...union.matchAll(/'([\w-]+)'/g)].map((m) => m[1]);
+    expect(new Set(names.map((n) => `--color-${n}`))).toEqual(new Set(defined.keys()));
+    const camel = (n: string) => n.replace(/-(\w)/g, (_, c: string) => c.toUpperCase());
+    for (const n of names) expect((Color as Record<string, string>)[camel(n)]).toBe(`var(--color-${n})`);
   });
 
   it('every token is six hex digits, as the native bars take them, and no two share a value', () => {
@@ -31,7 +39,7 @@ describe('colour tokens', () => {
     expect(new Set(values).size).toBe(values.length);
   });
 
-  it('no style module, component or helper writes a colour value of its own', () => {
+  it('no style module, component or helper writes a colour value of its own, or names a token that is not there', () => {
     const files = [
       ...Object.keys(import.meta.glob(['../**/*.css', '!./tokens.css'])).map((f) => [f, sheet(f)] as const),
       ...raw(
@@ -47,21 +55,12 @@ describe('colour tokens', () => {
       .map(([file, text]) => [file, hexColours(text).filter((h) => !(ALLOWED[file] ?? []).includes(h))] as const)
       .filter(([, found]) => found.length > 0);
     expect(stray).toEqual([]);
-  });
-
-  it.each([
-    ['a token, through the stylesheet', Color.brand, '#25cf7c'],
-    ['a plain colour, as it is', '#123456', '#123456'],
-    ['"transparent", as it is', 'transparent', 'transparent'],
-    ['an unknown token, as nothing', 'var(--color-none)', ''],
-  ])('colorValue resolves %s', (_, color, value) => {
-    const style = document.createElement('style');
-    style.textContent = tokens;
-    document.head.append(style);
-    try {
-      expect(colorValue(color)).toBe(value);
-    } finally {
-      style.remove();
-    }
+    const unknown = files.flatMap(([file, text]) =>
+      [...text.matchAll(/var\((--(?:color-[\w-]+|brand))\)/g)]
+        .map((m) => m[1])
+        .filter((t) => !defined.has(t))
+        .map((t) => `${file}: ${t}`),
+    );
+    expect(unknown).toEqual([]);
   });
 });
