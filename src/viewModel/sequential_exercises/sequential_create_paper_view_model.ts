@@ -59,12 +59,12 @@ export class SequentialCreatePaperViewModel extends BaseState {
    * a new paper then reloads the bank ("BACK_SEQUENTIAL"), a refusal toasts its message, a failure its text.
    */
   async createPaper(
-    onCreated: (data?: unknown) => void,
+    onCreated: (paperId?: string) => void,
     contentNum: number,
     noContentNum: number,
     paperId: string,
   ): Promise<void> {
-    let env: Envelope;
+    let env: Envelope<string>;
     try {
       env = await ApiRequest.createPaper(contentNum, noContentNum, paperId);
     } catch (e) {
@@ -74,7 +74,7 @@ export class SequentialCreatePaperViewModel extends BaseState {
       return;
     }
     onCreated(env.data);
-    if (isOk(env) && env.data !== undefined && env.data !== null) bus.emit(BusEvent.BACK_SEQUENTIAL);
+    if (isOk(env) && env.data !== undefined) bus.emit(BusEvent.BACK_SEQUENTIAL);
     else ToastUtil.showText(typeof env.message === 'string' ? env.message : '');
     this.notifyListeners();
   }
