@@ -11,7 +11,7 @@ import { bus, BusEvent } from '../../utils/event_bus_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { SwiperController } from '../../common/swiper_controller';
 import { exitMessage, summarizeAnswers, type AnswerSummary } from '../practice/answer_summary';
-import { handIn, NOT_ALL_DONE, submitOnExit, type HandInTarget } from '../practice/hand_in';
+import { handIn, mayHandIn, submitOnExit, type HandInTarget } from '../practice/hand_in';
 import { GESTURES_KEY, type CardResult, type PaperDialogs } from '../practice/paper_detail_view_model';
 import type { SingleQueViewModel } from './single_que_view_model';
 
@@ -262,14 +262,7 @@ export class BasicExamDetailViewModel extends BaseState {
     const summary = this.summary(ctx.paperId);
     let result: CardResult | undefined;
     try {
-      result = await this.dialogs.answerCard(this, summary, () => {
-        if (this._handingIn) return false;
-        if (!summary.allAnswered) {
-          ToastUtil.showText(NOT_ALL_DONE);
-          return false;
-        }
-        return true;
-      });
+      result = await this.dialogs.answerCard(this, summary, () => mayHandIn(summary, this._handingIn));
     } finally {
       // Leaving the page with a hand-in resumes nothing: the label closes with the page.
       if (result?.kind !== 'handIn') this._setPause();

@@ -5,7 +5,7 @@ import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
 import { overlay } from '../../common/overlay_store';
 import { summarizeAnswers } from './answer_summary';
-import { handIn, submitOnExit, type HandInTarget } from './hand_in';
+import { handIn, mayHandIn, submitOnExit, type HandInTarget } from './hand_in';
 
 vi.mock('../../service/api_request', () => ({ ApiRequest: { handSubject: vi.fn() } }));
 const handSubject = vi.mocked(ApiRequest.handSubject);
@@ -130,5 +130,16 @@ describe('submitOnExit', () => {
     answer(failure);
     await expect(submitOnExit(target, full, 75)).rejects.toBe(failure);
     expect(kept()).toEqual([true, true, true]);
+  });
+});
+
+describe('mayHandIn', () => {
+  it.each([
+    ['all answered', full, false, true, null],
+    ['one left', part, false, false, '请先完成所有题型'],
+    ['a hand-in under way', full, true, false, null],
+  ])('%s', (_what, summary, underWay, may, toast) => {
+    expect(mayHandIn(summary, underWay)).toBe(may);
+    expect(overlay.toastText).toBe(toast);
   });
 });

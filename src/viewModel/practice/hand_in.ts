@@ -18,6 +18,16 @@ export interface HandInTarget {
   latestExerciseId: string | null;
 }
 
+/** The answer card's hand-in button: refused while a hand-in is under way, and with a toast while any is unanswered. */
+export function mayHandIn(summary: AnswerSummary, underWay: boolean): boolean {
+  if (underWay) return false;
+  if (!summary.allAnswered) {
+    ToastUtil.showText(NOT_ALL_DONE);
+    return false;
+  }
+  return true;
+}
+
 /** Sends the answers of `summary`, ordered by number, with the elapsed seconds. */
 export function sendAnswers(target: HandInTarget, summary: AnswerSummary, seconds: number): Promise<Envelope<string>> {
   return ApiRequest.handSubject({

@@ -10,10 +10,9 @@ import { groupSubjects, loadAnswerCache, paperSubjects, readAnswerCache } from '
 import { bus, BusEvent, type QuestionPlace } from '../../utils/event_bus_util';
 import { debugLog } from '../../utils/log_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { SwiperController } from '../../common/swiper_controller';
 import { exitMessage, summarizeAnswers, type AnswerSummary } from './answer_summary';
-import { handIn, NOT_ALL_DONE, submitOnExit, type HandInTarget } from './hand_in';
+import { handIn, mayHandIn, submitOnExit, type HandInTarget } from './hand_in';
 
 export const GESTURES_KEY = 'GESTURES';
 
@@ -272,14 +271,7 @@ export class PaperDetailViewModel extends BaseState {
     this._setPause();
     let result: CardResult | undefined;
     try {
-      result = await this.dialogs.answerCard(this, summary, () => {
-        if (this._handingIn) return false;
-        if (!summary.allAnswered) {
-          ToastUtil.showText(NOT_ALL_DONE);
-          return false;
-        }
-        return true;
-      });
+      result = await this.dialogs.answerCard(this, summary, () => mayHandIn(summary, this._handingIn));
     } finally {
       this._setPause();
     }

@@ -8,7 +8,7 @@ import { bus, BusEvent } from '../../utils/event_bus_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { exitMessage, summarizeAnswers, type AnswerSummary } from '../practice/answer_summary';
-import { handIn, NOT_ALL_DONE, submitOnExit, type HandInTarget } from '../practice/hand_in';
+import { handIn, mayHandIn, submitOnExit, type HandInTarget } from '../practice/hand_in';
 import { SequentialPagerViewModel, type EntryQuestionModel } from './sequential_pager';
 
 export const SEQUENTIAL_TYPE = '顺序练习';
@@ -117,14 +117,7 @@ export class SequentialExercisesDetailViewModel extends SequentialPagerViewModel
     const summary = this.summary(ctx.paperId);
     let result: SequentialCardResult | undefined;
     try {
-      result = await this.dialogs.answerCard(this, summary, () => {
-        if (this._handingIn) return false;
-        if (!summary.allAnswered) {
-          ToastUtil.showText(NOT_ALL_DONE);
-          return false;
-        }
-        return true;
-      });
+      result = await this.dialogs.answerCard(this, summary, () => mayHandIn(summary, this._handingIn));
     } finally {
       this._setPause();
     }
