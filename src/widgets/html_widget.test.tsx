@@ -90,7 +90,7 @@ describe('sanitizeHtml', () => {
       '<i>斜</i>',
       '<u>下</u>',
       '<sub>2</sub>',
-      'style="color:red"',
+      'style="color: red;"',
       'src="https://cdn.example/a.png"',
       `src="${PNG}"`,
       '<video controls=""',

@@ -86,8 +86,46 @@ const SAFE_URL = /^(?:(?:https?|qlry|tel|mailto):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]
 const DATA_PICTURE = /^data:image\/(?:png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=]*$/i;
 const URL_ATTRS = new Set(['href', 'src', 'poster']);
 
+/**
+ * Style properties the back end's markup may set: colours, font weight and style, text alignment, margins and
+ * padding, and the size of pictures. Never position, z-index, transforms, display or anything else that could lay
+ * the markup over the app.
+ */
+const ALLOWED_STYLE = /^(?:color|background-color|font-weight|font-style|text-align|(?:margin|padding)(?:-(?:top|right|bottom|left))?)$/;
+const PICTURE_STYLE = /^(?:width|height|max-width|max-height)$/;
+/** Plain values only: words, numbers with units, colours; of functions only the colour ones; nothing negative. */
+function safeStyleValue(value: string): boolean {
+  const plain = value.replace(/\b(?:rgba?|hsla?)\([\d.,%\s/]*\)/gi, '0');
+  return /^[#\w.%\s,]*$/.test(plain) && !/(?:^|[\s,])-/.test(value);
+}
+
+/** A scratch element whose style declaration parses a style attribute as the browser does. */
+let styleProbe: HTMLElement | null = null;
+
+/** The allowed part of a style attribute, as the browser reads it (so that escapes and comments cannot hide a property). */
+export function allowedStyle(style: string, nodeName: string): string {
+  styleProbe ??= document.implementation.createHTMLDocument('').createElement('span');
+  const decl = styleProbe.style;
+  decl.cssText = style;
+  const picture = nodeName === 'IMG';
+  for (const name of Array.from(decl)) {
+    const allowed = ALLOWED_STYLE.test(name) || (picture && PICTURE_STYLE.test(name));
+    if (!allowed || !safeStyleValue(decl.getPropertyValue(name)) || decl.getPropertyPriority(name)) {
+      decl.removeProperty(name);
+    }
+  }
+  const kept = decl.cssText;
+  decl.cssText = '';
+  return kept;
+}
+
 const purifier = DOMPurify(window);
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
+  if (data.attrName === 'style') {
+    data.attrValue = allowedStyle(data.attrValue, node.nodeName);
+    data.keepAttr = data.attrValue !== '';
+    return;
+  }
   if (!URL_ATTRS.has(data.attrName)) return;
   // Browsers skip blanks and control characters inside a scheme ("java\tscript:").
   // eslint-disable-next-line no-control-regex
@@ -106,7 +144,10 @@ purifier.addHook('uponSanitizeElement', (node) => {
   }
 });
 
-/** Back-end HTML reduced to text markup, pictures, media and links: no scripts, frames, forms or handlers. */
+/**
+ * Back-end HTML reduced to text markup, pictures, media and links: no scripts, frames, forms or handlers, and only
+ * the styles of `ALLOWED_STYLE`. The one sanitiser of the app: a pure function of its text.
+ */
 export function sanitizeHtml(html: string): string {
   return purifier.sanitize(html ?? '', {
     ALLOWED_TAGS,
@@ -122,7 +163,10 @@ export interface HtmlWidgetProps {
   className?: string;
 }
 
-/** An HTML fragment from the back end in the app's text style; a tapped link opens through the app's link routing. */
+/**
+ * An HTML fragment from the back end in the app's text style; a tapped link opens through the app's link routing.
+ * The view confines what it holds (paint containment and clipping): nothing inside draws outside its box.
+ */
 export function HtmlWidget({ html, className }: HtmlWidgetProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
@@ -137,6 +181,7 @@ export function HtmlWidget({ html, className }: HtmlWidgetProps) {
   return (
     <div
       className={className ? `${styles.html} ${className}` : styles.html}
+      data-html-view=""
       onClick={onClick}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
