@@ -1,5 +1,15 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, APP_VERSION, hits, SIGN_IN, signInWithSample, topPage, useTestHook } from './support';
+import {
+  acceptConsent,
+  APP_VERSION,
+  hits,
+  SAMPLE_PASSWORD,
+  SIGN_IN,
+  signInWithSample,
+  topPage,
+  useTestHook,
+} from './support';
 
 useTestHook({ resetServer: true });
 
@@ -61,6 +71,11 @@ test('"同意" opens the home tab; after a sign-in the next start signs in again
   await agree(page);
   await signInWithSample(page);
   await expectMainPageOnHome(page);
+  // Nothing in local storage is the password digest, which would sign in as the user.
+  const digest = createHash('md5').update(SAMPLE_PASSWORD).digest('hex');
+  const saved = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`));
+  expect(saved.some((e) => e.startsWith('qlry.secure.USER_PASSWORD='))).toBe(true);
+  expect(saved.filter((e) => e.toLowerCase().includes(digest))).toEqual([]);
 
   const again = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
   await page.reload();
