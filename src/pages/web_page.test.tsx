@@ -4,7 +4,9 @@ import { UserViewModel } from '../providers/user_provider';
 import { navigatorStore } from '../router/navigator_store';
 import { NavigatorView } from '../router/navigator_view';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { privacyPolicyPage, userAgreementPage, WebPage } from './web_page';
+import { memoryPlatform } from '../platform';
+import { FAIL_TEXT, RETRY_TEXT } from '../widgets/fail_widget';
+import { privacyPolicyPage, userAgreementPage, WEB_LOAD_LIMIT_MS, WebPage } from './web_page';
 import { LIKED_ICON, WebScaffoldPage } from './web_scaffold';
 import { assetImage } from '../widgets/asset_image';
 import type { ReactNode } from 'react';
@@ -14,6 +16,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.useRealTimers();
   navigatorStore.reset();
   vi.restoreAllMocks();
 });
@@ -71,6 +74,61 @@ describe('web page', () => {
     await act(flush);
     expect(screen.queryByTestId('web-page')).toBeNull();
     expect(screen.getByTestId('opener')).toBeInTheDocument();
+  });
+});
+
+describe('web page that cannot load', () => {
+  const failure = () => screen.queryByText(FAIL_TEXT);
+
+  it.each([
+    ['refused, an error status or not a page', 'failed' as const, false],
+    ['a load that never ends', 'unknown' as const, true],
+    ['a check that never answers', new Promise<never>(() => {}), true],
+  ])('%s ends in the failure view; its retry shows the page', async (_what, probe, waits) => {
+    vi.useFakeTimers();
+    const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    memoryPlatform().webView.probeResult = probe;
+    navigatorStore.start(<div data-testid="opener" />, '/');
+    render(<NavigatorView />);
+    act(() => void NavigatorUtil.push(() => <WebPage {...userAgreementPage()} />));
+    await pass(0);
+    if (waits) {
+      expect(failure()).toBeNull();
+      await pass(WEB_LOAD_LIMIT_MS - 1);
+      expect(failure()).toBeNull();
+      await pass(1);
+    }
+    expect(failure()).toBeInTheDocument();
+    expect(frame()).toBeNull();
+    expect(line().style.height).toBe('0px');
+
+    memoryPlatform().webView.probeResult = 'ok';
+    fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
+    await pass(0);
+    expect(failure()).toBeNull();
+    expect(line().style.height).not.toBe('0px');
+    fireEvent.load(frame()!);
+    await pass(WEB_LOAD_LIMIT_MS * 2);
+    expect(failure()).toBeNull();
+    expect(frame()).not.toBeNull();
+    expect(line().style.height).toBe('0px');
+  });
+
+  it('a check that answers after the page closed changes nothing', async () => {
+    let answer!: (r: 'failed') => void;
+    memoryPlatform().webView.probeResult = new Promise((r) => (answer = r));
+    await open(() => <WebPage {...userAgreementPage()} />);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(flush);
+    answer('failed');
+    await act(flush);
+    expect(screen.queryByTestId('web-page')).toBeNull();
+    expect(failure()).toBeNull();
+  });
+
+  it('gives a framed page no way to open a window of its own', async () => {
+    await open(() => <WebPage title="x" url="https://example.com/" />);
+    expect(frame()!.getAttribute('sandbox')).not.toMatch(/allow-popups|allow-modals|allow-top-navigation/);
   });
 });
 

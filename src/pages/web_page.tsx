@@ -1,9 +1,11 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { ResponseState } from '../common/base_state';
 import { Config } from '../common/config';
 import { platform } from '../platform';
 import { usePageRoute } from '../router/page_route';
 import { ProgressExamDetailViewModel } from '../viewModel/progress_exam_detail_view_model';
 import { AppBarWidget } from '../widgets/app_bar_widget';
+import { FailWidget } from '../widgets/fail_widget';
 import { ProviderWidget } from '../widgets/provider_widget';
 import styles from './web_page.module.css';
 
@@ -20,10 +22,22 @@ export const privacyPolicyPage = (): WebPageProps => ({
   url: `${Config.baseUrl}/pages/user/privacy`,
 });
 
-/** What the page's web view reports; the view model follows it. */
+/** A load that has not finished by then ends in the failure view (the browser would wait for ever). */
+export const WEB_LOAD_LIMIT_MS = 20_000;
+
+/**
+ * What the page's web view reports; the view model follows it. A load ends in the failure view where the platform
+ * tells of a failure (a refused request, an error status, an answer that is not a page) and when it does not end
+ * within `WEB_LOAD_LIMIT_MS`; the retry loads the address again.
+ */
 export class WebViewController {
   src: string | null = null;
   sandbox = '';
+  /** Grows with every load, so that a retry frames the page anew. */
+  generation = 0;
+  private _target: URL | null = null;
+  private _abort: AbortController | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly _model: ProgressExamDetailViewModel) {}
 
@@ -36,9 +50,54 @@ export class WebViewController {
       this._model.changeState(false);
       return;
     }
-    this.src = target.href;
+    this._target = target;
+    this._start(target);
+  }
+
+  /** The failure view's retry. */
+  reload(): void {
+    if (this._target) this._start(this._target);
+  }
+
+  private _start(target: URL): void {
+    this._stop();
+    this.src = null;
+    this.generation++;
     this.sandbox = platform.webView.sandboxFor(target);
+    this._model.responseState = ResponseState.LOADING;
+    this._model.changeProgress(0);
     this.onPageStarted();
+    const abort = new AbortController();
+    this._abort = abort;
+    this._timer = setTimeout(() => this._fail('the page did not load in time'), WEB_LOAD_LIMIT_MS);
+    platform.webView.probe(target, abort.signal).then(
+      (result) => {
+        if (abort.signal.aborted || this._model.disposed) return;
+        if (result === 'failed') {
+          this._fail('the page could not be loaded');
+          return;
+        }
+        this.src = target.href;
+        this._model.changeState(true);
+      },
+      () => {},
+    );
+  }
+
+  private _stop(): void {
+    this._abort?.abort();
+    this._abort = null;
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private _fail(why: string): void {
+    this._stop();
+    if (this._model.disposed) return;
+    this.onResourceError(why);
+    this.src = null;
+    this._model.responseState = ResponseState.FAIL;
+    this._model.changeState(false);
   }
 
   onPageStarted(): void {
@@ -46,6 +105,9 @@ export class WebViewController {
   }
 
   onPageFinished(): void {
+    if (this._model.responseState === ResponseState.FAIL) return;
+    this._stop();
+    this._model.responseState = ResponseState.CONTENT;
     this._model.changeProgress(100);
     this._model.changeState(false);
   }
@@ -58,7 +120,7 @@ export class WebViewController {
   goBack(): void {}
 }
 
-/** The progress line under the bar and the web view under it. */
+/** The progress line under the bar and the web view under it, or the failure view with its retry. */
 export function WebViewBody({
   model,
   controller,
@@ -68,6 +130,7 @@ export function WebViewBody({
   controller: WebViewController;
   title: string;
 }) {
+  const failed = model.responseState === ResponseState.FAIL;
   return (
     <>
       <div
@@ -82,17 +145,22 @@ export function WebViewBody({
         <div className={styles.fill} style={{ width: `${model.progress}%` }} />
       </div>
       <div className={styles.body}>
-        {controller.src && (
-          <iframe
-            className={styles.frame}
-            data-testid="web-view"
-            title={title}
-            src={controller.src}
-            sandbox={controller.sandbox}
-            referrerPolicy="no-referrer"
-            onLoad={() => controller.onPageFinished()}
-            onError={() => controller.onResourceError('the page could not be loaded')}
-          />
+        {failed ? (
+          <FailWidget onRetry={() => controller.reload()} />
+        ) : (
+          controller.src && (
+            <iframe
+              key={controller.generation}
+              className={styles.frame}
+              data-testid="web-view"
+              title={title}
+              src={controller.src}
+              sandbox={controller.sandbox}
+              referrerPolicy="no-referrer"
+              onLoad={() => controller.onPageFinished()}
+              onError={() => controller.onResourceError('the page could not be loaded')}
+            />
+          )
         )}
       </div>
     </>

@@ -10,7 +10,7 @@ import { MemoryLauncher, NativeLauncher, WebLauncher, type Launcher } from './la
 import { MemoryPreferences, NativePreferences, WebPreferences, type PreferencesStore } from './preferences';
 import { MemorySecureStore, NativeSecureStore, WebSecureStore, type SecureStore } from './secure_storage';
 import { MemoryStatusBar, NativeStatusBar, WebStatusBar, type StatusBarLayer } from './status_bar';
-import { createWebView, type WebViewLayer } from './web_view';
+import { createWebView, MemoryWebView, type WebViewLayer } from './web_view';
 import { CapacitorWeChat, MemoryWeChat, type WeChatLayer } from './wechat';
 
 export type { AppLayer, PackageInfo } from './app';
@@ -62,7 +62,7 @@ export interface MemoryPlatform {
   statusBar: MemoryStatusBar;
   wechat: MemoryWeChat;
   appUpdater: MemoryAppUpdater;
-  webView: WebViewLayer;
+  webView: MemoryWebView;
   camera: MemoryCamera;
 }
 
@@ -121,7 +121,7 @@ function buildMemory(): MemoryPlatform {
     statusBar: new MemoryStatusBar(),
     wechat: new MemoryWeChat(),
     appUpdater: new MemoryAppUpdater(() => platform.files),
-    webView: createWebView(),
+    webView: new MemoryWebView(),
     camera: new MemoryCamera(),
   };
 }

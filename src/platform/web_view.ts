@@ -8,12 +8,30 @@ export interface WebViewLayer {
   loadable(url: string): URL | null;
   /** The frame's sandbox for an address. */
   sandboxFor(url: URL): string;
+  /**
+   * What can be learnt of an address before it is framed, where the platform can read the answer: "failed" for a
+   * refused request, an error status or an answer that is not a page; "unknown" where it cannot tell (another site's
+   * answer is not readable from the app).
+   */
+  probe(url: URL, signal: AbortSignal): Promise<ProbeResult>;
 }
 
-const BASE_SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+export type ProbeResult = 'ok' | 'failed' | 'unknown';
+
+/**
+ * No "allow-top-navigation": a framed page cannot move the app away. No "allow-popups": a framed page cannot open a
+ * window of its own (a window that escaped the sandbox would run at the app's origin and read its storage); the
+ * browser refuses window.open and target=_blank inside the frame.
+ */
+const BASE_SANDBOX = ['allow-scripts', 'allow-forms'];
+
+const PAGE_TYPES = /^(?:text\/html|application\/xhtml\+xml|text\/plain)\b/i;
 
 export class FrameWebView implements WebViewLayer {
-  constructor(private readonly _appOrigin: () => string) {}
+  constructor(
+    private readonly _appOrigin: () => string,
+    private readonly _fetch: (url: string, init: RequestInit) => Promise<Response> = (u, i) => fetch(u, i),
+  ) {}
 
   loadable(url: string): URL | null {
     let u: URL;
@@ -26,13 +44,41 @@ export class FrameWebView implements WebViewLayer {
   }
 
   sandboxFor(url: URL): string {
-    // No "allow-top-navigation": a framed page cannot move the app away. Another site keeps its own origin (its
-    // cookies and storage work, and it stays cross-origin to the app); the app's own origin is framed opaque.
+    // Another site keeps its own origin (its cookies and storage work, and it stays cross-origin to the app); the
+    // app's own origin is framed opaque.
     const sameAsApp = url.origin === this._appOrigin();
     return (sameAsApp ? BASE_SANDBOX : [...BASE_SANDBOX, 'allow-same-origin']).join(' ');
+  }
+
+  async probe(url: URL, signal: AbortSignal): Promise<ProbeResult> {
+    if (url.origin !== this._appOrigin()) return 'unknown';
+    let res: Response;
+    try {
+      res = await this._fetch(url.href, { credentials: 'same-origin', cache: 'no-store', signal });
+    } catch (e) {
+      if (signal.aborted) throw e;
+      return 'failed';
+    }
+    void res.body?.cancel().catch(() => {});
+    return res.ok && PAGE_TYPES.test(res.headers.get('content-type') ?? '') ? 'ok' : 'failed';
   }
 }
 
 const pageOrigin = () => (typeof location !== 'undefined' ? location.origin : 'http://localhost');
 
 export const createWebView = (): WebViewLayer => new FrameWebView(pageOrigin);
+
+/** For unit tests: the frame's rules, with the probe's answer set by the test (by default it cannot tell). */
+export class MemoryWebView extends FrameWebView {
+  probeResult: ProbeResult | Promise<ProbeResult> = 'unknown';
+  readonly probed: string[] = [];
+
+  constructor() {
+    super(pageOrigin);
+  }
+
+  override async probe(url: URL): Promise<ProbeResult> {
+    this.probed.push(url.href);
+    return this.probeResult;
+  }
+}

@@ -68,6 +68,10 @@ export interface ZoomableImageProps {
   backgroundColor?: string;
   /** Shown until the picture has loaded (and while it cannot be). */
   placeholder?: ReactNode;
+  /** The picture has arrived. */
+  onLoad?: () => void;
+  /** The picture could not be loaded (refused, an error, not a picture). */
+  onError?: () => void;
 }
 
 /** One picture, fitted and centred, that the user zooms with two fingers or a double tap and moves with one. */
@@ -77,6 +81,8 @@ export function ZoomableImage({
   minScale = 0.5,
   backgroundColor = Color.black,
   placeholder = null,
+  onLoad,
+  onError,
 }: ZoomableImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const [picture, setPicture] = useState<{ src: string; size: Size } | null>(null);
@@ -90,18 +96,29 @@ export function ZoomableImage({
   const viewRef = useRef(view);
   viewRef.current = view;
 
+  const reports = useRef({ onLoad, onError });
+  reports.current = { onLoad, onError };
+
   useEffect(() => {
     let alive = true;
     const img = new Image();
     img.onload = () => {
-      if (alive && img.naturalWidth > 0 && img.naturalHeight > 0) {
+      if (!alive) return;
+      if (img.naturalWidth > 0 && img.naturalHeight > 0) {
         setPicture({ src, size: { w: img.naturalWidth, h: img.naturalHeight } });
+        reports.current.onLoad?.();
+      } else {
+        reports.current.onError?.();
       }
+    };
+    img.onerror = () => {
+      if (alive) reports.current.onError?.();
     };
     img.src = src;
     return () => {
       alive = false;
       img.onload = null;
+      img.onerror = null;
     };
   }, [src]);
 
