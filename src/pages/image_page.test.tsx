@@ -10,6 +10,11 @@ class FakeImage {
   onerror: (() => void) | null = null;
   naturalWidth = 0;
   naturalHeight = 0;
+  /** Dropped pictures: a later answer must not reach a page that gave up on it. */
+  removeAttribute(name: string) {
+    if (name === 'src') FakeImage.dropped += 1;
+  }
+  static dropped = 0;
   set src(url: string) {
     FakeImage.requested.push(url);
     const answer = FakeImage.answers.shift() ?? 'never';
@@ -34,6 +39,7 @@ beforeEach(() => {
   vi.stubGlobal('Image', FakeImage);
   FakeImage.answers = [];
   FakeImage.requested = [];
+  FakeImage.dropped = 0;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -63,6 +69,8 @@ describe('picture page', () => {
     expect(failure()).toBeInTheDocument();
     expect(spinner()).toBeNull();
 
+    // The attempt given up on no longer holds its request.
+    expect(FakeImage.dropped).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: RETRY_TEXT }));
     expect(failure()).toBeNull();
     expect(spinner()).toBeInTheDocument();

@@ -66,6 +66,7 @@ describe('ZoomableImage', () => {
     naturalWidth = 0;
     naturalHeight = 0;
     onload: (() => void) | null = null;
+    removeAttribute() {}
     set src(v: string) {
       const [w, h] = v.replace('.png', '').split('x').map(Number);
       this.naturalWidth = w;

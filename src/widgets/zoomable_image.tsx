@@ -119,6 +119,8 @@ export function ZoomableImage({
       alive = false;
       img.onload = null;
       img.onerror = null;
+      // Drops a request still under way, so that asking again starts a new one instead of joining it.
+      img.removeAttribute('src');
     };
   }, [src]);
 
