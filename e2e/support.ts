@@ -11,10 +11,15 @@ type TestWindow = Window & {
 
 /**
  * The browser has no outside app that opens links: every test asks for the deep-link hook before the app starts.
- * `resetServer` puts the stand-in back to its first state before each test.
+ * `resetServer` puts the stand-in back to its first state before each test. `hostileContent`: the test feeds the
+ * app markup whose scripts and style sheets the content security policy refuses (and reports) as the sanitiser
+ * parses it, so refusals do not fail it.
  */
-export function useTestHook({ resetServer = false }: { resetServer?: boolean } = {}): void {
-  failOnPolicyViolations();
+export function useTestHook({
+  resetServer = false,
+  hostileContent = false,
+}: { resetServer?: boolean; hostileContent?: boolean } = {}): void {
+  if (!hostileContent) failOnPolicyViolations();
   test.beforeEach(async ({ page, request }) => {
     if (resetServer) await request.post('/__test/reset');
     await page.addInitScript(() => {
