@@ -35,7 +35,11 @@ export default function BasicExamDetailPage({ paperId, courseId, latestExerciseI
   const studentFlag = user.qlryInfo.studentFlag ?? 0;
   const ctx: BasicExamContext = { courseId, latestExerciseId, paperId, studentFlag };
 
-  const load = () => void paper.initData(paperId, { flag: studentFlag, model: question });
+  // The swipe guide waits for the questions: over a loading or failure view it would hide the retry.
+  const load = () =>
+    void paper.initData(paperId, { flag: studentFlag, model: question }).then(() => {
+      if (paper.responseState === ResponseState.CONTENT && paper.tySubjectList.length > 0) void paper.showGuideDialog();
+    });
   const exit = () => void paper.saveSubjectRecord(ctx, question.currentSubject?.sort, () => pop());
   const openCard = () => void paper.showAnsCard(ctx, question.currentSubject, () => pop());
   const back = () => pop();
@@ -60,7 +64,6 @@ export default function BasicExamDetailPage({ paperId, courseId, latestExerciseI
         p.dialogs = basicExamDialogs;
         q.photoUi = basicPhotoUi;
         load();
-        void p.showGuideDialog();
       }}
       builder={(p, q) => (
         <ResponseStateWidget

@@ -146,6 +146,19 @@ describe('the test page', () => {
     expect(overlay.isOpen.dialogs).toBe(0);
   });
 
+  it('shows the swipe guide only once the questions are there, not over the failure view', async () => {
+    void StorageManage.sharedPreferences.remove('GESTURES');
+    api.getPaperDetail.mockResolvedValueOnce({ code: 1, message: 'no' } as never);
+    openPage(pages.detail.build);
+    await act(async () => {});
+    expect(screen.getByText('服务连接失败，请重试')).toBeInTheDocument();
+    expect(screen.queryByTestId('swipe-guide')).toBeNull();
+    api.getPaperDetail.mockResolvedValueOnce(papers({ code: 0, data: paper }));
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    await act(async () => {});
+    expect(screen.getByTestId('swipe-guide')).toBeInTheDocument();
+  });
+
   it('with questions the back gesture opens the exit dialog, which back does not close', async () => {
     api.getPaperDetail.mockResolvedValue(papers({ code: 0, data: { typeSubjects: [{ subjects: [q('q1', 1)] }] } }));
     openPage(pages.detail.build);
