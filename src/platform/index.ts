@@ -10,7 +10,14 @@ import { MemoryLauncher, NativeLauncher, WebLauncher, type Launcher } from './la
 import { MemoryPreferences, NativePreferences, WebPreferences, type PreferencesStore } from './preferences';
 import { MemorySecureStore, NativeSecureStore, WebSecureStore, type SecureStore } from './secure_storage';
 import { MemoryStatusBar, NativeStatusBar, WebStatusBar, type StatusBarLayer } from './status_bar';
-import { createWebView, MemoryWebView, type WebViewLayer } from './web_view';
+import {
+  createWebCookieManager,
+  createWebView,
+  MemoryWebView,
+  MemoryWebCookieManager,
+  type WebCookieManager,
+  type WebViewLayer,
+} from './web_view';
 import { CapacitorWeChat, MemoryWeChat, type WeChatLayer } from './wechat';
 
 export type { AppLayer, PackageInfo } from './app';
@@ -24,7 +31,7 @@ export type { Launcher } from './launcher';
 export type { PreferencesStore, PrefValue } from './preferences';
 export type { SecureStore } from './secure_storage';
 export type { BarStyle, StatusBarLayer, SystemBarStyle } from './status_bar';
-export type { WebViewLayer } from './web_view';
+export type { WebCookieManager, WebViewLayer } from './web_view';
 export type { WeChatLayer } from './wechat';
 
 export type PlatformKind = 'native' | 'web' | 'memory';
@@ -44,6 +51,8 @@ export interface Platform {
   wechat: WeChatLayer;
   appUpdater: AppUpdater;
   webView: WebViewLayer;
+  /** The web view's cookies (the study-information hand-over). */
+  webCookies: WebCookieManager;
   camera: CameraLayer;
 }
 
@@ -63,6 +72,7 @@ export interface MemoryPlatform {
   wechat: MemoryWeChat;
   appUpdater: MemoryAppUpdater;
   webView: MemoryWebView;
+  webCookies: MemoryWebCookieManager;
   camera: MemoryCamera;
 }
 
@@ -82,6 +92,7 @@ function build(kind: PlatformKind): Parts {
         wechat: new CapacitorWeChat(),
         appUpdater: new PackageUpdater(browserFetch, () => platform.files, new NativeInstaller()),
         webView: createWebView(),
+        webCookies: createWebCookieManager(true),
         camera: new NativeCamera(),
       };
     case 'web':
@@ -101,6 +112,7 @@ function build(kind: PlatformKind): Parts {
         // The package is downloaded; a browser has no installer.
         appUpdater: new PackageUpdater(browserFetch, () => platform.files, null),
         webView: createWebView(),
+        webCookies: createWebCookieManager(false),
         camera: new WebCamera(),
       };
     case 'memory':
@@ -122,6 +134,7 @@ function buildMemory(): MemoryPlatform {
     wechat: new MemoryWeChat(),
     appUpdater: new MemoryAppUpdater(() => platform.files),
     webView: new MemoryWebView(),
+    webCookies: new MemoryWebCookieManager(),
     camera: new MemoryCamera(),
   };
 }

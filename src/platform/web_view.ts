@@ -1,3 +1,5 @@
+import { CapacitorCookies } from '@capacitor/core';
+
 /**
  * The in-app web view: a frame inside the app's page, in the browser and in the device's web view alike. A framed
  * page never gets a channel into the app: the generic web page listens to no messages, and a page of the app's own
@@ -82,3 +84,90 @@ export class MemoryWebView extends FrameWebView {
     return this.probeResult;
   }
 }
+
+/** A cookie handed to the web view, name and value already percent-encoded. */
+export interface WebViewCookie {
+  name: string;
+  value: string;
+  path: string;
+}
+
+/**
+ * The web view's cookie store. Only the named cookies are removed: on the device the web view and the HTTP client
+ * share one native store, so clearing it all would end the app's own session.
+ */
+export interface WebCookieManager {
+  /** Removes the named cookies of the site (host-only, path "/"). */
+  remove(siteUrl: string, names: readonly string[]): Promise<void>;
+  /** Sets a host-only cookie for the site. */
+  set(siteUrl: string, cookie: WebViewCookie): Promise<void>;
+}
+
+const EXPIRED = 'Thu, 01 Jan 1970 00:00:00 GMT';
+
+/** The native store shared by the web view and CapacitorHttp. */
+export class NativeWebCookieManager implements WebCookieManager {
+  async remove(siteUrl: string, names: readonly string[]): Promise<void> {
+    for (const key of names) await CapacitorCookies.deleteCookie({ url: siteUrl, key });
+  }
+  async set(siteUrl: string, c: WebViewCookie): Promise<void> {
+    await CapacitorCookies.setCookie({ url: siteUrl, key: c.name, value: c.value, path: c.path });
+  }
+}
+
+/** The page's own cookies: a browser can hand cookies only to a site on the app's own origin. */
+export class BrowserWebCookieManager implements WebCookieManager {
+  constructor(private readonly _appOrigin: () => string) {}
+
+  private _own(siteUrl: string): URL | null {
+    if (typeof document === 'undefined') return null;
+    try {
+      const u = new URL(siteUrl, this._appOrigin());
+      return u.origin === this._appOrigin() ? u : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async remove(siteUrl: string, names: readonly string[]): Promise<void> {
+    if (!this._own(siteUrl)) return;
+    for (const name of names) document.cookie = `${name}=; expires=${EXPIRED}; path=/`;
+  }
+
+  async set(siteUrl: string, c: WebViewCookie): Promise<void> {
+    const u = this._own(siteUrl);
+    if (!u) return;
+    const secure = u.protocol === 'https:' ? '; Secure' : '';
+    document.cookie = `${c.name}=${c.value}; path=${c.path}; SameSite=Lax${secure}`;
+  }
+}
+
+export type CookieCall =
+  { op: 'remove'; siteUrl: string; names: readonly string[] } | { op: 'set'; siteUrl: string; text: string };
+
+/** Records the calls (tests); `log` is shared with a caller's own steps to check their order. */
+export class MemoryWebCookieManager implements WebCookieManager {
+  readonly calls: CookieCall[] = [];
+  /** Each call ends after this many microtask turns, so tests can see whether a caller awaited it. */
+  delayTurns = 0;
+  constructor(readonly log: string[] = []) {}
+
+  private async _delay(): Promise<void> {
+    for (let i = 0; i < this.delayTurns; i++) await Promise.resolve();
+  }
+
+  async remove(siteUrl: string, names: readonly string[]): Promise<void> {
+    this.calls.push({ op: 'remove', siteUrl, names });
+    await this._delay();
+    this.log.push(`removed ${names.join(',')}`);
+  }
+
+  async set(siteUrl: string, c: WebViewCookie): Promise<void> {
+    this.calls.push({ op: 'set', siteUrl, text: `${c.name}=${c.value}; path=${c.path}` });
+    await this._delay();
+    this.log.push(`set ${c.name}`);
+  }
+}
+
+export const createWebCookieManager = (native: boolean): WebCookieManager =>
+  native ? new NativeWebCookieManager() : new BrowserWebCookieManager(pageOrigin);

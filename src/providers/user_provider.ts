@@ -9,6 +9,7 @@ import type { Envelope } from '../service/net/envelope';
 import { bus, BusEvent } from '../utils/event_bus_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
+import { clearStudyInfoHandOver } from '../viewModel/study_info_web_view_model';
 import { closeLoading, showLoading } from '../widgets/loading_util';
 
 export const USER_PHONE = 'USER_PHONE';
@@ -135,7 +136,11 @@ export class UserViewModel extends ChangeNotifier {
       );
     }
     // The session and the answers cached for this user must not outlive the sign-out.
-    steps.push(['cookies', () => DioUtil.cookieJar.clear()], ['answer cache', async () => DioUtil.clearCache()]);
+    steps.push(
+      ['cookies', () => DioUtil.cookieJar.clear()],
+      ['answer cache', async () => DioUtil.clearCache()],
+      ['study information hand-over', () => clearStudyInfoHandOver()],
+    );
     for (const [what, step] of steps) {
       try {
         await step();

@@ -1,4 +1,6 @@
-import type { AppRouter } from './application';
+import { ProviderManager } from '../providers/provider_manager';
+import { UserViewModel } from '../providers/user_provider';
+import type { AppRouter, RouteHandler } from './application';
 import {
   directPage,
   page,
@@ -41,7 +43,7 @@ export const ROUTE_TABLE = {
     () => import('../pages/practice/paper_detail_page'),
   ),
   '/personalPage': page({}),
-  '/settingPage': page({}),
+  '/settingPage': page({}, () => import('../pages/mine/setting_page')),
   '/feedBackPage': page({}),
   '/studyRecordPage': page({}),
   '/studyReportPage': page({ courseId: T }),
@@ -74,7 +76,7 @@ export const ROUTE_TABLE = {
     () => import('../pages/practice/wrong_topic/wrong_topic_detail_page'),
   ),
   '/changePhonePage': page({}),
-  '/aboutUsPage': page({}),
+  '/aboutUsPage': page({}, () => import('../pages/mine/about_us_page')),
   '/admissionScoreLinePage': page({}),
   '/imagePage': page({ tagPath: T }, () => import('../pages/image_page')),
   '/messageMoreListPage': page({}),
@@ -158,10 +160,31 @@ declare module '../utils/navigator_util' {
 
 export const ROUTE_PATHS: readonly RoutePath[] = Object.keys(ROUTE_TABLE) as RoutePath[];
 
+/** Pages of the account: a link that opens one while nobody is signed in shows the sign-in page instead. */
+export const ACCOUNT_PATHS: ReadonlySet<RoutePath> = new Set<RoutePath>([
+  '/personalPage',
+  '/settingPage',
+  '/setUserDegreePage',
+  '/setUserMajorPage',
+  '/changePwdPage',
+  '/changePhonePage',
+  '/feedBackPage',
+  '/OrderAllPage',
+  '/CourseOrderDetailPage',
+]);
+
+function accountGuard(handler: RouteHandler, signIn: RouteHandler): RouteHandler {
+  return (query) => (ProviderManager.get(UserViewModel).isLogin ? handler(query) : signIn(query));
+}
+
 export class Routes {
   static configureRoutes(router: AppRouter): void {
     router.notFoundHandler = widgetNotFoundHandler;
-    for (const path of ROUTE_PATHS) router.define(path, routeHandler(path, ROUTE_TABLE[path]));
+    const signIn = routeHandler('/loginPage', ROUTE_TABLE['/loginPage']);
+    for (const path of ROUTE_PATHS) {
+      const handler = routeHandler(path, ROUTE_TABLE[path]);
+      router.define(path, ACCOUNT_PATHS.has(path) ? accountGuard(handler, signIn) : handler);
+    }
     for (const [name, def] of Object.entries(DIRECT_PAGES)) router.defineDirect(name, def.page);
   }
 }

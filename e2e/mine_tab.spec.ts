@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { acceptConsent, offerUpdate, openLink, resetAccount, signInWithSample, topPage, useTestHook } from './support';
+
+useTestHook({ resetServer: true });
+
+const mineTab = (page: Page) => page.getByRole('tab', { name: '我的' });
+const mine = (page: Page) => page.getByTestId('tab-mine');
+
+test('signed out, 我的 asks for sign-in everywhere', async ({ page }) => {
+  await acceptConsent(page);
+  await mineTab(page).click();
+  await expect(mine(page).getByText('点击登录')).toBeVisible();
+  await expect(mine(page).getByText('登录后查看更多精彩内容~')).toBeVisible();
+  await expect(mine(page).getByText('未选择')).toHaveCount(2);
+  await expect(mine(page).getByTestId('mine-banner')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/mine_shots/mine_signed_out.png' });
+  await mine(page).getByRole('button', { name: '设置' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test('an account page opened by a link while signed out shows the sign-in page', async ({ page }) => {
+  await acceptConsent(page);
+  await openLink(page, 'qlry://app/settingPage&&?');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByText('退出登录')).toHaveCount(0);
+});
+
+test('settings: phone, about with the update check, sign-out', async ({ page, request }) => {
+  await resetAccount(request);
+  await acceptConsent(page);
+  await signInWithSample(page);
+  await mineTab(page).click();
+  await expect(mine(page).getByText('138****8000')).toBeVisible();
+  await mine(page).getByRole('button', { name: '设置' }).click();
+  const settings = topPage(page);
+  await expect(settings.getByText('个人资料')).toBeVisible();
+  await expect(settings.getByText('13800138000')).toBeVisible();
+  await page.screenshot({ path: '/tmp/mine_shots/settings.png' });
+  await offerUpdate(request);
+  await settings.getByRole('button', { name: /关于我们/ }).click();
+  await expect(topPage(page).getByText('关于Quillory')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '检查更新' }).click();
+  await expect(page.getByTestId('update-dialog')).toBeVisible();
+  await page.screenshot({ path: '/tmp/mine_shots/about_update.png' });
+});
+
+test('settings: sign-out goes back to a signed-out 我的', async ({ page, request }) => {
+  await resetAccount(request);
+  await acceptConsent(page);
+  await signInWithSample(page);
+  await mineTab(page).click();
+  await mine(page).getByRole('button', { name: '设置' }).click();
+  await request.post('/__test/fault', {
+    form: { path: '/api/ums/user/user/signOut', kind: 'stall', times: '1', ms: '800' },
+  });
+  await topPage(page).getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByText('正在退出中...')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+  await expect(mine(page).getByText('点击登录')).toBeVisible();
+});
+
+test('settings: deletion asks first, then signs out and forgets the consent', async ({ page }) => {
+  await acceptConsent(page);
+  await signInWithSample(page, '13600136000', 'qlry136000');
+  await mineTab(page).click();
+  await mine(page).getByRole('button', { name: '设置' }).click();
+  const settings = topPage(page);
+  await settings.getByRole('button', { name: '账号注销' }).click();
+  const dialog = page.getByRole('dialog', { name: '账号注销' });
+  await expect(dialog.getByText('为了保证账号数据安全，防止误操作，请认真阅读以下内容后，继续后续操作')).toBeVisible();
+  await page.screenshot({ path: '/tmp/mine_shots/deletion_dialog.png' });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(settings.getByText('13600136000')).toBeVisible();
+  await settings.getByRole('button', { name: '账号注销' }).click();
+  await page.getByRole('dialog', { name: '账号注销' }).getByRole('button', { name: '确认注销' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+  await expect(mine(page).getByText('点击登录')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('secret-dialog')).toBeVisible();
+});
