@@ -118,7 +118,7 @@ describe('profile', () => {
     expect(body.data.qlryInfo).toMatchObject({
       province: '广东省',
       wantMajor: '法学',
-      level: '高起专',
+      level: '中专',
       wantSite: '浙江工业大学',
     });
     // The change lasts for the run.
