@@ -69,7 +69,10 @@ const ROWS: [string, Row][] = [
     {
       path: PAPER,
       open: (page) =>
-        openLink(page, `qlry://app/paperStartPage&&${params({ paperId: PAPER_ID, paperName: '语文真题', paperType: '历年真题', courseId: 'c1001' })}`),
+        openLink(
+          page,
+          `qlry://app/paperStartPage&&${params({ paperId: PAPER_ID, paperName: '语文真题', paperType: '历年真题', courseId: 'c1001' })}`,
+        ),
       failed: failureView,
       retry: async (page) => {
         await tapRetry(page);
@@ -210,7 +213,10 @@ const setFault = async (request: APIRequestContext, path: string, fault: Record<
 for (const [name, row] of ROWS) {
   test.describe(name, () => {
     for (const [faultName, fault] of FAULTS) {
-      test(`${faultName}: ends in its failure view or a toast; once cleared, the retry shows it`, async ({ page, request }) => {
+      test(`${faultName}: ends in its failure view or a toast; once cleared, the retry shows it`, async ({
+        page,
+        request,
+      }) => {
         if (fault.kind === 'stall') test.setTimeout(90_000);
         await setFault(request, row.path, fault);
         await row.open(page);

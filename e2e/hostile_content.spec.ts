@@ -76,18 +76,23 @@ test.beforeEach(async ({ page, request }) => {
   expect((await res.json()).code).toBe(0);
 });
 
-test('planted markup in every HTML field of a paper runs nothing and draws nothing outside its view', async ({ page }) => {
+test('planted markup in every HTML field of a paper runs nothing and draws nothing outside its view', async ({
+  page,
+}) => {
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await page.route((url) => url.pathname === PAPER, async (route) => {
-    const answer = await route.fetch();
-    const body = await answer.json();
-    if (body.data) body.data = plant(body.data);
-    await route.fulfill({ response: answer, json: body });
-  });
+  await page.route(
+    (url) => url.pathname === PAPER,
+    async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.json();
+      if (body.data) body.data = plant(body.data);
+      await route.fulfill({ response: answer, json: body });
+    },
+  );
 
   await openLink(page, 'qlry://app/paperStartPage&&paperId=p2001&paperName=语文真题&paperType=历年真题&courseId=c1001');
   await page.getByRole('button', { name: '立即答题' }).click();

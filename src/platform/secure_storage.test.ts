@@ -8,7 +8,11 @@ const DIGEST = 'f834bb37e8c230ac4d34f7ecc4faa4f4';
 function origin() {
   const idb = new IDBFactory();
   const storage = window.localStorage;
-  return { idb, storage, start: () => new WebSecureStore(PREFIX, () => storage, new IndexedDbKeyStore('qlry-secure', () => idb)) };
+  return {
+    idb,
+    storage,
+    start: () => new WebSecureStore(PREFIX, () => storage, new IndexedDbKeyStore('qlry-secure', () => idb)),
+  };
 }
 
 beforeEach(() => window.localStorage.clear());
@@ -35,19 +39,28 @@ describe('the browser secure store', () => {
   });
 
   it.each([
-    ['copied to another browser (without its key)', async (raw: string) => {
-      const other = origin();
-      other.storage.setItem(`${PREFIX}USER_PASSWORD`, raw);
-      return other.start().read('USER_PASSWORD');
-    }],
-    ['moved under another name', async (raw: string, o: ReturnType<typeof origin>) => {
-      o.storage.setItem(`${PREFIX}OTHER`, raw);
-      return o.start().read('OTHER');
-    }],
-    ['tampered with', async (raw: string, o: ReturnType<typeof origin>) => {
-      o.storage.setItem(`${PREFIX}USER_PASSWORD`, raw.slice(0, -4) + (raw.endsWith('AAAA') ? 'BBBB' : 'AAAA'));
-      return o.start().read('USER_PASSWORD');
-    }],
+    [
+      'copied to another browser (without its key)',
+      async (raw: string) => {
+        const other = origin();
+        other.storage.setItem(`${PREFIX}USER_PASSWORD`, raw);
+        return other.start().read('USER_PASSWORD');
+      },
+    ],
+    [
+      'moved under another name',
+      async (raw: string, o: ReturnType<typeof origin>) => {
+        o.storage.setItem(`${PREFIX}OTHER`, raw);
+        return o.start().read('OTHER');
+      },
+    ],
+    [
+      'tampered with',
+      async (raw: string, o: ReturnType<typeof origin>) => {
+        o.storage.setItem(`${PREFIX}USER_PASSWORD`, raw.slice(0, -4) + (raw.endsWith('AAAA') ? 'BBBB' : 'AAAA'));
+        return o.start().read('USER_PASSWORD');
+      },
+    ],
   ])('gives nothing for a sealed value %s', async (_what, attack) => {
     const o = origin();
     await o.start().write('USER_PASSWORD', DIGEST);
@@ -57,7 +70,10 @@ describe('the browser secure store', () => {
 
   it('holds a key that cannot be exported, one per origin even when two starts race for it', async () => {
     const o = origin();
-    const [a, b] = [new IndexedDbKeyStore('qlry-secure', () => o.idb), new IndexedDbKeyStore('qlry-secure', () => o.idb)];
+    const [a, b] = [
+      new IndexedDbKeyStore('qlry-secure', () => o.idb),
+      new IndexedDbKeyStore('qlry-secure', () => o.idb),
+    ];
     const [ka, kb] = await Promise.all([a.key(), b.key()]);
     expect(ka.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', ka)).rejects.toThrow();

@@ -14,8 +14,10 @@ function layer(answer: () => Promise<Response>) {
   return { view, calls };
 }
 
-const reply = (status: number, type: string, body = '') => async () =>
-  new Response(body, { status, headers: { 'content-type': type } });
+const reply =
+  (status: number, type: string, body = '') =>
+  async () =>
+    new Response(body, { status, headers: { 'content-type': type } });
 
 describe('the web view check before a page is framed', () => {
   it.each([

@@ -53,27 +53,51 @@ const VECTORS: [string, string][] = [
 ];
 
 /** The properties a planted style may not set, whatever the spelling it came in. */
-const FORBIDDEN = /^(position|inset|top|right|bottom|left|z-index|transform|translate|scale|rotate|display|visibility|opacity|float|background-image|width|height)$/;
+const FORBIDDEN =
+  /^(position|inset|top|right|bottom|left|z-index|transform|translate|scale|rotate|display|visibility|opacity|float|background-image|width|height)$/;
 
 /** Every view of the app that shows back-end HTML, each given the markup in each of its HTML fields. */
 const VIEWS: [string, (html: string) => ReactElement][] = [
   [
     'choice question (stem, options, answer, analysis)',
     (html) => (
-      <QAChoiceWidget title="单选" content={html} answer={html} analysis={html} id="q" total={1} sort={1} showAnswer
-        selectAnswers={[]} options={[html, html]} onTap={() => {}} />
+      <QAChoiceWidget
+        title="单选"
+        content={html}
+        answer={html}
+        analysis={html}
+        id="q"
+        total={1}
+        sort={1}
+        showAnswer
+        selectAnswers={[]}
+        options={[html, html]}
+        onTap={() => {}}
+      />
     ),
   ],
   [
     'true/false question',
     (html) => (
-      <QAJudgeWidget title="判断" content={html} answer="T" analysis={html} id="q" total={1} sort={1} showAnswer
-        selectAnswers={[]} onTap={() => {}} />
+      <QAJudgeWidget
+        title="判断"
+        content={html}
+        answer="T"
+        analysis={html}
+        id="q"
+        total={1}
+        sort={1}
+        showAnswer
+        selectAnswers={[]}
+        onTap={() => {}}
+      />
     ),
   ],
   [
     'subjective question',
-    (html) => <QAPackWidget title="填空" content={html} answer={html} analysis={html} id="q" total={1} sort={1} showAnswer />,
+    (html) => (
+      <QAPackWidget title="填空" content={html} answer={html} analysis={html} id="q" total={1} sort={1} showAnswer />
+    ),
   ],
   ['shared passage', (html) => <PassagePanel content={html}>{null}</PassagePanel>],
 ];
@@ -95,14 +119,29 @@ describe.each(VIEWS)('planted markup in the %s', (_view, build) => {
         fireEvent.mouseOver(el);
         fireEvent.focus(el);
         expect(el.getAttributeNames().filter((a) => a.startsWith('on') || a === 'srcdoc')).toEqual([]);
-        expect(['SCRIPT', 'IFRAME', 'OBJECT', 'EMBED', 'FORM', 'INPUT', 'STYLE', 'BASE', 'META', 'SVG', 'MATH', 'TEMPLATE']).not.toContain(
-          el.nodeName.toUpperCase(),
-        );
+        expect([
+          'SCRIPT',
+          'IFRAME',
+          'OBJECT',
+          'EMBED',
+          'FORM',
+          'INPUT',
+          'STYLE',
+          'BASE',
+          'META',
+          'SVG',
+          'MATH',
+          'TEMPLATE',
+        ]).not.toContain(el.nodeName.toUpperCase());
         for (const attr of ['href', 'src']) {
-          expect(el.getAttribute(attr) ?? '').not.toMatch(/^\s*(javascript|vbscript|data:(?!image\/(png|jpe?g|gif|webp|bmp);))/i);
+          expect(el.getAttribute(attr) ?? '').not.toMatch(
+            /^\s*(javascript|vbscript|data:(?!image\/(png|jpe?g|gif|webp|bmp);))/i,
+          );
         }
         const style = (el as HTMLElement).style;
-        const set = Array.from(style).filter((p) => FORBIDDEN.test(p) && !(el.nodeName === 'IMG' && /^(width|height)$/.test(p)));
+        const set = Array.from(style).filter(
+          (p) => FORBIDDEN.test(p) && !(el.nodeName === 'IMG' && /^(width|height)$/.test(p)),
+        );
         expect(set).toEqual([]);
         expect(style.cssText).not.toMatch(/-\d|url\(|expression|calc/i);
       }
@@ -115,7 +154,11 @@ describe.each(VIEWS)('planted markup in the %s', (_view, build) => {
 describe('allowedStyle', () => {
   it.each([
     ['color:red;font-weight:bold;text-align:center', 'DIV', 'color: red; font-weight: bold; text-align: center;'],
-    ['font-style:italic;background-color:rgb(255, 0, 0)', 'SPAN', 'font-style: italic; background-color: rgb(255, 0, 0);'],
+    [
+      'font-style:italic;background-color:rgb(255, 0, 0)',
+      'SPAN',
+      'font-style: italic; background-color: rgb(255, 0, 0);',
+    ],
     ['margin:0 auto;padding:4px 8px', 'P', 'margin: 0px auto; padding: 4px 8px;'],
     ['width:120px;height:80px', 'IMG', 'width: 120px; height: 80px;'],
     ['width:120px;height:80px', 'DIV', ''],

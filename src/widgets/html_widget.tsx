@@ -91,7 +91,8 @@ const URL_ATTRS = new Set(['href', 'src', 'poster']);
  * padding, and the size of pictures. Never position, z-index, transforms, display or anything else that could lay
  * the markup over the app.
  */
-const ALLOWED_STYLE = /^(?:color|background-color|font-weight|font-style|text-align|(?:margin|padding)(?:-(?:top|right|bottom|left))?)$/;
+const ALLOWED_STYLE =
+  /^(?:color|background-color|font-weight|font-style|text-align|(?:margin|padding)(?:-(?:top|right|bottom|left))?)$/;
 const PICTURE_STYLE = /^(?:width|height|max-width|max-height)$/;
 /** Plain values only: words, numbers with units, colours; of functions only the colour ones; nothing negative. */
 function safeStyleValue(value: string): boolean {
