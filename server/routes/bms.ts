@@ -122,6 +122,7 @@ const PAGES: Record<string, { file: string; type: string }> = {
   '/pages/service/consult': { file: 'service/consult.html', type: 'text/html; charset=utf-8' },
   '/pages/tips/beforeExam': { file: 'tips/before_exam.html', type: 'text/html; charset=utf-8' },
   '/pages/tips/mnemonic': { file: 'tips/mnemonic.html', type: 'text/html; charset=utf-8' },
+  '/pages/tips/preRegistration': { file: 'tips/pre_registration.html', type: 'text/html; charset=utf-8' },
   '/pages/images/process_top.svg': { file: 'images/process_top.svg', type: 'image/svg+xml' },
   '/pages/images/order_cover.svg': { file: 'images/order_cover.svg', type: 'image/svg+xml' },
 };

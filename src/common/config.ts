@@ -18,4 +18,12 @@ export const Config = {
   deviceType: '安卓',
   appName: 'Quillory',
   scheme: 'qlry://app/',
+  /** The pre-registration article of the home banner; empty means the stand-in back end's own page. */
+  preRegistrationUrl: (import.meta.env?.VITE_PRE_REGISTRATION_URL as string | undefined) ?? '',
 } as const;
+
+/** Where the home banner leads: the setting, or the back end's pre-registration page. */
+export function preRegistrationUrl(): string {
+  if (Config.preRegistrationUrl) return Config.preRegistrationUrl;
+  return new URL('/pages/tips/preRegistration', Config.baseUrl || globalThis.location?.origin).href;
+}

@@ -7,6 +7,11 @@ import { bus, BusEvent } from '../utils/event_bus_util';
 import { overlay } from '../common/overlay_store';
 import MainPage from './main_page';
 
+// The tabs' loads never answer here: the tests are about the tabs, not their content.
+vi.mock('../service/api_request', () => ({
+  ApiRequest: new Proxy({}, { get: () => () => new Promise(() => {}) }),
+}));
+
 const stopReports = vi.fn();
 vi.mock('../utils/app_update_util', () => ({
   AppUpdateUtil: { checkAppUpdate: vi.fn(async () => {}), initUpdate: vi.fn(() => stopReports) },

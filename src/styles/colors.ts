@@ -38,7 +38,10 @@ export type ColorName =
   | 'slate-line'
   | 'skeleton'
   | 'skeleton-light'
-  | 'skeleton-blue';
+  | 'skeleton-blue'
+  | 'card-orange'
+  | 'card-blue'
+  | 'card-purple';
 
 type Camel<S extends string> = S extends `${infer H}-${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
 

@@ -1,0 +1,19 @@
+import { jumpPath } from '../../../utils/jump_where_util';
+import { assetImage } from '../../../widgets/asset_image';
+import styles from './home_widget.module.css';
+
+export const PRE_REGISTRATION_TITLE = '成考预报名';
+
+/** The fixed promotional picture; it opens the pre-registration article. */
+export function BannerWidget({ url }: { url: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.picture}
+      aria-label={PRE_REGISTRATION_TITLE}
+      onClick={() => jumpPath(url, PRE_REGISTRATION_TITLE)}
+    >
+      <img src={assetImage('assets/images/background_type/bg_top_banner.png')} alt="" />
+    </button>
+  );
+}

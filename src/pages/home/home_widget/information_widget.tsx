@@ -1,0 +1,18 @@
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import { assetImage } from '../../../widgets/asset_image';
+import styles from './home_widget.module.css';
+
+/** The free-materials picture of a signed-in user. */
+export function InformationWidget() {
+  return (
+    <button
+      type="button"
+      className={styles.picture}
+      aria-label="免费资料"
+      data-testid="home-information"
+      onClick={() => void NavigatorUtil.go('/getFreeMaterialsPage')}
+    >
+      <img src={assetImage('assets/images/background_type/bg_ac_banner.png')} alt="" />
+    </button>
+  );
+}
