@@ -3,9 +3,12 @@ import { StorageManage } from '../common/storage_manage';
 import type { CourseModel } from '../model/data/course_model';
 import { ApiRequest } from '../service/api_request';
 import { isOk } from '../common/fetch_model';
+import { bus } from '../utils/event_bus_util';
 import { USER_COURSE, USER_COURSE_NAME } from './user_provider';
 
 export const NO_COURSE_NAME = '科目选择';
+/** Emitted once a new course is chosen; its listeners read the provider. */
+export const USER_COURSE_EVENT = 'USER_COURSE';
 
 /** The exam course chosen for practice, app-wide. */
 export class SelectCourseProvider extends ChangeNotifier {
@@ -27,6 +30,22 @@ export class SelectCourseProvider extends ChangeNotifier {
     const load = this._loadCourses();
     this.notifyListeners();
     await load;
+  }
+
+  /** Makes the course the selected one: the event first (its listeners read the new id), then the stored keys. */
+  async setCurrentCourse(id: string, name: string): Promise<void> {
+    this.courseId = id;
+    this.courseName = name;
+    bus.emit(USER_COURSE_EVENT);
+    let writes: Promise<unknown> = Promise.resolve();
+    try {
+      const prefs = StorageManage.sharedPreferences;
+      writes = Promise.all([prefs.setString(USER_COURSE, id), prefs.setString(USER_COURSE_NAME, name)]);
+    } catch (e) {
+      console.warn('course choice not stored', e instanceof Error ? e.message : 'error');
+    }
+    this.notifyListeners();
+    await writes.catch((e: unknown) => console.warn('course choice not stored', e instanceof Error ? e.message : e));
   }
 
   private async _loadCourses(): Promise<void> {
