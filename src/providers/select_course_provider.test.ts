@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageManage } from '../common/storage_manage';
 import { ApiRequest } from '../service/api_request';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
+import { CourseModel } from '../model/data/course_model';
+import { answeredList } from '../service/api_test_support';
 import { flush } from './provider_test_support';
 import { SelectCourseProvider } from './select_course_provider';
 
 vi.mock('../service/api_request', () => ({ ApiRequest: { allCourseList: vi.fn() } }));
 const api = vi.mocked(ApiRequest);
+const courses = answeredList(CourseModel.fromJson);
 
 beforeEach(async () => {
   vi.clearAllMocks();
   StorageManage.resetForTests();
   await StorageManage.init();
-  api.allCourseList.mockResolvedValue({ code: 0, data: [{ id: 'c1', name: '语文' }] });
+  api.allCourseList.mockImplementation(() => Promise.resolve(courses({ code: 0, data: [{ id: 'c1', name: '语文' }] })));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -36,7 +39,9 @@ describe('the selected course', () => {
     await p.initData();
     const heard = vi.fn();
     p.addListener(heard);
-    api.allCourseList.mockResolvedValueOnce({ code: 500, message: 'x' }).mockRejectedValueOnce(new Error('网络异常'));
+    api.allCourseList
+      .mockResolvedValueOnce(courses({ code: 500, message: 'x' }))
+      .mockRejectedValueOnce(new Error('网络异常'));
     await p.initData();
     await p.initData();
     expect(p.courseList.map((c) => c.id)).toEqual(['c1']);
@@ -46,7 +51,7 @@ describe('the selected course', () => {
   it('a choice is announced before the keys are written, and chosen again it is announced again', async () => {
     const p = new SelectCourseProvider();
     const seen: (string | null)[][] = [];
-    const off = bus.on('USER_COURSE', () =>
+    const off = bus.on(BusEvent.USER_COURSE, () =>
       seen.push([p.courseId, StorageManage.sharedPreferences.getString('USER_COURSE')]),
     );
     await p.setCurrentCourse('c2', '数学');

@@ -3,12 +3,10 @@ import { StorageManage } from '../common/storage_manage';
 import type { CourseModel } from '../model/data/course_model';
 import { ApiRequest } from '../service/api_request';
 import { isOk } from '../common/fetch_model';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { USER_COURSE, USER_COURSE_NAME } from './user_provider';
 
 export const NO_COURSE_NAME = '科目选择';
-/** Emitted once a new course is chosen; its listeners read the provider. */
-export const USER_COURSE_EVENT = 'USER_COURSE';
 
 /** The exam course chosen for practice, app-wide. */
 export class SelectCourseProvider extends ChangeNotifier {
@@ -36,7 +34,8 @@ export class SelectCourseProvider extends ChangeNotifier {
   async setCurrentCourse(id: string, name: string): Promise<void> {
     this.courseId = id;
     this.courseName = name;
-    bus.emit(USER_COURSE_EVENT);
+    // Its listeners read the new id from here.
+    bus.emit(BusEvent.USER_COURSE);
     let writes: Promise<unknown> = Promise.resolve();
     try {
       const prefs = StorageManage.sharedPreferences;

@@ -4,7 +4,7 @@ import { ProviderManager } from '../providers/provider_manager';
 import { SelectCourseProvider } from '../providers/select_course_provider';
 import { UserViewModel } from '../providers/user_provider';
 import { ApiRequest } from '../service/api_request';
-import { bus } from '../utils/event_bus_util';
+import { bus, BusEvent } from '../utils/event_bus_util';
 import { JPushUtil } from '../utils/jpush_util';
 import { jumpPath } from '../utils/jump_where_util';
 import { NavigatorUtil } from '../utils/navigator_util';
@@ -54,7 +54,7 @@ export class QuestionBanksViewModel extends BaseState {
   async getEnquiryUrl(key: string): Promise<void> {
     try {
       const env = await ApiRequest.getConfigByKey(key);
-      if (isOk(env) && typeof env.data === 'string') {
+      if (isOk(env) && env.data !== undefined) {
         if (key === BEFORE_EXAM_KEY) this.beforeExamUrl = env.data;
         else if (key === MNEMONIC_KEY) this.mnemonicUrl = env.data;
       }
@@ -68,7 +68,9 @@ export class QuestionBanksViewModel extends BaseState {
   /** The selected course is restored again whenever sign-in, education setting or connectivity changes. */
   listen(): () => void {
     const restore = () => void ProviderManager.get(SelectCourseProvider).initData();
-    const offs = ['COURSE_REFRESH', 'Refresh', 'Connectivity'].map((name) => bus.on(name, restore));
+    const offs = ([BusEvent.COURSE_REFRESH, BusEvent.REFRESH, BusEvent.CONNECTIVITY] as const).map((name) =>
+      bus.on(name, restore),
+    );
     return () => offs.forEach((off) => off());
   }
 
