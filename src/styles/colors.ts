@@ -41,7 +41,20 @@ export type ColorName =
   | 'skeleton-blue'
   | 'card-orange'
   | 'card-blue'
-  | 'card-purple';
+  | 'card-purple'
+  | 'course-row'
+  | 'course-chosen'
+  | 'course-chosen-line'
+  | 'course-chosen-text'
+  | 'badge-done-from'
+  | 'badge-done-to'
+  | 'badge-going-from'
+  | 'badge-going-to'
+  | 'badge-new'
+  | 'tab-off'
+  | 'report-page'
+  | 'chart-grid'
+  | 'subject-off';
 
 type Camel<S extends string> = S extends `${infer H}-${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
 
