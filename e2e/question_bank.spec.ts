@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, resetAccount, signInWithSample, topPage, useTestHook } from './support';
+import { acceptConsent, expectQuestion, option, resetAccount, signInWithSample, topPage, useTestHook } from './support';
 
 useTestHook();
 
@@ -54,7 +54,7 @@ test('signed out, the tab sends every practice entry and its header to the sign-
   await expect(web.getByRole('banner')).toContainText('考前2小时');
 });
 
-test('signed in, an entry asks for a course first; the course chosen in the panel shows in the header', async ({
+test('signed in: a course is chosen, a past paper is started, left after two answers and resumed; another course has none', async ({
   page,
   request,
 }) => {
@@ -69,9 +69,103 @@ test('signed in, an entry asks for a course first; the course chosen in the pane
   await chooseCourse(page, () => bankTab(page).getByText('切换科目').click(), '高起专·语文');
   await expect(bankTab(page).getByTestId('bank-course')).toHaveText('高起专·语文');
 
-  // The baseline list opens from the tab and back returns to it.
-  await tapEntry(page, '摸底测试');
-  await expect(topPage(page)).toHaveAttribute('data-page', '/basicExamListPage');
+  await tapEntry(page, '历年真题');
+  const list = page.getByTestId('paper-list');
+  await expect(list.getByRole('banner')).toContainText('历年真题');
+  await expect(list.getByTestId('course-bar')).toHaveText('高起专·语文');
+  const row = list.getByTestId('paper-row').filter({ hasText: '2024年成人高考高起专《语文》真题' });
+  await expect(row).toContainText('8题');
+  await expect(row).toContainText('90分钟');
+  await expect(row.getByTestId('paper-badge')).toHaveText('未开始');
+
+  await row.click();
+  await page.getByRole('button', { name: '立即答题' }).click();
+  await expect(page.getByTestId('paper-detail')).toBeVisible();
+  const guide = page.getByTestId('swipe-guide');
+  if (await guide.isVisible()) await page.getByRole('button', { name: '我知道了' }).click();
+  await expectQuestion(page, 1);
+  await option(page, 'A').click();
+  await expectQuestion(page, 2);
+  await option(page, 'B').click();
+  await expectQuestion(page, 3);
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  const exit = page.getByRole('dialog').filter({ hasText: '确定要返回吗' });
+  await expect(exit).toContainText('已做2题，确定要返回吗？');
+  await exit.getByRole('button', { name: '返回' }).click();
+
+  // Back on the list, which reloaded on the way back.
+  await expect(topPage(page)).toHaveAttribute('data-page', '/trueQuestionsPage');
+  await expect(row.getByTestId('paper-badge')).toHaveText('继续刷题');
+  await row.click();
+  await expect(page.getByTestId('paper-detail')).toBeVisible();
+  const resume = page.getByRole('dialog').filter({ hasText: '检测到上次从第3题离开' });
+  await resume.getByRole('button', { name: '继续上次' }).click();
+  await expectQuestion(page, 3);
+  await page.getByRole('button', { name: '答题卡' }).click();
+  await expect(page.getByTestId('answer-card-tip')).toContainText('您还有6道题未作答');
+  await page.getByTestId('paper-answer-card').getByRole('button', { name: '1', exact: true }).click();
+  await expectQuestion(page, 1);
+  await expect(option(page, 'A')).toHaveAttribute('aria-pressed', 'true');
+  await option(page, 'A').click();
+  await expectQuestion(page, 2);
+  await expect(option(page, 'B')).toHaveAttribute('aria-pressed', 'true');
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('dialog').filter({ hasText: '确定要返回吗' }).getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/trueQuestionsPage');
+
+  await chooseCourse(page, () => list.getByTestId('course-bar').click(), '专升本·政治');
+  await expect(list.getByTestId('course-bar')).toHaveText('专升本·政治');
+  await expect(list.getByText('暂无数据哦')).toBeVisible();
   await backToMain(page);
-  await expect(bankTab(page)).toBeVisible();
+  await expect(bankTab(page).getByTestId('bank-course')).toHaveText('专升本·政治');
+});
+
+test('the sequential banks of the course open the bank page, and the bank opened last keeps its badge after a reload', async ({
+  page,
+  request,
+}) => {
+  await resetAccount(request);
+  await acceptConsent(page);
+  await signInWithSample(page);
+  await openBankTab(page);
+  await chooseCourse(page, () => bankTab(page).getByText('切换科目').click(), '高起专·语文');
+  await tapEntry(page, '顺序练习');
+  const list = page.getByTestId('sequential-list');
+  await expect(list.getByRole('heading')).toHaveText('高起专·语文');
+  const bank = list.getByTestId('bank-row').filter({ hasText: '《语文》章节顺序练习题库' });
+  await expect(bank).not.toContainText('继续刷题');
+  await bank.click();
+  await expect(page.getByTestId('sequential-count')).toBeVisible();
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/sequentialExercisesPage');
+  await expect(bank).toContainText('继续刷题');
+
+  await page.reload();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+  await openBankTab(page);
+  await tapEntry(page, '顺序练习');
+  await expect(page.getByTestId('sequential-list').getByTestId('bank-row').first()).toContainText('继续刷题');
+});
+
+test('the baseline list, the wrong book, the collected questions and the mock tests open from the tab and back returns to it', async ({
+  page,
+  request,
+}) => {
+  await resetAccount(request);
+  await acceptConsent(page);
+  await signInWithSample(page);
+  await openBankTab(page);
+  await chooseCourse(page, () => bankTab(page).getByText('切换科目').click(), '高起专·语文');
+  for (const [entry, path, title] of [
+    ['摸底测试', '/basicExamListPage', null],
+    ['我的错题', '/wrongTopicPage', '错题本'],
+    ['题目收藏', '/paperCollectionPage', '试题收藏'],
+    ['模拟测试', '/simulatedExamsPage', '模拟测试'],
+  ] as const) {
+    await tapEntry(page, entry);
+    await expect(topPage(page)).toHaveAttribute('data-page', path);
+    if (title) await expect(topPage(page).getByRole('banner').first()).toContainText(title);
+    await backToMain(page);
+    await expect(bankTab(page)).toBeVisible();
+  }
 });

@@ -32,8 +32,8 @@ export const ROUTE_TABLE = {
   '/majorListPage': page({ label: P }),
   '/majorAllListPage': page({}),
   '/discussPage': page({ userId: T, contentId: T }),
-  '/trueQuestionsPage': page({}),
-  '/simulatedExamsPage': page({}),
+  '/trueQuestionsPage': page({}, () => import('../pages/practice/true_questions_page')),
+  '/simulatedExamsPage': page({}, () => import('../pages/practice/simulated_exams_page')),
   '/paperStartPage': page(
     { paperId: T, paperName: T, paperType: T, courseId: T },
     () => import('../pages/practice/paper_start_page'),
@@ -109,7 +109,10 @@ export const ROUTE_TABLE = {
   '/progressExamPage': page({}),
   '/boutiqueCourseDetailPage': page({ courseId: T, chapterId: T, index: I }),
   '/classSchedulePage': page({}),
-  '/sequentialExercisesPage': page({ courseId: T, courseName: T }),
+  '/sequentialExercisesPage': page(
+    { courseId: T, courseName: T },
+    () => import('../pages/practice/sequential_exercises_page'),
+  ),
   '/SequentialCountPage': page(
     { courseId: T, paperId: T, paperName: T },
     () => import('../pages/sequential_exercises/sequential_count_page'),
