@@ -1,10 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
-import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installCompression, REVALIDATE, serveAppFiles } from './app_files';
 import { fail } from './envelope';
 import { Faults, isTestPath, refuseTestHooks, registerTestHooks } from './faults';
 import { installPublicBase } from './public_base';
@@ -40,6 +40,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: opts.logger ?? false });
   const store = new Store(opts.fixturesDir ?? join(here, 'fixtures'));
   const faults = new Faults();
+  await installCompression(app);
   await app.register(formbody);
   await app.register(cookie);
   installPublicBase(app, opts.publicBase);
@@ -55,7 +56,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
 
   const staticDir = opts.staticDir;
   if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false });
+    await serveAppFiles(app, staticDir);
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在', 404));
@@ -64,7 +65,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     const path = req.url.split('?')[0];
     const isFile = /\.[a-z0-9]+$/i.test(path);
     if (staticDir && !isFile && existsSync(join(staticDir, 'index.html')) && req.method === 'GET') {
-      return reply.type('text/html').sendFile('index.html');
+      return reply.type('text/html').header('Cache-Control', REVALIDATE).sendFile('index.html');
     }
     return reply.code(404).send('Not found');
   });

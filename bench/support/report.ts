@@ -1,0 +1,35 @@
+// Figures as the benchmarks print them: the median of the runs beside its target.
+
+export const RUNS = 5;
+
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+let missed = 0;
+
+/** Prints one figure with its target; `atMost` false means the figure must reach the target from below. */
+export function figure(
+  what: string,
+  values: readonly number[],
+  target: number,
+  unit: string,
+  { atMost = true, digits = 0, under = false }: { atMost?: boolean; digits?: number; under?: boolean } = {},
+): number {
+  const m = median(values);
+  const ok = atMost ? (under ? m < target : m <= target) : m >= target;
+  if (!ok) missed++;
+  const fmt = (n: number) => n.toFixed(digits);
+  const rule = atMost ? (under ? 'under' : 'at most') : 'at least';
+  const runs = values.length > 1 ? `  [${values.map(fmt).join(', ')}]` : '';
+  console.log(`${ok ? 'ok  ' : 'MISS'} ${what}: ${fmt(m)} ${unit} (${rule} ${fmt(target)} ${unit})${runs}`);
+  return m;
+}
+
+/** Ends the benchmark: a missed target makes the exit status 1. */
+export function finish(): void {
+  if (missed) console.log(`${missed} figure(s) missed the target`);
+  process.exitCode = missed ? 1 : 0;
+}
