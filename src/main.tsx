@@ -6,7 +6,7 @@ import { CacheUtil } from './utils/cache_util';
 import { StorageManage } from './common/storage_manage';
 import { platform } from './platform';
 import { Application } from './router/application';
-import { preloadPages } from './router/lazy_page';
+import { preloadAfterFirstScreen } from './router/lazy_page';
 import { installBrowserBack } from './router/browser_back';
 import { navigatorStore } from './router/navigator_store';
 import { NavigatorView } from './router/navigator_view';
@@ -14,6 +14,7 @@ import { Routes } from './router/routers';
 import { jumpPath } from './utils/jump_where_util';
 import { NavigatorUtil } from './utils/navigator_util';
 import { ScreenUtil } from './utils/screen_util';
+import { sendStartTimeStamp, startsOnMainPage } from './viewModel/splash_view_model';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 import { provideFeedBackModel } from './widgets/wrong_topic_feed_back_dialog';
 import { WrongTopicFeedBackViewModel } from './viewModel/practice/wrong_topic_feed_back_view_model';
@@ -103,6 +104,8 @@ export async function main(): Promise<Root | null> {
   // The table does not depend on the "Download" folder: it is in place whatever happens to that folder.
   Routes.configureRoutes(Application.router);
   provideFeedBackModel(() => new WrongTopicFeedBackViewModel());
+  // The start-up check's first request needs nothing prepared: it goes out before anything else is done.
+  sendStartTimeStamp();
   ScreenUtil.init();
   try {
     await StorageManage.init();
@@ -111,6 +114,8 @@ export async function main(): Promise<Root | null> {
     showStartFailure();
     return null;
   }
+  // A returning user's first screen is the main page: its code comes while the start-up check runs.
+  if (startsOnMainPage()) void NavigatorUtil.preload('/mainPage');
   const first = Application.router.generate('/');
   navigatorStore.start(first, '/');
   const root = createRoot(document.getElementById('root')!);
@@ -120,9 +125,8 @@ export async function main(): Promise<Root | null> {
     </StrictMode>,
   );
   installTestHook();
-  // The shell loads alone; the pages' code follows when the first screen is up, so no page opens blank.
-  const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1000));
-  idle(() => void preloadPages(), { timeout: 3000 });
+  // The other pages' code follows once the first screen has painted, so that no page opens blank later.
+  preloadAfterFirstScreen();
   void Promise.resolve(platform.statusBar.setStyle({ statusBar: 'transparent', navigationBar: Color.white })).catch(
     () => {},
   );

@@ -81,7 +81,9 @@ const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 export async function mainThreadWork(page: Page, act: () => Promise<unknown>, windowMs: number): Promise<Work> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e: { value: TraceEvent[] }) => events.push(...e.value));
+  cdp.on('Tracing.dataCollected', (e) => {
+    events.push(...(e.value as unknown as TraceEvent[]));
+  });
   await cdp.send('Tracing.start', {
     categories: '-*,toplevel,disabled-by-default-devtools.timeline,__metadata',
     transferMode: 'ReportEvents',

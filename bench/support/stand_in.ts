@@ -27,13 +27,13 @@ export function longPaper(): Record<string, unknown> {
   for (let k = 0; k < 10; k++) {
     contentMap[passage(k)] =
       `<p>阅读下面的文字，完成后面的题目（材料${k + 1}）。</p>` +
-      '<p>　　故乡的秋天来得早。白露刚过，村口那棵老槐树的叶子便一片片地黄了，风一吹，簌簌地落满一地。</p>'.repeat(3);
+      '<p>\u3000\u3000故乡的秋天来得早。白露刚过，村口那棵老槐树的叶子便一片片地黄了，风一吹，簌簌地落满一地。</p>'.repeat(3);
   }
   const q = (n: number, logicType: string, contentId = '0'): FixtureQuestion => {
     const base: FixtureQuestion = {
       id: `s92${String(n).padStart(4, '0')}`,
       logicType,
-      content: `<p>第${n}题：下列说法中，正确的一项是（　）<span style="color: #333">请选择</span></p>`,
+      content: `<p>第${n}题：下列说法中，正确的一项是（ ）<span style="color: #333">请选择</span></p>`,
       answer: logicType === '判断' ? 'T' : logicType === '多选' ? 'AB' : 'A',
       analysis: `<p>第${n}题的解析：<strong>A</strong>项正确，其余各项与原文不符。</p>`,
       score: 1,

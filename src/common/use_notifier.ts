@@ -16,3 +16,18 @@ export function useNotifier(a: ChangeNotifier | null | undefined, b?: ChangeNoti
   );
   useSyncExternalStore(subscribe, () => `${a?.version ?? 0}:${b?.version ?? 0}`);
 }
+
+/**
+ * A value read from a notifier, re-rendering the caller only when that value changes (compared with Object.is), not
+ * on every notification.
+ */
+export function useNotifierValue<T>(model: ChangeNotifier, read: () => T): T {
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      model.addListener(cb);
+      return () => model.removeListener(cb);
+    },
+    [model],
+  );
+  return useSyncExternalStore(subscribe, read);
+}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { ProgressProvider } from '../providers/progress_provider';
 import { ProviderManager } from '../providers/provider_manager';
+import { markFirstScreen } from '../router/lazy_page';
 import { AppUpdateUtil } from '../utils/app_update_util';
 import { bus, BusEvent } from '../utils/event_bus_util';
 import { useWillPop } from '../router/page_route';
@@ -89,6 +90,9 @@ export default function MainPage({ initIndex }: MainPageProps) {
     else ToastUtil.showText(EXIT_TOAST);
     return false;
   });
+
+  // A returning user's first screen: the other pages' code may load once it has painted.
+  useEffect(() => markFirstScreen(), []);
 
   useEffect(() => {
     // The updater's reports reach the progress state once the page exists, and stop with it.

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useProvider } from '../providers/provider_manager';
+import { markFirstScreen } from '../router/lazy_page';
 import { SplashDialogProvider } from '../providers/splash_dialog_provider';
 import { UserViewModel } from '../providers/user_provider';
 import { bus, BusEvent } from '../utils/event_bus_util';
@@ -17,6 +18,8 @@ const SPLASH_PICTURE = 'assets/images/background_type/bg_new_splash.png';
 function SecretDialog({ model }: { model: SplashViewModel }) {
   const dialog = useProvider(SplashDialogProvider);
   useWillPop(() => false);
+  // A new user's first screen: the other pages' code may load once it has painted.
+  useEffect(() => markFirstScreen(), []);
   return (
     <div className={styles.barrier} data-testid="secret-dialog">
       <SecretCard

@@ -22,10 +22,20 @@ export function splitPath(pathWithQuery: string): { path: string; query: QueryPa
 export class AppRouter {
   private readonly _routes = new Map<string, RouteHandler>();
   private readonly _direct = new Map<string, ComponentType<any>>();
+  private readonly _code = new Map<string, () => Promise<void>>();
   notFoundHandler: RouteHandler | undefined;
 
-  define(path: string, handler: RouteHandler): void {
+  /** `load` fetches the page's code, for a page that is loaded on demand. */
+  define(path: string, handler: RouteHandler, load?: () => Promise<void>): void {
     this._routes.set(path, handler);
+    if (load) this._code.set(path, load);
+    else this._code.delete(path);
+  }
+
+  /** Resolves once the page's code is in (at once for a page built in); a failed fetch resolves too. */
+  preload(path: string): Promise<void> {
+    const load = this._code.get(splitPath(path).path);
+    return load ? load().catch(() => {}) : Promise.resolve();
   }
 
   /** A page opened by name with props, not by a path. */

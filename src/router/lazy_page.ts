@@ -32,7 +32,41 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
   return Page;
 }
 
+/** The fetch of a page's code, for a page loaded on demand; undefined for one built in. */
+export function codeOf(page: unknown): (() => Promise<void>) | undefined {
+  const preload = (page as Partial<LazyPage<never>> | null)?.preload;
+  return typeof preload === 'function' ? preload : undefined;
+}
+
 /** Fetches every registered page's code, so that a first open does not slide in a blank page. */
 export function preloadPages(): Promise<void> {
   return Promise.allSettled(all.map((p) => p.preload())).then(() => undefined);
+}
+
+let showFirstScreen: () => void = () => {};
+const firstScreen = new Promise<void>((resolve) => {
+  showFirstScreen = resolve;
+});
+
+/** The first screen the user can act on (the consent dialog, the main page) is in place. */
+export function markFirstScreen(): void {
+  showFirstScreen();
+}
+
+/**
+ * Preloads every page's code once the first screen has painted and the browser is idle, so that none of it competes
+ * with the start; after `latestMs` it starts anyway (a start that never reaches such a screen).
+ */
+export function preloadAfterFirstScreen(latestMs = 5000): void {
+  const idle = (cb: () => void) =>
+    window.requestIdleCallback ? window.requestIdleCallback(cb, { timeout: 2000 }) : window.setTimeout(cb, 200);
+  const afterPaint = () => requestAnimationFrame(() => window.setTimeout(() => idle(() => void preloadPages()), 0));
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    afterPaint();
+  };
+  void firstScreen.then(start);
+  window.setTimeout(start, latestMs);
 }

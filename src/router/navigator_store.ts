@@ -259,6 +259,7 @@ export const navigatorStore = new NavigatorStore();
 // `NavigatorUtil` (a utility, which imports nothing of the router) works through this stack and the route table.
 NavigatorUtil.install({
   has: (path) => Application.router.has(path),
+  preload: (path) => Application.router.preload(path),
   openPath(path, opts) {
     const full = opts.data ? `${path}?params=${jsonToString(opts.data)}` : path;
     const page = Application.router.generate(full);

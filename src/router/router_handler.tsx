@@ -44,6 +44,11 @@ export function page<const S extends ParamSchema>(schema: S, load?: () => Promis
   };
 }
 
+/** A page built into the app's entry rather than loaded on demand: the first screen. */
+export function builtInPage<const S extends ParamSchema>(schema: S, component: Page<S>): RouteDef<S> {
+  return { schema, page: component };
+}
+
 /** A page opened directly by name, without a path (the in-app web page). */
 export interface DirectDef<P extends object> {
   readonly page: ComponentType<P>;

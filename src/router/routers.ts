@@ -1,7 +1,10 @@
 import { ProviderManager } from '../providers/provider_manager';
 import { UserViewModel } from '../providers/user_provider';
 import type { AppRouter, RouteHandler } from './application';
+import SplashPage from '../pages/splash_page';
+import { codeOf } from './lazy_page';
 import {
+  builtInPage,
   directPage,
   page,
   routeHandler,
@@ -22,7 +25,8 @@ const D = 'drop';
  * import. A page's props are inferred from its parameters, and `NavigatorUtil.go` takes exactly these.
  */
 export const ROUTE_TABLE = {
-  '/': page({}, () => import('../pages/splash_page')),
+  // The first screen is part of the app's entry: nothing to fetch before it, no suspended first frame.
+  '/': builtInPage({}, SplashPage),
   '/mainPage': page({ initIndex: I }, () => import('../pages/main_page')),
   '/loginPage': page({}, () => import('../pages/user/login_page')),
   '/messageListPage': page({}),
@@ -185,8 +189,9 @@ export class Routes {
     router.notFoundHandler = widgetNotFoundHandler;
     const signIn = routeHandler('/loginPage', ROUTE_TABLE['/loginPage']);
     for (const path of ROUTE_PATHS) {
-      const handler = routeHandler(path, ROUTE_TABLE[path]);
-      router.define(path, ACCOUNT_PATHS.has(path) ? accountGuard(handler, signIn) : handler);
+      const def: AnyRouteDef = ROUTE_TABLE[path];
+      const handler = routeHandler(path, def);
+      router.define(path, ACCOUNT_PATHS.has(path) ? accountGuard(handler, signIn) : handler, codeOf(def.page));
     }
     for (const [name, def] of Object.entries(DIRECT_PAGES)) router.defineDirect(name, def.page);
   }

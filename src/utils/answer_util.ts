@@ -237,3 +237,10 @@ export const wrongBookKey = (belongId: string) => belongId + WRONG_KEY_SUFFIX;
 export function isAnswered(entry: CacheSubjectModel): boolean {
   return entry.studentAnswer !== undefined && entry.studentAnswer !== null && entry.studentAnswer !== '';
 }
+
+/** The selection a question shows: its own answer, else the one kept for it in the paper's answer cache. */
+export function savedSelection(s: Subject, paperId: string): string[] {
+  if (s.studentAnswer !== undefined && s.studentAnswer !== null) return selectionOf(s.logicType, s.studentAnswer);
+  const entry = readAnswerCache(paperId)?.find((e) => e.id === s.id && e.studentAnswer != null);
+  return entry ? selectionOf(s.logicType, entry.studentAnswer) : [];
+}

@@ -47,6 +47,8 @@ export interface PushOptions extends StackOptions {
 export interface Navigator {
   /** Whether a page is registered at `path`. */
   has(path: string): boolean;
+  /** Resolves once the code of the page at `path` is in; never rejects. */
+  preload(path: string): Promise<void>;
   openPath(path: string, opts: GoPathOptions): Promise<unknown>;
   openDirect(name: string, props: object, opts: StackOptions): Promise<unknown>;
   push(page: ReactNode, opts: PushOptions): Promise<unknown>;
@@ -93,6 +95,11 @@ export class NavigatorUtil {
   /** Whether a page is registered at `path`. */
   static has(path: string): boolean {
     return nav()?.has(path) ?? false;
+  }
+
+  /** Resolves once the code of the page at `path` is in, fetching it if need be; never rejects. */
+  static preload(path: RoutePath): Promise<void> {
+    return nav()?.preload(path) ?? Promise.resolve();
   }
 
   /** Opens a page registered by name with its props (the in-app web page), without importing it. */

@@ -13,7 +13,9 @@ vi.mock('../service/api_request', () => ({ ApiRequest: { getTimeStamp: vi.fn(), 
 vi.mock('../service/net/dio_util', () => ({
   DioUtil: { clearCache: vi.fn(), cookieJar: { clear: vi.fn(async () => {}) } },
 }));
-vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: { go: vi.fn(async () => undefined) } }));
+vi.mock('../utils/navigator_util', () => ({
+  NavigatorUtil: { go: vi.fn(async () => undefined), preload: vi.fn(async () => {}) },
+}));
 vi.mock('../utils/fluwx_util', () => ({ WXUtil: { initFluWx: vi.fn(async () => {}) } }));
 
 const signIn = vi.mocked(ApiRequest.signIn);

@@ -10,9 +10,37 @@ import { WXUtil } from '../utils/fluwx_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { debugLog } from '../utils/log_util';
 
-/** Every way into the app ends here: the main page on the home tab, with nothing under it. */
-export function goMainPage(): Promise<unknown> {
+/**
+ * Every way into the app ends here: the main page on the home tab, with nothing under it. It opens once its code is
+ * in, so that it shows at once instead of a blank page.
+ */
+export async function goMainPage(): Promise<unknown> {
+  await NavigatorUtil.preload('/mainPage');
   return NavigatorUtil.go('/mainPage', { data: { initIndex: 0 }, clearStack: true });
+}
+
+let earlyTimeStamp: Promise<unknown> | null = null;
+
+/** Sends the start-up check's first request as soon as the app starts, before the first screen is drawn. */
+export function sendStartTimeStamp(): void {
+  earlyTimeStamp ??= ApiRequest.getTimeStamp().catch(() => undefined);
+}
+
+/** Whether this start is likely to go straight to the main page: consent given before, or an account saved. */
+export function startsOnMainPage(): boolean {
+  try {
+    const prefs = StorageManage.sharedPreferences;
+    return prefs.getBool(SECRET) === true || !!prefs.getString(USER_PHONE);
+  } catch {
+    return false;
+  }
+}
+
+/** The start-up request sent early, once; a later check (a connection coming up) sends its own. */
+function takeTimeStamp(): Promise<unknown> {
+  const early = earlyTimeStamp;
+  earlyTimeStamp = null;
+  return early ?? ApiRequest.getTimeStamp();
 }
 
 /** The account saved at the last sign-in; null unless both the phone and the password value are non-empty. */
@@ -49,7 +77,7 @@ export class SplashViewModel extends BaseState {
     try {
       debugLog('获取系统时间-------------');
       try {
-        await ApiRequest.getTimeStamp();
+        await takeTimeStamp();
       } catch {
         // Only its completion matters.
       }

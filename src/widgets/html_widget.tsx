@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { useMemo, type MouseEvent } from 'react';
+import { memo, useMemo, type MouseEvent } from 'react';
 import { jumpPath } from '../utils/jump_where_util';
 import styles from './html_widget.module.css';
 
@@ -120,37 +120,63 @@ export function allowedStyle(style: string, nodeName: string): string {
   return kept;
 }
 
-const purifier = DOMPurify(window);
-purifier.addHook('uponSanitizeAttribute', (node, data) => {
-  if (data.attrName === 'style') {
-    data.attrValue = allowedStyle(data.attrValue, node.nodeName);
-    data.keepAttr = data.attrValue !== '';
-    return;
-  }
-  if (!URL_ATTRS.has(data.attrName)) return;
-  // Browsers skip blanks and control characters inside a scheme ("java\tscript:").
-  // eslint-disable-next-line no-control-regex
-  const value = data.attrValue.replace(/[\u0000-\u0020\u007f-\u00a0]+/g, '');
-  if (/^data:/i.test(value)) {
-    data.keepAttr = node.nodeName === 'IMG' && data.attrName === 'src' && DATA_PICTURE.test(value);
-    return;
-  }
-  if (!SAFE_URL.test(value)) data.keepAttr = false;
-});
-purifier.addHook('uponSanitizeElement', (node) => {
-  // A <source> only feeds a video or an audio.
-  const parent = node.parentNode;
-  if (node.nodeName === 'SOURCE' && parent && !['VIDEO', 'AUDIO'].includes(parent.nodeName)) {
-    parent.removeChild(node);
-  }
-});
+/** The one sanitiser of the app, made on first use (making it builds DOMPurify's tables). */
+let instance: ReturnType<typeof DOMPurify> | null = null;
+
+function purifier(): ReturnType<typeof DOMPurify> {
+  if (instance) return instance;
+  const p = DOMPurify(window);
+  addHooks(p);
+  instance = p;
+  return p;
+}
+
+function addHooks(purifier: ReturnType<typeof DOMPurify>): void {
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'style') {
+      data.attrValue = allowedStyle(data.attrValue, node.nodeName);
+      data.keepAttr = data.attrValue !== '';
+      return;
+    }
+    if (!URL_ATTRS.has(data.attrName)) return;
+    // Browsers skip blanks and control characters inside a scheme ("java\tscript:").
+    // eslint-disable-next-line no-control-regex
+    const value = data.attrValue.replace(/[\u0000-\u0020\u007f-\u00a0]+/g, '');
+    if (/^data:/i.test(value)) {
+      data.keepAttr = node.nodeName === 'IMG' && data.attrName === 'src' && DATA_PICTURE.test(value);
+      return;
+    }
+    if (!SAFE_URL.test(value)) data.keepAttr = false;
+  });
+  purifier.addHook('uponSanitizeElement', (node) => {
+    // A <source> only feeds a video or an audio.
+    const parent = node.parentNode;
+    if (node.nodeName === 'SOURCE' && parent && !['VIDEO', 'AUDIO'].includes(parent.nodeName)) {
+      parent.removeChild(node);
+    }
+  });
+}
+
+/** Sanitised fragments by their text: a question seen again, or drawn on another page, is not parsed twice. */
+const sanitised = new Map<string, string>();
+const KEPT_FRAGMENTS = 2000;
 
 /**
  * Back-end HTML reduced to text markup, pictures, media and links: no scripts, frames, forms or handlers, and only
  * the styles of `ALLOWED_STYLE`. The one sanitiser of the app: a pure function of its text.
  */
 export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html ?? '', {
+  const text = html ?? '';
+  const known = sanitised.get(text);
+  if (known !== undefined) return known;
+  const clean = purify(text);
+  if (sanitised.size >= KEPT_FRAGMENTS) sanitised.delete(sanitised.keys().next().value as string);
+  sanitised.set(text, clean);
+  return clean;
+}
+
+function purify(html: string): string {
+  return purifier().sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
@@ -166,9 +192,10 @@ export interface HtmlWidgetProps {
 
 /**
  * An HTML fragment from the back end in the app's text style; a tapped link opens through the app's link routing.
- * The view confines what it holds (paint containment and clipping): nothing inside draws outside its box.
+ * The view confines what it holds (paint containment and clipping): nothing inside draws outside its box. Drawn again
+ * only when its text changes.
  */
-export function HtmlWidget({ html, className }: HtmlWidgetProps) {
+export const HtmlWidget = memo(function HtmlWidget({ html, className }: HtmlWidgetProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const a = (e.target as Element).closest?.('a');
@@ -187,7 +214,7 @@ export function HtmlWidget({ html, className }: HtmlWidgetProps) {
       dangerouslySetInnerHTML={{ __html: clean }}
     />
   );
-}
+});
 
 /** The HTML view for a fragment. */
 export function htmlWidget(html: string) {

@@ -125,7 +125,8 @@ export function PagedSwiper({
           settle(p);
           resolve();
         };
-        pending.current = { done, timer: setTimeout(() => finishPending(), MOVE_MS + 50) };
+        // The move ends on its own clock: a busy or hidden page may never deliver the transition's end.
+        pending.current = { done, timer: setTimeout(() => finishPending(), MOVE_MS) };
         setAnimating(true);
         setDragPx(0);
         setFrom(pageRef.current);
@@ -202,12 +203,16 @@ export function PagedSwiper({
     void moveTo(target, true);
   };
 
-  const near = (i: number) => Math.abs(i - page) <= 1 || Math.abs(i - reported.current) <= 1;
+  // The neighbours of the page a move ends on are built once it has ended, so that the slide starts at once.
+  const near = (i: number) => i === page || Math.abs(i - reported.current) <= 1;
   // In view: the current page, the one a move comes from, and the one a drag uncovers.
   const inView = (i: number) => i === page || i === from || (dragPx !== 0 && i === page - Math.sign(dragPx));
   if (keep === 'visited') for (let i = 0; i < itemCount; i++) if (inView(i)) visited.current.add(i);
   const built = (i: number) =>
     keep === 'near' ? near(i) : inView(i) || (keep === 'visited' && visited.current.has(i));
+  // Only the built pages are in the document, each at its place on the track: a long paper adds no empty pages.
+  const pages: number[] = [];
+  for (let i = 0; i < itemCount; i++) if (built(i)) pages.push(i);
   const transform = `translate3d(calc(${-page * 100}% + ${dragPx}px), 0, 0)`;
   return (
     <div
@@ -229,9 +234,15 @@ export function PagedSwiper({
           }
         }}
       >
-        {Array.from({ length: itemCount }, (_, i) => (
-          <div key={i} className={styles.page} aria-hidden={i !== page || undefined} data-page-index={i}>
-            {built(i) ? itemBuilder(i) : null}
+        {pages.map((i) => (
+          <div
+            key={i}
+            className={styles.page}
+            style={{ left: `${i * 100}%` }}
+            aria-hidden={i !== page || undefined}
+            data-page-index={i}
+          >
+            {itemBuilder(i)}
           </div>
         ))}
       </div>

@@ -5,9 +5,8 @@ import { ApiRequest } from '../../service/api_request';
 import {
   COLLECTED,
   LOGIC_PACK,
-  readAnswerCache,
+  savedSelection,
   saveCachedAnswer,
-  selectionOf,
   subjectOptions,
   toggleLetter,
   UNCOLLECTED,
@@ -163,12 +162,7 @@ export class TopicViewModel extends BaseState {
   private _getSaveAnswer(paperId: string): void {
     const s = this.currentSubject;
     if (!s) return;
-    if (s.studentAnswer !== undefined && s.studentAnswer !== null) {
-      this.selectAnswers = selectionOf(s.logicType, s.studentAnswer);
-    } else {
-      const entry = readAnswerCache(paperId)?.find((e) => e.id === s.id && e.studentAnswer != null);
-      if (entry) this.selectAnswers = selectionOf(s.logicType, entry.studentAnswer);
-    }
+    this.selectAnswers = savedSelection(s, paperId);
     this.notifyListeners();
   }
 

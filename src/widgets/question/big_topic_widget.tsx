@@ -1,4 +1,5 @@
-import { useNotifier } from '../../common/use_notifier';
+import { memo } from 'react';
+import { useNotifierValue } from '../../common/use_notifier';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { Color } from '../../styles/colors';
 import type { OuterPager } from '../../common/swiper_controller';
@@ -17,10 +18,15 @@ export interface BigTopicWidgetProps {
   swiperController: OuterPager;
   /** This page's number in the outer pager, from 1. */
   pageNumber: number;
+  /** Whether the analysis is shown, as the paper has it (its questions off screen show it so). */
+  showAnswer?: boolean;
 }
 
-/** One page of the answering pager; "GO" [pageNumber, i] turns it to its i-th question. */
-export function BigTopicWidget({
+/**
+ * One page of the answering pager; "GO" [pageNumber, i] turns it to its i-th question. Each of its questions shows
+ * itself; the page is drawn again only when the question on screen moves onto or off it.
+ */
+export const BigTopicWidget = memo(function BigTopicWidget({
   paperId,
   subjects,
   model,
@@ -28,8 +34,12 @@ export function BigTopicWidget({
   paperModel,
   swiperController,
   pageNumber,
+  showAnswer,
 }: BigTopicWidgetProps) {
-  useNotifier(model);
+  const current = useNotifierValue(model, () => {
+    const c = model.currentSubject;
+    return c !== undefined && subjects.includes(c) ? c : undefined;
+  });
   const drawer = useGroupDrawer();
   return (
     <GroupPage
@@ -39,12 +49,12 @@ export function BigTopicWidget({
       pageNumber={pageNumber}
       event="GO"
       indicatorColor={Color.blueBright}
-      currentSubject={model.currentSubject}
+      currentSubject={current}
       onSettle={(i) => {
         const s = subjects[i];
         if (s) model.next(s, paperId, paperModel.showAnswer);
       }}
-      renderQuestion={(pageController) => (
+      renderQuestion={(pageController, i) => (
         <TopicWidget
           model={model}
           paperModel={paperModel}
@@ -52,8 +62,10 @@ export function BigTopicWidget({
           swiperController={swiperController}
           pageController={pageController}
           subjects={subjects}
+          subject={subjects[i]}
+          showAnswer={showAnswer}
         />
       )}
     />
   );
-}
+});

@@ -53,8 +53,8 @@ export interface GroupPageProps<S extends GroupEntry = Subject> {
   currentSubject: S | undefined;
   /** A tab's label; "第" + the question's number + "题" unless given. */
   tabLabel?: (entry: S, index: number) => string;
-  /** One question page; every page draws the model's current question. */
-  renderQuestion: (pageController: SwiperController) => ReactNode;
+  /** One question page; `index` is its place among `subjects` (0 for a page of one question). */
+  renderQuestion: (pageController: SwiperController, index: number) => ReactNode;
   /** The inner pager settled on position i. */
   onSettle: (index: number) => void;
 }
@@ -108,7 +108,7 @@ export function GroupPage<S extends GroupEntry = Subject>({
   }, [currentSubject, subjects, pc]);
 
   if (subjects.length < 2) {
-    return <div className={styles.scroll}>{renderQuestion(pc)}</div>;
+    return <div className={styles.scroll}>{renderQuestion(pc, 0)}</div>;
   }
 
   return (
@@ -123,7 +123,7 @@ export function GroupPage<S extends GroupEntry = Subject>({
         <PagedSwiper
           itemCount={subjects.length}
           controller={pc}
-          itemBuilder={() => <div className={styles.scroll}>{renderQuestion(pc)}</div>}
+          itemBuilder={(i) => <div className={styles.scroll}>{renderQuestion(pc, i)}</div>}
           onIndexChanged={(i) => {
             onSettle(i);
             setTab(i);

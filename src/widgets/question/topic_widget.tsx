@@ -1,6 +1,7 @@
-import { useNotifier } from '../../common/use_notifier';
+import { memo, useCallback, useRef } from 'react';
+import { useNotifierValue } from '../../common/use_notifier';
 import type { Subject } from '../../model/data/paper_detail_model';
-import { LOGIC_JUDGE, LOGIC_MULTIPLE, LOGIC_SINGLE } from '../../utils/answer_util';
+import { LOGIC_JUDGE, LOGIC_MULTIPLE, LOGIC_SINGLE, savedSelection, subjectOptions } from '../../utils/answer_util';
 import type { InnerPager, OuterPager } from '../../common/swiper_controller';
 import type { AnsweringModel } from './question_models';
 import { Loading } from './loading';
@@ -22,59 +23,68 @@ export interface TopicWidgetProps {
   pageController?: InnerPager | null;
   /** The questions of the page that holds this question. */
   subjects: readonly Subject[];
+  /**
+   * The question of this place of the pager. While it is the model's current question it shows the model's state;
+   * elsewhere (a page beside the current one) it shows itself as last answered. Without it the view always shows
+   * the model's current question.
+   */
+  subject?: Subject;
+  /** Whether a question off screen shows its analysis; the paper's setting unless given. */
+  showAnswer?: boolean;
 }
 
-/** The question on screen while answering; always the model's current question. */
-export function TopicWidget({
+function isCurrent(model: AnsweringModel, subject: Subject): boolean {
+  const current = model.currentSubject;
+  return current === subject || (current !== undefined && current.id !== undefined && current.id === subject.id);
+}
+
+/** The model's state while `subject` is its current question (-1 otherwise): only those changes re-render. */
+function useLiveVersion(model: AnsweringModel, subject: Subject | undefined): number {
+  return useNotifierValue(model, () => (subject === undefined || isCurrent(model, subject) ? model.version : -1));
+}
+
+/** A question of the answering pager: the one on screen answers through the model, the others show themselves. */
+export const TopicWidget = memo(function TopicWidget({
   model,
   paperModel,
   paperId,
   swiperController,
   pageController,
   subjects,
+  subject: own,
+  showAnswer,
 }: TopicWidgetProps) {
-  useNotifier(model);
-  const subject = model.currentSubject;
+  const live = useLiveVersion(model, own) >= 0;
+  const subject = live ? model.currentSubject : own;
+  const latest = useRef({ subject, paperId, swiperController, pageController, subjects, paperModel });
+  latest.current = { subject, paperId, swiperController, pageController, subjects, paperModel };
+  // One handler for the life of the view, so that unchanged rows are not drawn again on an answer.
+  const onTap = useCallback(
+    (letter: string) => {
+      const { subject: s, paperId: id, swiperController: outer, pageController: inner, subjects: group } =
+        latest.current;
+      if (!s || !isCurrent(model, s)) return;
+      const count = latest.current.paperModel.subjectList.length;
+      const show = latest.current.paperModel.showAnswer;
+      if (s.logicType === LOGIC_SINGLE) {
+        model.setSingleAns(letter, s.id, s.sort, id, count, outer, inner, show, group);
+      } else if (s.logicType === LOGIC_JUDGE) {
+        model.setJudge(letter, s.id, s.sort, id, count, outer, inner, show, group);
+      } else if (s.logicType === LOGIC_MULTIPLE) {
+        model.setMultipleAns(letter, s.id, s.sort, id);
+      }
+    },
+    [model],
+  );
   if (!subject) return <Loading />;
-  const count = paperModel.subjectList.length;
-  const onTap = (letter: string) => {
-    const { id, sort } = subject;
-    if (subject.logicType === LOGIC_SINGLE) {
-      model.setSingleAns(
-        letter,
-        id,
-        sort,
-        paperId,
-        count,
-        swiperController,
-        pageController,
-        paperModel.showAnswer,
-        subjects,
-      );
-    } else if (subject.logicType === LOGIC_JUDGE) {
-      model.setJudge(
-        letter,
-        id,
-        sort,
-        paperId,
-        count,
-        swiperController,
-        pageController,
-        paperModel.showAnswer,
-        subjects,
-      );
-    } else if (subject.logicType === LOGIC_MULTIPLE) {
-      model.setMultipleAns(letter, id, sort, paperId);
-    }
-  };
   return (
     <QuestionView
       subject={subject}
-      total={count}
-      showAnswer={model.showAnswer}
-      selectAnswers={model.selectAnswers}
-      options={model.options}
+      total={paperModel.subjectList.length}
+      showAnswer={live ? model.showAnswer : (showAnswer ?? paperModel.showAnswer)}
+      selectAnswers={live ? model.selectAnswers : savedSelection(subject, paperId)}
+      options={live ? model.options : subjectOptions(subject)}
       onTap={onTap}
     />
   );
-}
+});
