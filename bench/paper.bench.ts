@@ -68,20 +68,54 @@ async function onePaperRun(browser: Browser, origin: string, paperId: string): P
 const standIn = await startStandIn();
 const browser = await launch();
 try {
-  for (const [label, paperId] of [
+  const papers = [
     ['8 questions', 'p2001'],
     [`${LONG_PAPER_QUESTIONS} questions`, LONG_PAPER_ID],
-  ] as const) {
+  ] as const;
+  // `-- short` or `-- long` measures one of them only.
+  const only = process.argv[2];
+  for (const [label, paperId] of papers.filter(([, id]) => !only || (only === 'long') === (id === LONG_PAPER_ID))) {
     const runs: PaperRun[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await onePaperRun(browser, standIn.origin, paperId));
     const of = (f: (r: PaperRun) => number) => runs.map(f);
     console.log(`paper of ${label}, 4x CPU:`);
-    figure('  opened ("立即答题" to the first question), work', of((r) => r.open.total), 100, 'ms');
-    figure('  opened, longest task', of((r) => r.open.longest), 50, 'ms');
-    figure('  single-choice answer to the next question settled, work', of((r) => r.answer.total), 50, 'ms');
-    figure('  single-choice answer, longest task', of((r) => r.answer.longest), 50, 'ms');
-    figure('  answer card opened, work', of((r) => r.card.total), 50, 'ms');
-    figure('  idle paper page, work per second', of((r) => r.idlePerSecond), 2, 'ms', { digits: 1, under: true });
+    figure(
+      '  opened ("立即答题" to the first question), work',
+      of((r) => r.open.total),
+      100,
+      'ms',
+    );
+    figure(
+      '  opened, longest task',
+      of((r) => r.open.longest),
+      50,
+      'ms',
+    );
+    figure(
+      '  single-choice answer to the next question settled, work',
+      of((r) => r.answer.total),
+      50,
+      'ms',
+    );
+    figure(
+      '  single-choice answer, longest task',
+      of((r) => r.answer.longest),
+      50,
+      'ms',
+    );
+    figure(
+      '  answer card opened, work',
+      of((r) => r.card.total),
+      50,
+      'ms',
+    );
+    figure(
+      '  idle paper page, work per second',
+      of((r) => r.idlePerSecond),
+      2,
+      'ms',
+      { digits: 1, under: true },
+    );
   }
 } finally {
   await browser.close();

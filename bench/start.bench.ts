@@ -15,10 +15,7 @@ async function watchFor(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as Window & { __qlrySeen?: Record<string, number>; __qlryWatch?: string[] };
     w.__qlrySeen = {};
-    const watch = [
-      '[data-testid="secret-dialog"]',
-      '[data-page="/mainPage"] [role="tablist"]',
-    ];
+    const watch = ['[data-testid="secret-dialog"]', '[data-page="/mainPage"] [role="tablist"]'];
     const observer = new MutationObserver(() => {
       for (const s of watch) {
         if (w.__qlrySeen![s] === undefined && document.querySelector(s)) {
@@ -107,15 +104,39 @@ try {
   const runs: StartRun[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneStartRun(browser, standIn.origin));
   const of = (f: (r: StartRun) => number) => runs.map(f);
-  figure('JavaScript before the first screen, gzip', of((r) => r.jsGzip), 150, 'kB', { digits: 1 });
+  figure(
+    'JavaScript before the first screen, gzip',
+    of((r) => r.jsGzip),
+    150,
+    'kB',
+    { digits: 1 },
+  );
   console.log(
     `     (on the wire ${of((r) => r.jsWire)[0].toFixed(1)} kB in ${of((r) => r.jsFiles)[0]} files on the first run)`,
   );
-  figure('cold start to the consent dialog, 4x CPU', of((r) => r.cold / 1000), 0.5, 's', { digits: 2 });
-  figure('returning start to the tab bar, 4x CPU', of((r) => r.warm / 1000), 0.4, 's', { digits: 2 });
-  figure('returning start to the tab bar, empty HTTP cache, 4x CPU', of((r) => r.empty / 1000), 0.5, 's', {
-    digits: 2,
-  });
+  figure(
+    'cold start to the consent dialog, 4x CPU',
+    of((r) => r.cold / 1000),
+    0.5,
+    's',
+    { digits: 2 },
+  );
+  figure(
+    'returning start to the tab bar, 4x CPU',
+    of((r) => r.warm / 1000),
+    0.4,
+    's',
+    { digits: 2 },
+  );
+  figure(
+    'returning start to the tab bar, empty HTTP cache, 4x CPU',
+    of((r) => r.empty / 1000),
+    0.5,
+    's',
+    {
+      digits: 2,
+    },
+  );
 } finally {
   await browser.close();
   await standIn.close();

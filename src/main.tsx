@@ -47,6 +47,14 @@ function useAppWiring(): void {
       platform.app.onBackButton(back),
       installBrowserBack(back),
       platform.app.onAppUrlOpen((url) => jumpPath(url, '')),
+      // In the background the app may be ended without a word: what the preferences hold goes to the store now.
+      platform.app.onPause(() => {
+        try {
+          void StorageManage.sharedPreferences.flush();
+        } catch {
+          // Not open: nothing held.
+        }
+      }),
     ];
     // The link the app was started with opens once, though StrictMode runs this twice.
     if (!launchLinkTaken) {

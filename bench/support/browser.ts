@@ -105,7 +105,12 @@ export async function mainThreadWork(page: Page, act: () => Promise<unknown>, wi
   }
   const mains = new Set<string>();
   for (const e of events) {
-    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (!pids.size || pids.has(e.pid)))
+    if (
+      e.ph === 'M' &&
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      (!pids.size || pids.has(e.pid))
+    )
       mains.add(`${e.pid}:${e.tid}`);
   }
   // Without the page's process known, the busiest renderer is the page's.

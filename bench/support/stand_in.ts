@@ -27,7 +27,9 @@ export function longPaper(): Record<string, unknown> {
   for (let k = 0; k < 10; k++) {
     contentMap[passage(k)] =
       `<p>阅读下面的文字，完成后面的题目（材料${k + 1}）。</p>` +
-      '<p>\u3000\u3000故乡的秋天来得早。白露刚过，村口那棵老槐树的叶子便一片片地黄了，风一吹，簌簌地落满一地。</p>'.repeat(3);
+      '<p>\u3000\u3000故乡的秋天来得早。白露刚过，村口那棵老槐树的叶子便一片片地黄了，风一吹，簌簌地落满一地。</p>'.repeat(
+        3,
+      );
   }
   const q = (n: number, logicType: string, contentId = '0'): FixtureQuestion => {
     const base: FixtureQuestion = {

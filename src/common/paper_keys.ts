@@ -22,9 +22,13 @@ export function startTime(paperId: string): number {
   return 0;
 }
 
-/** Stores the elapsed seconds, unless a full hand-in has removed the entry (the next attempt starts at 0). */
+/**
+ * Keeps the elapsed seconds, unless a full hand-in has removed the entry (the next attempt starts at 0). They are
+ * there at once and reach the device's store within seconds (at once when the app goes to the background): a write
+ * every second would cost the page more than its clock.
+ */
 export function keepTime(paperId: string, seconds: number): void {
-  if (prefs().containsKey(timeKey(paperId))) void prefs().setInt(timeKey(paperId), seconds);
+  if (prefs().containsKey(timeKey(paperId))) prefs().setIntSoon(timeKey(paperId), seconds);
 }
 
 /** The stored question number; without one, `fallback`, which is stored. */

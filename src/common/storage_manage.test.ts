@@ -86,6 +86,44 @@ describe('SharedPreferences', () => {
     expect([...prefs.getKeys()]).toEqual(['after']);
   });
 
+  describe('a value that changes every second', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const stored = async (store: MemoryPreferences) => (await store.load()).clock;
+
+    it('is there at once and reaches the store, as its latest value, within the time given', async () => {
+      const store = new MemoryPreferences();
+      const prefs = await SharedPreferences.open(store);
+      for (let s = 1; s <= 4; s++) prefs.setIntSoon('clock', s, 5000);
+      expect(prefs.getInt('clock')).toBe(4);
+      expect(await stored(store)).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await stored(store)).toBe(4);
+      prefs.setIntSoon('clock', 5, 5000);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(await stored(store)).toBe(4);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await stored(store)).toBe(5);
+    });
+
+    it.each([
+      ['a flush writes it at once', (p: SharedPreferences) => void p.flush(), 7],
+      ['a removal is not undone by it', (p: SharedPreferences) => void p.remove('clock'), undefined],
+      ['a clear is not undone by it', (p: SharedPreferences) => void p.clear(), undefined],
+      ['a later write of the key wins', (p: SharedPreferences) => void p.setInt('clock', 9), 9],
+    ])('%s', async (_what, then, expected) => {
+      const store = new MemoryPreferences();
+      const prefs = await SharedPreferences.open(store);
+      prefs.setIntSoon('clock', 7, 5000);
+      then(prefs);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await stored(store)).toBe(expected);
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(await stored(store)).toBe(expected);
+    });
+  });
+
   it('keeps "__proto__" and "constructor" as ordinary keys', async () => {
     const store = new MemoryPreferences();
     const prefs = await SharedPreferences.open(store);

@@ -9,6 +9,8 @@ import { MemoryPreferences } from '../platform/preferences';
 export class SharedPreferences {
   private readonly _values = new Map<string, PrefValue>();
   private _chain: Promise<void> = Promise.resolve();
+  /** Keys whose latest value is still to be written by `setIntSoon`. */
+  private readonly _soon = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly _store: PreferencesStore,
@@ -57,21 +59,54 @@ export class SharedPreferences {
     if (typeof value !== 'boolean') return Promise.reject(new TypeError(`setBool(${key}): not a boolean`));
     return this._set(key, value);
   }
+  /**
+   * For a value that changes every second (a running clock): visible at once like `setInt`, written to the store
+   * within `withinMs` (the latest value then) or at `flush`, whichever comes first. Any other change of the key drops
+   * the pending write, so a removed key never comes back from it.
+   */
+  setIntSoon(key: string, value: number, withinMs = 5000): void {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`setIntSoon(${key}): not an integer`);
+    this._values.set(key, value);
+    if (!this._soon.has(key))
+      this._soon.set(
+        key,
+        setTimeout(() => this._writeSoon(key), withinMs),
+      );
+  }
+
   remove(key: string): Promise<boolean> {
+    this._dropSoon(key);
     this._values.delete(key);
     return this._write(`remove ${key}`, () => this._store.remove(key));
   }
   clear(): Promise<boolean> {
+    for (const key of [...this._soon.keys()]) this._dropSoon(key);
     this._values.clear();
     return this._write('clear', () => this._store.clear());
   }
 
-  /** Resolves when every change made so far has reached the store (or failed). */
+  /** Writes what `setIntSoon` still holds; resolves when every change made so far has reached the store (or failed). */
   flush(): Promise<void> {
+    for (const key of [...this._soon.keys()]) this._writeSoon(key);
     return this._chain;
   }
 
+  private _dropSoon(key: string): void {
+    const timer = this._soon.get(key);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this._soon.delete(key);
+  }
+
+  private _writeSoon(key: string): void {
+    if (!this._soon.has(key)) return;
+    this._dropSoon(key);
+    const value = this._values.get(key);
+    if (value !== undefined) void this._write(`set ${key}`, () => this._store.set(key, value));
+  }
+
   private _set(key: string, value: PrefValue): Promise<boolean> {
+    this._dropSoon(key);
     this._values.set(key, value);
     return this._write(`set ${key}`, () => this._store.set(key, value));
   }

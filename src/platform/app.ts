@@ -23,6 +23,8 @@ export interface AppLayer {
   launchUrl(): Promise<string | undefined>;
   /** The app came back to the foreground. */
   onResume(cb: () => void): () => void;
+  /** The app went to the background (where it may be ended without a word). */
+  onPause(cb: () => void): () => void;
 }
 
 const APP_NAME = 'Quillory';
@@ -57,6 +59,9 @@ export class NativeApp implements AppLayer {
   onResume(cb: () => void): () => void {
     return listen(App.addListener('resume', () => cb()));
   }
+  onPause(cb: () => void): () => void {
+    return listen(App.addListener('pause', () => cb()));
+  }
 }
 
 /** Listeners that tests (and the browser's own events) can fire. */
@@ -77,6 +82,7 @@ abstract class HookedApp implements AppLayer {
   protected readonly _back = new Hooks<void>();
   protected readonly _url = new Hooks<string>();
   protected readonly _resume = new Hooks<void>();
+  protected readonly _pause = new Hooks<void>();
 
   get exited(): boolean {
     return this._exited;
@@ -104,6 +110,9 @@ abstract class HookedApp implements AppLayer {
   onResume(cb: () => void): () => void {
     return this._resume.add(cb);
   }
+  onPause(cb: () => void): () => void {
+    return this._pause.add(cb);
+  }
   /** As if the hardware back button were pressed (a browser has none; its own back is popstate). */
   pressBack(): void {
     this._back.fire();
@@ -114,6 +123,9 @@ abstract class HookedApp implements AppLayer {
   resume(): void {
     this._resume.fire();
   }
+  pause(): void {
+    this._pause.fire();
+  }
 }
 
 export const EXIT_NOTICE_TEXT = '应用已退出';
@@ -123,13 +135,22 @@ export class WebApp extends HookedApp {
   private _visibilityBound = false;
 
   override onResume(cb: () => void): () => void {
-    if (!this._visibilityBound) {
-      this._visibilityBound = true;
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') this.resume();
-      });
-    }
+    this._bindVisibility();
     return super.onResume(cb);
+  }
+
+  override onPause(cb: () => void): () => void {
+    this._bindVisibility();
+    return super.onPause(cb);
+  }
+
+  private _bindVisibility(): void {
+    if (this._visibilityBound) return;
+    this._visibilityBound = true;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') this.resume();
+      else this.pause();
+    });
   }
 
   exitApp(): void {

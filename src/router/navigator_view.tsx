@@ -112,9 +112,12 @@ interface Band {
 
 /** The rows of the screen that the page's embedded web views cover; null when it has none. */
 function webViewBand(page: HTMLElement): Band | null {
+  const frames = page.getElementsByTagName('iframe');
+  // Most pages have none: nothing is measured then, as measuring makes the browser lay the page out.
+  if (frames.length === 0) return null;
   let top = Infinity;
   let bottom = -Infinity;
-  for (const frame of page.querySelectorAll('iframe')) {
+  for (const frame of frames) {
     const r = frame.getBoundingClientRect();
     if (r.width <= 0 || r.height <= 0) continue;
     top = Math.min(top, r.top);
@@ -146,14 +149,20 @@ function useEdgeBand(
     }
     const measure = () => update(webViewBand(page));
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    const frames = page.getElementsByTagName('iframe');
+    let watched = 0;
     const watchFrames = () => {
+      // Every change of the page's content comes here: a page without web views costs a look at a live list.
+      if (frames.length === 0 && watched === 0) return;
+      watched = frames.length;
       resize?.disconnect();
-      for (const frame of page.querySelectorAll('iframe')) resize?.observe(frame);
+      for (const frame of frames) resize?.observe(frame);
       measure();
     };
     const mutations = new MutationObserver(watchFrames);
     mutations.observe(page, { childList: true, subtree: true });
     window.addEventListener('resize', measure);
+    update(null);
     watchFrames();
     return () => {
       mutations.disconnect();

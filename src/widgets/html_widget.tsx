@@ -157,6 +157,11 @@ function addHooks(purifier: ReturnType<typeof DOMPurify>): void {
   });
 }
 
+// Made while the browser is idle after the module loads, so that the first question drawn does not wait for it.
+if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+  window.requestIdleCallback(() => void purifier(), { timeout: 5000 });
+}
+
 /** Sanitised fragments by their text: a question seen again, or drawn on another page, is not parsed twice. */
 const sanitised = new Map<string, string>();
 const KEPT_FRAGMENTS = 2000;

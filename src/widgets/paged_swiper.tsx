@@ -213,6 +213,8 @@ export function PagedSwiper({
   // Only the built pages are in the document, each at its place on the track: a long paper adds no empty pages.
   const pages: number[] = [];
   for (let i = 0; i < itemCount; i++) if (built(i)) pages.push(i);
+  // The page a move comes from stays the one in view, for assistive technology and tests, until the move ends.
+  const current = from ?? page;
   const transform = `translate3d(calc(${-page * 100}% + ${dragPx}px), 0, 0)`;
   return (
     <div
@@ -239,7 +241,7 @@ export function PagedSwiper({
             key={i}
             className={styles.page}
             style={{ left: `${i * 100}%` }}
-            aria-hidden={i !== page || undefined}
+            aria-hidden={i !== current || undefined}
             data-page-index={i}
           >
             {itemBuilder(i)}

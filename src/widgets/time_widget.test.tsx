@@ -16,7 +16,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const label = () => screen.getByText(/^0\d+:\d{2}:\d{2}$/).textContent;
+/** The label's text as read out: its seconds are turned by the browser, not written into the page. */
+const label = () => screen.getByRole('timer').getAttribute('aria-label');
 const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
 
 describe('TimeWidget', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { ResponseState } from '../../common/base_state';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { Color } from '../../styles/colors';
@@ -77,6 +77,59 @@ export default function PaperDetailPage({
   );
 }
 
+interface PaperPagerProps {
+  paper: PaperDetailViewModel;
+  topic: TopicViewModel;
+  paperId: string;
+  groups: readonly (readonly Subject[])[];
+  contentMap: Map<string, string> | undefined;
+  showAnswer: boolean;
+}
+
+/**
+ * The pages of the paper, one per question group. Drawn again only when the pager moves or the analysis is switched:
+ * an answer or a tick of the clock leaves it alone.
+ */
+const PaperPager = memo(function PaperPager({
+  paper,
+  topic,
+  paperId,
+  groups,
+  contentMap,
+  showAnswer,
+}: PaperPagerProps) {
+  return (
+    <PagedSwiper
+      className={styles.pager}
+      itemCount={groups.length}
+      controller={paper.swiperController}
+      onIndexChanged={(p) => {
+        const group = groups[p];
+        const first = group?.[0];
+        // A question of the page answered during the slide is current already: its pending move on stays.
+        if (first && !(topic.currentSubject && group.includes(topic.currentSubject))) {
+          topic.next(first, paperId, paper.showAnswer);
+        }
+      }}
+      itemBuilder={(p) => {
+        const group = groups[p];
+        return (
+          <BigTopicWidget
+            paperId={paperId}
+            subjects={group}
+            model={topic}
+            content={currentContent(group[0]?.contentId, contentMap)}
+            paperModel={paper}
+            swiperController={paper.swiperController}
+            pageNumber={p + 1}
+            showAnswer={showAnswer}
+          />
+        );
+      }}
+    />
+  );
+});
+
 interface AnsweringProps {
   paper: PaperDetailViewModel;
   topic: TopicViewModel;
@@ -108,28 +161,13 @@ function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
         }
       />
       <div className={styles.body}>
-        <PagedSwiper
-          className={styles.pager}
-          itemCount={paper.tySubjectList.length}
-          controller={paper.swiperController}
-          onIndexChanged={(p) => {
-            const first = paper.tySubjectList[p]?.[0];
-            if (first) topic.next(first, paperId, paper.showAnswer);
-          }}
-          itemBuilder={(p) => {
-            const group = paper.tySubjectList[p];
-            return (
-              <BigTopicWidget
-                paperId={paperId}
-                subjects={group}
-                model={topic}
-                content={currentContent(group[0]?.contentId, contentMap)}
-                paperModel={paper}
-                swiperController={paper.swiperController}
-                pageNumber={p + 1}
-              />
-            );
-          }}
+        <PaperPager
+          paper={paper}
+          topic={topic}
+          paperId={paperId}
+          groups={paper.tySubjectList}
+          contentMap={contentMap}
+          showAnswer={paper.showAnswer}
         />
       </div>
       <ToolBar bordered>

@@ -212,7 +212,7 @@ export class PaperDetailViewModel extends BaseState {
     const id = this._paperId;
     // An absent value means a full hand-in has removed it: the next attempt starts at 0.
     if (id !== null) keepTime(id, seconds);
-    this.notifyListeners();
+    // Nothing on the page shows these seconds but the label, which draws itself.
   }
 
   _setPause(): void {

@@ -52,7 +52,8 @@ export const BigTopicWidget = memo(function BigTopicWidget({
       currentSubject={current}
       onSettle={(i) => {
         const s = subjects[i];
-        if (s) model.next(s, paperId, paperModel.showAnswer);
+        // Already current when it was answered during the slide: its pending move on must not be cancelled.
+        if (s && model.currentSubject !== s) model.next(s, paperId, paperModel.showAnswer);
       }}
       renderQuestion={(pageController, i) => (
         <TopicWidget

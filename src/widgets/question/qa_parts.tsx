@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { HtmlWidget } from '../html_widget';
 import { assetImage } from '../asset_image';
 import { showWrongTopicFeedBackDialog } from '../wrong_topic_feed_back_dialog';
@@ -85,8 +85,8 @@ export interface OptionRowProps {
   onTap?: (letter: string) => void;
 }
 
-/** One answer row: a lettered badge, filled when selected, and the option's HTML. */
-export function OptionRow({ letter, html, selected, onTap }: OptionRowProps) {
+/** One answer row: a lettered badge, filled when selected, and the option's HTML; drawn again only when it changes. */
+export const OptionRow = memo(function OptionRow({ letter, html, selected, onTap }: OptionRowProps) {
   return (
     <div
       role="button"
@@ -103,4 +103,4 @@ export function OptionRow({ letter, html, selected, onTap }: OptionRowProps) {
       <HtmlWidget className={styles.optionText} html={html} />
     </div>
   );
-}
+});

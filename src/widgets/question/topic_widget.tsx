@@ -61,11 +61,18 @@ export const TopicWidget = memo(function TopicWidget({
   // One handler for the life of the view, so that unchanged rows are not drawn again on an answer.
   const onTap = useCallback(
     (letter: string) => {
-      const { subject: s, paperId: id, swiperController: outer, pageController: inner, subjects: group } =
-        latest.current;
-      if (!s || !isCurrent(model, s)) return;
+      const {
+        subject: s,
+        paperId: id,
+        swiperController: outer,
+        pageController: inner,
+        subjects: group,
+      } = latest.current;
+      if (!s) return;
       const count = latest.current.paperModel.subjectList.length;
       const show = latest.current.paperModel.showAnswer;
+      // A question tapped while its page slides in becomes the current one now, not when the slide ends.
+      if (!isCurrent(model, s)) model.next(s, id, show);
       if (s.logicType === LOGIC_SINGLE) {
         model.setSingleAns(letter, s.id, s.sort, id, count, outer, inner, show, group);
       } else if (s.logicType === LOGIC_JUDGE) {
