@@ -1,7 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, expectQuestion, option, resetAccount, signInWithSample, topPage, useTestHook } from './support';
+import {
+  acceptConsent,
+  expectQuestion,
+  openLink,
+  option,
+  resetAccount,
+  signInWithSample,
+  topPage,
+  useTestHook,
+} from './support';
 
 useTestHook();
+
+const PAPER_LIST = '/api/cms/resource/paper/listPaperForClient';
 
 const bankTab = (page: Page) => page.getByTestId('tab-question-bank');
 
@@ -113,6 +124,35 @@ test('signed in: a course is chosen, a past paper is started, left after two ans
   await page.getByRole('dialog').filter({ hasText: '确定要返回吗' }).getByRole('button', { name: '返回' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/trueQuestionsPage');
 
+  // The records list the exercise just left; the report counts its two answers today.
+  await backToMain(page);
+  await tapEntry(page, '试题记录');
+  const records = page.getByTestId('study-record');
+  await expect(records.getByRole('tab', { name: '历年真题' })).toHaveAttribute('aria-selected', 'true');
+  const record = records.getByTestId('record-row').filter({ hasText: '2024年成人高考高起专《语文》真题' });
+  await expect(record).toContainText('高起专·语文');
+  await expect(record).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+  await records.getByRole('tab', { name: '模拟测试' }).click();
+  await expect(records.getByText('暂无数据哦')).toBeVisible();
+  await records.getByRole('tab', { name: '历年真题' }).click();
+  await record.click();
+  await expect(page.getByTestId('paper-detail')).toBeVisible();
+  await page.getByRole('dialog').filter({ hasText: '检测到上次' }).getByRole('button', { name: '继续上次' }).click();
+  await expectQuestion(page, 2);
+  await topPage(page).getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('dialog').filter({ hasText: '确定要返回吗' }).getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/studyRecordPage');
+  await backToMain(page);
+  await tapEntry(page, '学习报告');
+  const report = page.getByTestId('study-report');
+  await expect(report).toContainText('我的学习报告');
+  await expect(report).toContainText('已坚持学习1天');
+  await expect(report.getByTestId('figure-今日刷题量')).toHaveText(/^今日刷题量[1-9]\d*题$/);
+  await expect(report.getByTestId('report-chart').locator('text').last()).toHaveText('今日');
+  await report.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+
+  await tapEntry(page, '历年真题');
   await chooseCourse(page, () => list.getByTestId('course-bar').click(), '专升本·政治');
   await expect(list.getByTestId('course-bar')).toHaveText('专升本·政治');
   await expect(list.getByText('暂无数据哦')).toBeVisible();
@@ -168,4 +208,48 @@ test('the baseline list, the wrong book, the collected questions and the mock te
     await backToMain(page);
     await expect(bankTab(page)).toBeVisible();
   }
+});
+
+test('a refused paper list shows the failure view, and its retry the rows once the fault is cleared', async ({
+  page,
+  request,
+}) => {
+  await resetAccount(request);
+  await acceptConsent(page);
+  await signInWithSample(page);
+  await openBankTab(page);
+  await chooseCourse(page, () => bankTab(page).getByText('切换科目').click(), '高起专·语文');
+  await request.post('/__test/fault', { form: { path: PAPER_LIST, kind: 'refuse' } });
+  await tapEntry(page, '历年真题');
+  const list = page.getByTestId('paper-list');
+  await expect(list.getByText('服务连接失败，请重试')).toBeVisible({ timeout: 30_000 });
+  await request.post('/__test/reset');
+  await list.getByRole('button', { name: '点击重试' }).click();
+  await expect(list.getByTestId('paper-row')).toHaveCount(2);
+});
+
+test('the exam subjects chosen by a link are saved and start chosen when the page opens again', async ({
+  page,
+  request,
+}) => {
+  await resetAccount(request);
+  await acceptConsent(page);
+  await signInWithSample(page);
+  await openLink(page, 'qlry://app/examCourseSelectPage&&?');
+  const select = page.getByTestId('exam-course-select');
+  await expect(select.getByRole('banner')).toContainText('选择考试科目');
+  for (const name of ['高起专·数学', '高起专·英语']) {
+    const cell = select.getByRole('button', { name });
+    if ((await cell.getAttribute('aria-pressed')) !== 'true') await cell.click();
+    await expect(cell).toHaveAttribute('aria-pressed', 'true');
+  }
+  await select.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('status')).toHaveText('保存成功');
+  await expect(select).toHaveCount(0);
+  await openLink(page, 'qlry://app/examCourseSelectPage&&?');
+  for (const name of ['高起专·数学', '高起专·英语'])
+    await expect(page.getByTestId('exam-course-select').getByRole('button', { name })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
 });

@@ -49,9 +49,9 @@ export const ROUTE_TABLE = {
   '/personalPage': page({}),
   '/settingPage': page({}, () => import('../pages/mine/setting_page')),
   '/feedBackPage': page({}),
-  '/studyRecordPage': page({}),
-  '/studyReportPage': page({ courseId: T }),
-  '/examCourseSelectPage': page({}),
+  '/studyRecordPage': page({}, () => import('../pages/practice/study_record/study_record_page')),
+  '/studyReportPage': page({ courseId: T }, () => import('../pages/practice/study_report/study_report_page')),
+  '/examCourseSelectPage': page({}, () => import('../pages/exam_course_select_page')),
   '/wrongTopicPage': page({ courseId: T }, () => import('../pages/practice/wrong_topic/wrong_topic_page')),
   '/wrongTopicResultPage': page(
     { belongId: T, type: T },
