@@ -6,7 +6,7 @@ export interface ChartColors {
   label: string;
 }
 
-/** "#25cf7c" with an opacity, for the fill under the line. */
+/** A six-digit colour with an opacity, for the fill under the line. */
 function faded(hex: string, alpha: number): string {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!m) return 'transparent';
