@@ -1,4 +1,5 @@
-import { Camera } from '@capacitor/camera';
+/** The device's camera plugin, fetched on first use: the browser build never needs it. */
+const devicePlugin = () => import('@capacitor/camera').then((m) => m.Camera);
 
 /** A running camera preview. */
 export interface CameraSession {
@@ -126,7 +127,7 @@ const NATIVE_GRANTED = new Set(['granted', 'limited']);
 export class NativeCamera implements CameraLayer {
   async checkPermission(kind: MediaPermission): Promise<boolean> {
     try {
-      const status = await Camera.checkPermissions();
+      const status = await (await devicePlugin()).checkPermissions();
       return NATIVE_GRANTED.has(status[kind]);
     } catch {
       return false;
@@ -134,7 +135,7 @@ export class NativeCamera implements CameraLayer {
   }
   async requestPermission(kind: MediaPermission): Promise<boolean> {
     try {
-      const status = await Camera.requestPermissions({ permissions: [kind] });
+      const status = await (await devicePlugin()).requestPermissions({ permissions: [kind] });
       return NATIVE_GRANTED.has(status[kind]);
     } catch {
       return false;
@@ -145,7 +146,7 @@ export class NativeCamera implements CameraLayer {
   }
   async pickImages(limit: number): Promise<File[]> {
     try {
-      const { photos } = await Camera.pickImages({ limit });
+      const { photos } = await (await devicePlugin()).pickImages({ limit });
       const out: File[] = [];
       for (const [i, p] of photos.slice(0, limit).entries()) {
         const blob = await (await fetch(p.webPath)).blob();

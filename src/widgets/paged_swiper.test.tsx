@@ -46,12 +46,14 @@ describe('SwiperController', () => {
     expect(current()).toBe('2');
   });
 
-  it('builds the pages next to the current one only', async () => {
+  it('builds the pages next to the current one only, once the current one is drawn', async () => {
     const { controller } = setup(6, 0);
-    expect(screen.queryByText('page 1')).not.toBeNull();
+    expect(screen.queryByText('page 0')).not.toBeNull();
+    expect(screen.queryByText('page 1')).toBeNull();
+    expect(await screen.findByText('page 1')).not.toBeNull();
     expect(screen.queryByText('page 3')).toBeNull();
     await act(() => controller.move(4));
-    expect(screen.queryByText('page 3')).not.toBeNull();
+    expect(await screen.findByText('page 3')).not.toBeNull();
     expect(screen.queryByText('page 5')).not.toBeNull();
     expect(screen.queryByText('page 1')).toBeNull();
   });
@@ -138,6 +140,8 @@ describe('SwiperController', () => {
       expect(done).toBe(true);
       expect(controller.index).toBe(2);
       expect(onIndexChanged).toHaveBeenCalledExactlyOnceWith(2);
+      // The neighbours are built a frame later; no move is left waiting.
+      await act(() => vi.advanceTimersByTimeAsync(50));
       expect(vi.getTimerCount()).toBe(0);
     });
 

@@ -73,6 +73,8 @@ export function PagedSwiper({
   const [dragPx, setDragPx] = useState(0);
   /** The page an animated move started from, while it runs. */
   const [from, setFrom] = useState<number | null>(null);
+  /** The page whose neighbours are built ('near'): they follow it a frame later, in a task of their own. */
+  const [around, setAround] = useState<number | null>(null);
   const visited = useRef(new Set<number>());
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -150,6 +152,19 @@ export function PagedSwiper({
     if (itemCount > 0 && pageRef.current > itemCount - 1) void moveTo(itemCount - 1, false);
   }, [itemCount, moveTo]);
 
+  // Once the pager has drawn its page, the pages beside it are built: opening and settling stay short.
+  useEffect(() => {
+    if (keep !== 'near' || animating || around === page) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAround(pageRef.current), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [keep, animating, around, page]);
+
   const width = () => root.current?.clientWidth || window.innerWidth || 1;
 
   const onTouchStart = (e: ReactTouchEvent) => {
@@ -158,6 +173,8 @@ export function PagedSwiper({
     if (t.clientX < EDGE_PX) return;
     claimed.add(e.nativeEvent);
     drag.current = { x0: t.clientX, y0: t.clientY, lastX: t.clientX, lastT: e.timeStamp, v: 0, dir: 'none' };
+    // A drag uncovers a neighbour: it must be there.
+    if (around !== pageRef.current) setAround(pageRef.current);
   };
 
   const onTouchMove = (e: ReactTouchEvent) => {
@@ -204,7 +221,7 @@ export function PagedSwiper({
   };
 
   // The neighbours of the page a move ends on are built once it has ended, so that the slide starts at once.
-  const near = (i: number) => i === page || Math.abs(i - reported.current) <= 1;
+  const near = (i: number) => i === page || i === from || (around !== null && Math.abs(i - around) <= 1);
   // In view: the current page, the one a move comes from, and the one a drag uncovers.
   const inView = (i: number) => i === page || i === from || (dragPx !== 0 && i === page - Math.sign(dragPx));
   if (keep === 'visited') for (let i = 0; i < itemCount; i++) if (inView(i)) visited.current.add(i);

@@ -1,22 +1,16 @@
-import type { ReactNode } from 'react';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { WebPage, privacyPolicyPage, userAgreementPage } from '../web_page';
 
-/** The user agreement in the in-app web page. */
-export function buildUserAgreementPage(): ReactNode {
-  return <WebPage {...userAgreementPage()} />;
+/** The web page's code, fetched when an agreement is first opened: the consent dialog of a first start shows without it. */
+const webPage = () => import('../web_page');
+
+/** Pushes the user agreement in the in-app web page over the current page (no route path). */
+export async function openUserAgreementPage(): Promise<unknown> {
+  const { WebPage, userAgreementPage } = await webPage();
+  return NavigatorUtil.push(() => <WebPage {...userAgreementPage()} />, { name: 'userAgreement' });
 }
 
-/** The privacy policy in the in-app web page. */
-export function buildPrivacyPolicyPage(): ReactNode {
-  return <WebPage {...privacyPolicyPage()} />;
-}
-
-/** Pushes the user agreement over the current page (no route path). */
-export function openUserAgreementPage(): Promise<unknown> {
-  return NavigatorUtil.push(buildUserAgreementPage, { name: 'userAgreement' });
-}
-
-export function openPrivacyPolicyPage(): Promise<unknown> {
-  return NavigatorUtil.push(buildPrivacyPolicyPage, { name: 'privacyPolicy' });
+/** Pushes the privacy policy in the in-app web page over the current page. */
+export async function openPrivacyPolicyPage(): Promise<unknown> {
+  const { WebPage, privacyPolicyPage } = await webPage();
+  return NavigatorUtil.push(() => <WebPage {...privacyPolicyPage()} />, { name: 'privacyPolicy' });
 }
