@@ -1,9 +1,18 @@
 // A paper answered at 4x CPU: the main thread's work from a tap to the screen settled, on the 8-question sample
 // paper and on a paper of 200 questions; each the median of five runs in a fresh browser context.
 import type { Browser, Page } from '@playwright/test';
-import { centre, openLink, presetReturningUser, SHOWN_QUESTION, shownSort, signIn } from './support/app';
+import {
+  centre,
+  openLink,
+  present,
+  presetReturningUser,
+  questionInView,
+  SHOWN_QUESTION,
+  shownSort,
+  signIn,
+} from './support/app';
 import { launch, mainThreadWork, phoneContext, throttleCpu, type Work } from './support/browser';
-import { figure, finish, RUNS } from './support/report';
+import { figure, finish, median, RUNS } from './support/report';
 import { LONG_PAPER_ID, LONG_PAPER_QUESTIONS, startStandIn } from './support/stand_in';
 
 interface PaperRun {
@@ -11,9 +20,10 @@ interface PaperRun {
   answer: Work;
   card: Work;
   idlePerSecond: number;
+  idleWallPerSecond: number;
 }
 
-const IDLE_MS = 4000;
+const IDLE_MS = 5000;
 
 async function until(page: Page, what: string, ok: () => Promise<boolean>, ms = 15000): Promise<void> {
   const end = Date.now() + ms;
@@ -41,17 +51,22 @@ async function onePaperRun(browser: Browser, origin: string, paperId: string): P
     // The start page's own slide and loads are over before the tap.
     await page.waitForTimeout(1200);
     const [sx, sy] = await centre(page, 'button:has-text("立即答题")');
-    const open = await mainThreadWork(page, () => page.touchscreen.tap(sx, sy), 2500);
+    const open = await mainThreadWork(page, () => page.touchscreen.tap(sx, sy), 2500, questionInView(1));
     await until(page, 'the first question', async () => (await shownSort(page)) === 1);
     await page.waitForTimeout(1000);
 
     const [ax, ay] = await centre(page, `${SHOWN_QUESTION}//*[@data-letter="A"]`);
-    const answer = await mainThreadWork(page, () => page.touchscreen.tap(ax, ay), 1500);
+    const answer = await mainThreadWork(page, () => page.touchscreen.tap(ax, ay), 1500, questionInView(2));
     await until(page, 'the second question', async () => (await shownSort(page)) === 2);
     await page.waitForTimeout(1000);
 
     const [cx, cy] = await centre(page, 'button:has-text("答题卡")');
-    const card = await mainThreadWork(page, () => page.touchscreen.tap(cx, cy), 1000);
+    const card = await mainThreadWork(
+      page,
+      () => page.touchscreen.tap(cx, cy),
+      1000,
+      present('[data-testid="paper-answer-card"]'),
+    );
     const sheet = page.getByTestId('paper-answer-card');
     await sheet.waitFor();
     await sheet.getByRole('button', { name: '关闭' }).click();
@@ -59,7 +74,8 @@ async function onePaperRun(browser: Browser, origin: string, paperId: string): P
     await page.waitForTimeout(1000);
 
     const idle = await mainThreadWork(page, async () => {}, IDLE_MS);
-    return { open, answer, card, idlePerSecond: idle.total / (IDLE_MS / 1000) };
+    const seconds = IDLE_MS / 1000;
+    return { open, answer, card, idlePerSecond: idle.total / seconds, idleWallPerSecond: idle.wallTotal / seconds };
   } finally {
     await context.close();
   }
@@ -78,43 +94,58 @@ try {
     const runs: PaperRun[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await onePaperRun(browser, standIn.origin, paperId));
     const of = (f: (r: PaperRun) => number) => runs.map(f);
-    console.log(`paper of ${label}, 4x CPU:`);
+    const ms = (f: (r: PaperRun) => number, digits = 0) => median(of(f)).toFixed(digits);
+    const work = (w: (r: PaperRun) => Work) => ({
+      note: `(wall clock ${ms((r) => w(r).wallTotal)} ms; then ${ms((r) => w(r).after)} ms while idle)`,
+    });
+    const longest = (w: (r: PaperRun) => Work) => ({ note: `(wall clock ${ms((r) => w(r).wallLongest)} ms)` });
+    console.log(`paper of ${label}, 4x CPU (main-thread CPU time until the screen settled):`);
     figure(
       '  opened ("立即答题" to the first question), work',
       of((r) => r.open.total),
       100,
       'ms',
+      work((r) => r.open),
     );
     figure(
       '  opened, longest task',
       of((r) => r.open.longest),
       50,
       'ms',
+      longest((r) => r.open),
     );
+    const answer = '  single-choice answer to the next question settled, work';
     figure(
-      '  single-choice answer to the next question settled, work',
+      answer,
       of((r) => r.answer.total),
       50,
       'ms',
+      work((r) => r.answer),
     );
     figure(
       '  single-choice answer, longest task',
       of((r) => r.answer.longest),
       50,
       'ms',
+      longest((r) => r.answer),
     );
     figure(
       '  answer card opened, work',
       of((r) => r.card.total),
       50,
       'ms',
+      work((r) => r.card),
     );
     figure(
       '  idle paper page, work per second',
       of((r) => r.idlePerSecond),
       2,
       'ms',
-      { digits: 1, under: true },
+      {
+        digits: 1,
+        under: true,
+        note: `(wall clock ${ms((r) => r.idleWallPerSecond, 1)} ms)`,
+      },
     );
   }
 } finally {

@@ -50,3 +50,18 @@ export async function centre(page: Page, selector: string): Promise<[number, num
   if (!box) throw new Error(`${selector} is not on screen`);
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
+
+/** In-page source: question `n` is the one in view (not on a page the pager or the stack hides). */
+export function questionInView(n: number): string {
+  return `() => {
+    const views = document.querySelectorAll('[data-testid="qa-choice"], [data-testid="qa-judge"], [data-testid="qa-pack"]');
+    const shown = [...views].filter((v) => !v.closest('[aria-hidden="true"]'));
+    const stem = shown.length === 1 ? shown[0].querySelector('[class*="stem"]') : null;
+    return !!stem && (stem.textContent || '').startsWith('${n}.');
+  }`;
+}
+
+/** In-page source: the element of `selector` is in the page. */
+export function present(selector: string): string {
+  return `() => document.querySelector(${JSON.stringify(selector)}) !== null`;
+}

@@ -60,32 +60,66 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the event. */
+  tdur?: number;
   args?: { name?: string; data?: { frames?: Array<{ processId?: number; url?: string }> } };
 }
 
 export interface Work {
-  /** Main-thread time spent in tasks, ms. */
+  /** Main-thread time spent in tasks from the action until the screen settled (the thread's CPU time), ms. */
   total: number;
-  /** The longest task, ms. */
+  /** The longest task in the whole window, also after the screen settled (its CPU time), ms. */
   longest: number;
-  /** The window the tasks were counted in, ms. */
-  window: number;
+  /** The same by the wall clock, which on a busy machine also counts the time other programs had the CPU. */
+  wallTotal: number;
+  wallLongest: number;
+  /** Main-thread CPU time in the rest of the window, after the screen settled (preparing what comes next), ms. */
+  after: number;
 }
 
-const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+const TOP_TASK = 'ThreadControllerImpl::RunTask';
+const SETTLED = 'qlry-bench-settled';
 
 /**
- * The page's main-thread tasks while `act` runs and for `windowMs` after it started: the renderer's top-level tasks,
- * nested ones merged into the task that holds them.
+ * Marks (with a user-timing mark) the frame in which `settled` first holds, checked on every change of the page; the
+ * mark is what `mainThreadWork` counts up to.
  */
-export async function mainThreadWork(page: Page, act: () => Promise<unknown>, windowMs: number): Promise<Work> {
+async function watchSettled(page: Page, settled: string): Promise<void> {
+  await page.evaluate(
+    ({ body, name }) => {
+      const done = new Function(`return (${body})();`) as () => boolean;
+      performance.clearMarks(name);
+      const mo = new MutationObserver(() => {
+        if (!done()) return;
+        mo.disconnect();
+        requestAnimationFrame(() => performance.mark(name));
+      });
+      mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    },
+    { body: settled, name: SETTLED },
+  );
+}
+
+/**
+ * The page's main-thread tasks from `act` until the screen has settled (`settled`, a function's source evaluated in
+ * the page, first true), and for the rest of `windowMs`: the renderer's top-level tasks. Work is the CPU time of the
+ * page's main thread in them (under the CPU throttling in force): the wall clock would also count the time this
+ * shared machine gave other programs.
+ */
+export async function mainThreadWork(
+  page: Page,
+  act: () => Promise<unknown>,
+  windowMs: number,
+  settled?: string,
+): Promise<Work> {
+  if (settled) await watchSettled(page, settled);
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => {
     events.push(...(e.value as unknown as TraceEvent[]));
   });
   await cdp.send('Tracing.start', {
-    categories: '-*,toplevel,disabled-by-default-devtools.timeline,__metadata',
+    categories: '-*,toplevel,blink.user_timing,disabled-by-default-devtools.timeline,__metadata',
     transferMode: 'ReportEvents',
   });
   const started = Date.now();
@@ -97,11 +131,11 @@ export async function mainThreadWork(page: Page, act: () => Promise<unknown>, wi
   await complete;
   await cdp.detach();
 
-  const pageUrl = new URL(page.url()).origin;
+  const origin = new URL(page.url()).origin;
   const pids = new Set<number>();
   for (const e of events) {
     if (e.name !== 'TracingStartedInBrowser') continue;
-    for (const f of e.args?.data?.frames ?? []) if (f.url?.startsWith(pageUrl) && f.processId) pids.add(f.processId);
+    for (const f of e.args?.data?.frames ?? []) if (f.url?.startsWith(origin) && f.processId) pids.add(f.processId);
   }
   const mains = new Set<string>();
   for (const e of events) {
@@ -113,36 +147,26 @@ export async function mainThreadWork(page: Page, act: () => Promise<unknown>, wi
     )
       mains.add(`${e.pid}:${e.tid}`);
   }
+  const mark = settled ? events.find((e) => e.name === SETTLED) : undefined;
+  if (settled && !mark) throw new Error('the screen did not settle within the window');
+  const until = mark?.ts ?? Infinity;
   // Without the page's process known, the busiest renderer is the page's.
-  const byThread = new Map<string, Array<[number, number]>>();
+  const byThread = new Map<string, Work>();
   for (const e of events) {
     const key = `${e.pid}:${e.tid}`;
-    if (e.ph !== 'X' || !TASKS.has(e.name) || !mains.has(key) || !e.dur) continue;
-    const list = byThread.get(key) ?? [];
-    list.push([e.ts, e.ts + e.dur]);
-    byThread.set(key, list);
+    if (e.ph !== 'X' || e.name !== TOP_TASK || !mains.has(key)) continue;
+    const w = byThread.get(key) ?? { total: 0, longest: 0, wallTotal: 0, wallLongest: 0, after: 0 };
+    const cpu = (e.tdur ?? e.dur ?? 0) / 1000;
+    const wall = (e.dur ?? 0) / 1000;
+    if (e.ts <= until) {
+      w.total += cpu;
+      w.wallTotal += wall;
+    } else w.after += cpu;
+    w.longest = Math.max(w.longest, cpu);
+    w.wallLongest = Math.max(w.wallLongest, wall);
+    byThread.set(key, w);
   }
-  let best: Work = { total: 0, longest: 0, window: windowMs };
-  for (const spans of byThread.values()) {
-    spans.sort((a, b) => a[0] - b[0]);
-    let total = 0;
-    let longest = 0;
-    let cur: [number, number] | null = null;
-    for (const s of spans) {
-      if (cur && s[0] <= cur[1]) cur[1] = Math.max(cur[1], s[1]);
-      else {
-        if (cur) {
-          total += cur[1] - cur[0];
-          longest = Math.max(longest, cur[1] - cur[0]);
-        }
-        cur = [s[0], s[1]];
-      }
-    }
-    if (cur) {
-      total += cur[1] - cur[0];
-      longest = Math.max(longest, cur[1] - cur[0]);
-    }
-    if (total / 1000 > best.total) best = { total: total / 1000, longest: longest / 1000, window: windowMs };
-  }
+  let best: Work = { total: 0, longest: 0, wallTotal: 0, wallLongest: 0, after: 0 };
+  for (const w of byThread.values()) if (w.total + w.after > best.total + best.after) best = w;
   return best;
 }

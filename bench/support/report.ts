@@ -16,7 +16,12 @@ export function figure(
   values: readonly number[],
   target: number,
   unit: string,
-  { atMost = true, digits = 0, under = false }: { atMost?: boolean; digits?: number; under?: boolean } = {},
+  {
+    atMost = true,
+    digits = 0,
+    under = false,
+    note,
+  }: { atMost?: boolean; digits?: number; under?: boolean; note?: string } = {},
 ): number {
   const m = median(values);
   const ok = atMost ? (under ? m < target : m <= target) : m >= target;
@@ -24,7 +29,10 @@ export function figure(
   const fmt = (n: number) => n.toFixed(digits);
   const rule = atMost ? (under ? 'under' : 'at most') : 'at least';
   const runs = values.length > 1 ? `  [${values.map(fmt).join(', ')}]` : '';
-  console.log(`${ok ? 'ok  ' : 'MISS'} ${what}: ${fmt(m)} ${unit} (${rule} ${fmt(target)} ${unit})${runs}`);
+  const u = unit ? ` ${unit}` : '';
+  console.log(
+    `${ok ? 'ok  ' : 'MISS'} ${what}: ${fmt(m)}${u} (${rule} ${fmt(target)}${u})${runs}${note ? `  ${note}` : ''}`,
+  );
   return m;
 }
 

@@ -85,7 +85,9 @@ export async function startStandIn(): Promise<RunningStandIn> {
   cpSync('server/fixtures', fixtures, { recursive: true });
   const papers = JSON.parse(readFileSync(join(fixtures, 'papers.json'), 'utf8')) as unknown[];
   writeFileSync(join(fixtures, 'papers.json'), JSON.stringify([...papers, longPaper()]));
-  const { app } = await buildServer({ staticDir: resolve('dist'), fixturesDir: fixtures, testHooks: true });
+  // BENCH_DIST: another build to measure (default: the one `npm run bench` has just made).
+  const staticDir = resolve(process.env.BENCH_DIST ?? 'dist');
+  const { app } = await buildServer({ staticDir, fixturesDir: fixtures, testHooks: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('the stand-in has no port');
