@@ -27,7 +27,12 @@ async function watchFor(page: Page): Promise<void> {
         }
       }
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-testid', 'role'],
+    });
   });
 }
 
@@ -58,22 +63,28 @@ async function oneStartRun(browser: Awaited<ReturnType<typeof launch>>, origin: 
   try {
     await watchFor(page);
     const cdp = await throttleCpu(page, 4);
-    // What a first start fetches before its first screen.
-    const scripts: Array<Promise<{ gzip: number; wire: number }>> = [];
-    let counting = true;
+    // What a first start fetches before its first screen: every script asked for before the dialog was shown, as
+    // the page's own network log has it (the bytes on the wire), and each one's size with gzip.
+    const bodies = new Map<string, Promise<Buffer>>();
     page.on('response', (res) => {
-      if (!counting || res.request().resourceType() !== 'script') return;
-      scripts.push(
-        (async () => {
-          const [body, sizes] = await Promise.all([res.body(), res.request().sizes()]);
-          return { gzip: gzipSync(body).length, wire: sizes.responseBodySize };
-        })(),
-      );
+      if (res.request().resourceType() === 'script') bodies.set(res.url(), res.body());
     });
     await page.goto('/');
     const cold = await seenAt(page, CONSENT);
-    counting = false;
-    const fetched = await Promise.all(scripts);
+    const log = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < before && /\.m?js(\?|$)/.test(e.name))
+          .map((e) => ({ url: e.name, wire: (e as PerformanceResourceTiming).encodedBodySize })),
+      cold,
+    );
+    const fetched = await Promise.all(
+      log.map(async ({ url, wire }) => ({
+        wire,
+        gzip: gzipSync(await (bodies.get(url) ?? Promise.resolve(Buffer.alloc(0)))).length,
+      })),
+    );
     await page.locator(CONSENT).getByRole('button', { name: '同意', exact: true }).click();
     await page.locator(TAB_BAR).waitFor();
     await page.waitForTimeout(3000);

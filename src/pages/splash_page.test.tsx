@@ -47,6 +47,16 @@ describe('SplashPage', () => {
     expect(screen.queryByTestId('secret-dialog')).toBeNull();
   });
 
+  it('lays the dialog out unseen while the check runs: it is neither shown nor in the way of back', async () => {
+    vi.mocked(ApiRequest.getTimeStamp).mockReturnValue(new Promise(() => {}));
+    const { container } = await openSplash();
+    expect(screen.queryByTestId('secret-dialog')).toBeNull();
+    const unseen = container.querySelector('[aria-hidden="true"][inert]');
+    expect(unseen?.textContent).toContain('服务条款及隐私政策提示');
+    await act(() => navigatorStore.back());
+    expect(platform.app.exited).toBe(true);
+  });
+
   it('hears "Connectivity" only while it is open', async () => {
     await openSplash();
     expect(bus.listenerCount(BusEvent.CONNECTIVITY)).toBe(1);

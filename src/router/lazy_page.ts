@@ -38,11 +38,6 @@ export function codeOf(page: unknown): (() => Promise<void>) | undefined {
   return typeof preload === 'function' ? preload : undefined;
 }
 
-/** Fetches every registered page's code, so that a first open does not slide in a blank page. */
-export function preloadPages(): Promise<void> {
-  return Promise.allSettled(all.map((p) => p.preload())).then(() => undefined);
-}
-
 let showFirstScreen: () => void = () => {};
 const firstScreen = new Promise<void>((resolve) => {
   showFirstScreen = resolve;
@@ -53,14 +48,28 @@ export function markFirstScreen(): void {
   showFirstScreen();
 }
 
+/** Fetches the pages' code one page at a time, each when the browser is idle: no burst of work on the main thread. */
+function preloadOneByOne(idle: (cb: () => void) => void): void {
+  let next = 0;
+  const step = () => {
+    const page = all[next++];
+    if (!page) return;
+    void page.preload().then(
+      () => idle(step),
+      () => idle(step),
+    );
+  };
+  idle(step);
+}
+
 /**
- * Preloads every page's code once the first screen has painted and the browser is idle, so that none of it competes
- * with the start; after `latestMs` it starts anyway (a start that never reaches such a screen).
+ * Preloads every page's code once the first screen has painted, a page at a time while the browser is idle, so that
+ * none of it competes with the start; after `latestMs` it starts anyway (a start that never reaches such a screen).
  */
 export function preloadAfterFirstScreen(latestMs = 5000): void {
   const idle = (cb: () => void) =>
     window.requestIdleCallback ? window.requestIdleCallback(cb, { timeout: 2000 }) : window.setTimeout(cb, 200);
-  const afterPaint = () => requestAnimationFrame(() => window.setTimeout(() => idle(() => void preloadPages()), 0));
+  const afterPaint = () => requestAnimationFrame(() => window.setTimeout(() => preloadOneByOne(idle), 0));
   let started = false;
   const start = () => {
     if (started) return;

@@ -64,6 +64,11 @@ export class SplashViewModel extends BaseState {
   /** Set once a check has opened the main page or asked for consent; later runs do nothing. */
   private _decided = false;
 
+  /** The check has opened the main page or asked for consent. */
+  get decided(): boolean {
+    return this._decided;
+  }
+
   /** Starts the check without waiting for it. */
   init(user: UserViewModel, _context?: unknown): void {
     void this._initUserInfo(user);
