@@ -1,4 +1,11 @@
-import { countTime, dateParseFormat, dateParseNoYear, dateParseWithYear, durationParse } from './date_util';
+import {
+  countTime,
+  dateParseFormat,
+  dateParseNoYear,
+  dateParseWithYear,
+  dateTimeParse,
+  durationParse,
+} from './date_util';
 
 describe('dates in the local time zone', () => {
   afterEach(() => {
@@ -19,6 +26,15 @@ describe('dates in the local time zone', () => {
     expect(dateParseFormat(ms)).toBe(format);
     expect(dateParseWithYear(ms)).toBe(withYear);
     expect(dateParseNoYear(ms)).toBe(noYear);
+  });
+
+  it.each([
+    ['Asia/Shanghai', 0, '1970-01-01 08:00:00'],
+    ['Asia/Shanghai', Date.UTC(2023, 9, 5, 6, 3, 9, 999), '2023-10-05 14:03:09'],
+    ['UTC', Date.UTC(2023, 9, 5, 6, 3, 9), '2023-10-05 06:03:09'],
+  ])('date and time in %s of %d: %s', (tz, ms, want) => {
+    vi.stubEnv('TZ', tz);
+    expect(dateTimeParse(ms)).toBe(want);
   });
 
   it('gives "" for an instant outside the date range instead of "NaN"', () => {

@@ -21,6 +21,14 @@ export function dateParseWithYear(ms: number): string {
   return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : '';
 }
 
+/** "yyyy-MM-dd HH:mm:ss" */
+export function dateTimeParse(ms: number): string {
+  const d = local(ms);
+  if (!d) return '';
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `${dateParseWithYear(ms)} ${time}`;
+}
+
 /** "MM-dd" */
 export function dateParseNoYear(ms: number): string {
   const d = local(ms);

@@ -54,3 +54,32 @@ export function sumScores(ns: number[]): number {
   const fraction = digits.slice(digits.length - places);
   return Number((negative ? '-' : '') + whole + (places > 0 ? '.' + fraction : ''));
 }
+
+/**
+ * The whole percent that `part` is of `whole`, a half going up, in integer arithmetic (29 of 200 gives 15, where
+ * 29 / 200 * 100 in floating point rounds to 14). 0 for a whole that is not positive.
+ */
+export function percentOf(part: number, whole: number): number {
+  if (!(whole > 0) || !Number.isFinite(part)) return 0;
+  const p = BigInt(Math.trunc(part));
+  const w = BigInt(Math.trunc(whole));
+  // floor(100p / w + 1/2) = floor((200p + w) / 2w); BigInt division truncates towards zero, so floor by hand.
+  const num = 200n * p + w;
+  const den = 2n * w;
+  let q = num / den;
+  if (num % den !== 0n && num < 0n) q -= 1n;
+  return Number(q);
+}
+
+/** The number with `places` decimals, a half going up, rounded from its shortest decimal form (4.75 -> "4.8"). */
+export function toFixedHalfUp(n: number, places: number): string {
+  if (!Number.isFinite(n)) return (0).toFixed(places);
+  const s = plainDecimal(n);
+  const negative = s.startsWith('-');
+  const [whole, fraction = ''] = (negative ? s.slice(1) : s).split('.');
+  let kept = BigInt(whole + fraction.slice(0, places).padEnd(places, '0'));
+  if ((fraction[places] ?? '0') >= '5') kept += 1n;
+  const digits = kept.toString().padStart(places + 1, '0');
+  const out = places > 0 ? `${digits.slice(0, -places)}.${digits.slice(-places)}` : digits;
+  return negative && kept !== 0n ? `-${out}` : out;
+}
