@@ -188,6 +188,46 @@ describe('papers', () => {
   });
 });
 
+describe('the sample courses', () => {
+  it('the first account has joined 高起专·语文 and watched three lessons, k1004 last', async () => {
+    const detail = (await get('/api/cms/resource/course/detailsAdultExamCourseForClient', { id: 'c1001' })).data;
+    expect(detail).toMatchObject({ joinId: 'jc1001', lastKnowledgeId: 'k1004', discussCount: 2, stars: 4.8 });
+    const chapters = (
+      await get('/api/cms/resource/knowledge/listStudentKnowledgeSectionForClient', { courseId: 'c1001' })
+    ).data as { studentKnowledgeSubjects: { id: string; progress: number; status: string }[] }[];
+    const lessons = chapters.flatMap((ch) => ch.studentKnowledgeSubjects);
+    const state = (id: string) => lessons.find((l) => l.id === id);
+    expect(state('k1001')).toMatchObject({ status: '已完成' });
+    expect(state('k1003')).toMatchObject({ status: '学习中', progress: 138, duration: 276 });
+    expect(state('k1004')).toMatchObject({ status: '学习中', progress: 160, duration: 320 });
+    const records = (await get('/api/sms/study/studentKnowledge/listAdultExamQualityForClient')).data as {
+      knowledgeId: string;
+    }[];
+    expect(records.map((r) => r.knowledgeId)).toEqual(['k1004', 'k1003', 'k1001']);
+    // Nobody else starts with them.
+    const other = await get('/api/cms/resource/course/detailsAdultExamCourseForClient', { id: 'c1001' }, false);
+    expect(other.data).toMatchObject({ joinId: '', lastKnowledgeId: '' });
+  });
+
+  it.each([
+    ['/api/cms/resource/knowledge/listSectionForClient', 'knowledgeVideoes'],
+    ['/api/cms/resource/knowledge/listStudentKnowledgeSectionForClient', 'studentKnowledgeSubjects'],
+  ])('%s: c1005 has chapters without lessons, c1003 one empty chapter', async (path, key) => {
+    const sizes = async (courseId: string) =>
+      ((await get(path, { courseId })).data as Record<string, unknown[]>[]).map((ch) => ch[key].length);
+    expect(await sizes('c1005')).toEqual([0, 0]);
+    expect(await sizes('c1003')).toEqual([2, 2, 2, 0]);
+  });
+
+  it('the chapter lists of every course leave out chapters without lessons', async () => {
+    const list = (await get('/api/cms/resource/knowledge/listSimpleAdultExamCourseKnowledgeForClient')).data as {
+      courseId: string;
+    }[];
+    expect(list.filter((x) => x.courseId === 'c1005')).toEqual([]);
+    expect(list.filter((x) => x.courseId === 'c1003')).toHaveLength(3);
+  });
+});
+
 describe('courses and articles', () => {
   it('joining, progress and a comment show in the course for this user', async () => {
     expect(

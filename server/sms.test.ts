@@ -219,12 +219,12 @@ describe('user operations need the session', () => {
 
   it('a userId that is not the session user is refused', async () => {
     const res = await send('POST', '/api/sms/study/join/join', {
-      contentId: 'c1001',
+      contentId: 'c1002',
       userId: '99999',
       type: '线上课程',
     });
     expect(res.code).not.toBe(0);
-    const detail = await get('/api/cms/resource/course/detailsAdultExamCourseForClient', { id: 'c1001' });
+    const detail = await get('/api/cms/resource/course/detailsAdultExamCourseForClient', { id: 'c1002' });
     expect(detail.data.joinId).toBe('');
   });
 

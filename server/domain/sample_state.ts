@@ -4,6 +4,28 @@ import { handIn } from './exercises';
 import { findPaper } from './papers';
 import { onFreshUserState } from './user_state';
 
+/** The first sample account has studied 高起专·语文: a finished lesson, two half-watched ones, the last of them latest. */
+export const FIRST_SAMPLE_PHONE = '13800138000';
+
+const MINUTE = 60_000;
+
+/** Lesson, seconds watched, status, minutes ago. */
+const WATCHED: [string, number, string, number][] = [
+  ['k1001', 248, '已完成', 90],
+  ['k1003', 138, '学习中', 60],
+  ['k1004', 160, '学习中', 30],
+];
+
+onFreshUserState((store: Store, userId: string, state) => {
+  if (store.sampleUserByPhone(FIRST_SAMPLE_PHONE)?.id !== userId) return;
+  state.joined.add('c1001');
+  const now = Date.now();
+  for (const [id, progress, status, ago] of WATCHED) {
+    state.progress.set(id, { progress, status, studyLen: progress, updateTime: now - ago * MINUTE });
+  }
+  state.lastCourseId = 'c1001';
+});
+
 /** The second sample account starts with a wrong-question book and collections, so those pages have rows. */
 export const SECOND_SAMPLE_PHONE = '13700137000';
 

@@ -136,7 +136,9 @@ export function registerCms(app: FastifyInstance, store: Store): void {
   app.get('/api/cms/resource/knowledge/listSimpleAdultExamCourseKnowledgeForClient', async () =>
     ok(
       c().courses.flatMap((course) =>
-        course.chapters.map((ch) => boutiqueJson(course, ch.section, ch.lessons[0])).filter((x) => x.id),
+        course.chapters
+          .filter((ch) => ch.lessons.length > 0)
+          .map((ch) => boutiqueJson(course, ch.section, ch.lessons[0])),
       ),
     ),
   );
