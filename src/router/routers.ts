@@ -107,7 +107,7 @@ export const ROUTE_TABLE = {
   ),
   '/setUserDegreePage': page({ jump: I }),
   '/setUserMajorPage': page({ jump: I }),
-  '/courseMoreListPage': page({}),
+  '/courseMoreListPage': page({}, () => import('../pages/course/course_more_list_page')),
   '/collegeMoreListPage': page({}),
   '/majorMoreListPage': page({ index: I }),
   '/progressExamPage': page({}),
@@ -132,11 +132,14 @@ export const ROUTE_TABLE = {
   '/OrderAllPage': page({}),
   '/progressExamDetailPage': page({ title: T, url: T }),
   '/CourseOrderDetailPage': page({ orderNo: T }),
-  '/BoutiqueChapterListPage': page({ courseId: T, courseName: T }),
+  '/BoutiqueChapterListPage': page(
+    { courseId: T, courseName: T },
+    () => import('../pages/course/boutique_chapter_list_page'),
+  ),
   '/ScheduleListPage': page({}),
   '/LivePlayBackPage': page({ url: T, id: T, name: T, duration: I, progress: I }),
   '/CourseCollectionPage': page({}, () => import('../pages/collection/course_collection_page')),
-  '/ViewRecordListPage': page({}),
+  '/ViewRecordListPage': page({}, () => import('../pages/course/view_record_list_page')),
   '/SecretPage': page({}, () => import('../pages/secret_page')),
 } as const satisfies Record<string, AnyRouteDef>;
 
