@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { ProviderManager } from '../../providers/provider_manager';
+import { UserViewModel } from '../../providers/user_provider';
 import { showSelectDialog } from '../../utils/dialog_util';
 import { HomeBoutiqueViewModel } from '../../viewModel/course/home_boutique_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
@@ -20,7 +22,7 @@ export default function CourseMoreListPage() {
         model={model}
         onModelReady={(m) => {
           void m.initData();
-          showSelectDialog();
+          showSelectDialog(ProviderManager.get(UserViewModel));
         }}
         builder={(m) => (
           <RefreshList
