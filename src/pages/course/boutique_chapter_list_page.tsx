@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { BoutiqueChapterModel } from '../../model/data/boutique_chapter_model';
-import { NavigatorUtil, type RouteProps } from '../../utils/navigator_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { type RouteProps } from '../../router/routers';
 import { BoutiqueChapterListViewModel } from '../../viewModel/course/boutique_chapter_list_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
