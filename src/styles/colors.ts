@@ -54,7 +54,10 @@ export type ColorName =
   | 'tab-off'
   | 'report-page'
   | 'chart-grid'
-  | 'subject-off';
+  | 'subject-off'
+  | 'course-orange'
+  | 'course-orange-deep'
+  | 'line-mint';
 
 type Camel<S extends string> = S extends `${infer H}-${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
 

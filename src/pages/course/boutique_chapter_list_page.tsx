@@ -3,6 +3,7 @@ import type { BoutiqueChapterModel } from '../../model/data/boutique_chapter_mod
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { type RouteProps } from '../../router/routers';
 import { BoutiqueChapterListViewModel } from '../../viewModel/course/boutique_chapter_list_view_model';
+import { Color } from '../../styles/colors';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { ProviderWidget } from '../../widgets/provider_widget';
@@ -43,7 +44,7 @@ export default function BoutiqueChapterListPage({ courseId, courseName }: Boutiq
   const [model] = useState(() => new BoutiqueChapterListViewModel());
   return (
     <div className={styles.page}>
-      <AppBarWidget title={courseName} elevation={0} height={44} backgroundColor="#FFFFFF" />
+      <AppBarWidget title={courseName} elevation={0} height={44} backgroundColor={Color.white} />
       <ProviderWidget
         model={model}
         onModelReady={(m) => void m.initData(courseId)}

@@ -3,6 +3,7 @@ import { ProviderManager } from '../../providers/provider_manager';
 import { UserViewModel } from '../../providers/user_provider';
 import { showSelectDialog } from '../../utils/dialog_util';
 import { HomeBoutiqueViewModel } from '../../viewModel/course/home_boutique_view_model';
+import { Color } from '../../styles/colors';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { RefreshList } from '../../widgets/refresh_list';
@@ -17,7 +18,7 @@ export default function CourseMoreListPage() {
   const [model] = useState(() => new HomeBoutiqueViewModel());
   return (
     <div className={styles.page}>
-      <AppBarWidget title="精品课程" elevation={0} height={44} backgroundColor="#FFFFFF" />
+      <AppBarWidget title="精品课程" elevation={0} height={44} backgroundColor={Color.white} />
       <ProviderWidget
         model={model}
         onModelReady={(m) => {

@@ -3,6 +3,7 @@ import type { ViewRecordModel } from '../../model/data/view_record_model';
 import { dateTimeParse } from '../../utils/date_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ViewRecordListViewModel } from '../../viewModel/course/view_record_list_view_model';
+import { Color } from '../../styles/colors';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { ProviderWidget } from '../../widgets/provider_widget';
@@ -38,7 +39,7 @@ export default function ViewRecordListPage() {
   const [model] = useState(() => new ViewRecordListViewModel());
   return (
     <div className={styles.page}>
-      <AppBarWidget title="观看记录" elevation={0} height={44} backgroundColor="#FFFFFF" />
+      <AppBarWidget title="观看记录" elevation={0} height={44} backgroundColor={Color.white} />
       <ProviderWidget
         model={model}
         onModelReady={(m) => void m.initData()}
