@@ -35,7 +35,7 @@ export const ROUTE_TABLE = {
   '/collegeDetailPage': page({ id: T }),
   '/majorListPage': page({ label: P }),
   '/majorAllListPage': page({}),
-  '/discussPage': page({ userId: T, contentId: T }),
+  '/discussPage': page({ userId: T, contentId: T }, () => import('../pages/course/discuss_page')),
   '/trueQuestionsPage': page({}, () => import('../pages/practice/true_questions_page')),
   '/simulatedExamsPage': page({}, () => import('../pages/practice/simulated_exams_page')),
   '/paperStartPage': page(
@@ -111,7 +111,10 @@ export const ROUTE_TABLE = {
   '/collegeMoreListPage': page({}),
   '/majorMoreListPage': page({ index: I }),
   '/progressExamPage': page({}),
-  '/boutiqueCourseDetailPage': page({ courseId: T, chapterId: T, index: I }),
+  '/boutiqueCourseDetailPage': page(
+    { courseId: T, chapterId: T, index: I },
+    () => import('../pages/course/boutique_course_detail_page'),
+  ),
   '/classSchedulePage': page({}),
   '/sequentialExercisesPage': page(
     { courseId: T, courseName: T },
