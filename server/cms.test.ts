@@ -333,3 +333,26 @@ describe('courses and articles', () => {
     ).not.toBe(0);
   });
 });
+
+describe("the home tab's discovery content", () => {
+  it('hot majors come in five or more disciplines, one with twelve or more majors', async () => {
+    const list = (await get('/api/cms/content/crgkMajor/listLabelMajorForClient')).data as { majors: unknown[] }[];
+    expect(list.length).toBeGreaterThanOrEqual(5);
+    expect(Math.max(...list.map((d) => d.majors.length))).toBeGreaterThanOrEqual(12);
+  });
+
+  it('colleges offer only 高起专, only 专升本, or both', async () => {
+    const list = (await get('/api/cms/content/crgkSite/listSiteForClient', { name: '' })).data as {
+      gqzCount: number;
+      zsbCount: number;
+    }[];
+    const kinds = new Set(list.map((c) => (c.gqzCount > 0 ? 'g' : '') + (c.zsbCount > 0 ? 'z' : '')));
+    expect(kinds).toEqual(new Set(['g', 'z', 'gz']));
+  });
+
+  it('serves the pre-registration page the banner opens', async () => {
+    const res = await app.inject({ method: 'GET', url: '/pages/tips/preRegistration' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('成考预报名');
+  });
+});

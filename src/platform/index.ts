@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { MemoryApp, NativeApp, WebApp, type AppLayer } from './app';
 import { browserFetch, MemoryAppUpdater, NativeInstaller, PackageUpdater, type AppUpdater } from './app_updater';
+import { MemoryCalendar, NativeCalendar, type CalendarLayer } from './calendar';
 import { MemoryCamera, NativeCamera, WebCamera, type CameraLayer } from './camera';
 import { MemoryClipboard, NativeClipboard, WebClipboard, type ClipboardLayer } from './clipboard';
 import { MemoryConnectivity, NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
@@ -22,6 +23,7 @@ import { CapacitorWeChat, MemoryWeChat, type WeChatLayer } from './wechat';
 
 export type { AppLayer, PackageInfo } from './app';
 export type { AppUpdater, UpdateReport, UpdateStatus } from './app_updater';
+export type { CalendarEventInput, CalendarLayer, DeviceCalendar } from './calendar';
 export type { CameraLayer, CameraSession, MediaPermission } from './camera';
 export type { ClipboardLayer } from './clipboard';
 export type { Connectivity, ConnectivityState } from './connectivity';
@@ -54,6 +56,7 @@ export interface Platform {
   /** The web view's cookies (the study-information hand-over). */
   webCookies: WebCookieManager;
   camera: CameraLayer;
+  calendar: CalendarLayer;
 }
 
 type Parts = Omit<Platform, 'device'>;
@@ -74,6 +77,7 @@ export interface MemoryPlatform {
   webView: MemoryWebView;
   webCookies: MemoryWebCookieManager;
   camera: MemoryCamera;
+  calendar: MemoryCalendar;
 }
 
 function build(kind: PlatformKind): Parts {
@@ -94,6 +98,7 @@ function build(kind: PlatformKind): Parts {
         webView: createWebView(),
         webCookies: createWebCookieManager(true),
         camera: new NativeCamera(),
+        calendar: new NativeCalendar(),
       };
     case 'web':
       return {
@@ -114,6 +119,8 @@ function build(kind: PlatformKind): Parts {
         webView: createWebView(),
         webCookies: createWebCookieManager(false),
         camera: new WebCamera(),
+        // Capacitor hands the browser the channel's web implementation: one local calendar.
+        calendar: new NativeCalendar(),
       };
     case 'memory':
       return buildMemory();
@@ -136,6 +143,7 @@ function buildMemory(): MemoryPlatform {
     webView: new MemoryWebView(),
     webCookies: new MemoryWebCookieManager(),
     camera: new MemoryCamera(),
+    calendar: new MemoryCalendar(),
   };
 }
 

@@ -16,6 +16,7 @@ import { InformationWidget } from '../home/home_widget/information_widget';
 import { KingKongWidget } from '../home/home_widget/king_kong_widget';
 import { MajorWidget } from '../home/home_widget/major_widget';
 import { MessageWidget } from '../home/home_widget/message_widget';
+import { PublicClassWidget } from '../home/home_widget/public_class_widget';
 import { RecentStudyWidget } from '../home/home_widget/recent_study_widget';
 import { SearchWidget } from '../home/home_widget/search_widget';
 import styles from './home_recommended_page.module.css';
@@ -48,6 +49,9 @@ function HomeView({ model: m, isLogin }: { model: HomeRecommendedViewModel; isLo
           <BannerWidget url={preRegistrationUrl()} />
           <KingKongWidget />
           {isLogin && <InformationWidget />}
+          {isLogin && m.publicClassList.length > 0 && (
+            <PublicClassWidget classList={m.publicClassList} loading={m.liveLoading} />
+          )}
           {isLogin && <RecentStudyWidget record={m.recentRecord} loading={m.recentLoading} />}
         </div>
         {isLogin && <MajorWidget list={m.disciplineList} loading={m.majorLoading} />}
