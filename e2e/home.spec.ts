@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, resetAccount, signInWithSample, topPage, touchDrag, useTestHook } from './support';
+import {
+  acceptConsent,
+  resetAccount,
+  SAMPLE_PASSWORD,
+  SAMPLE_PHONE,
+  signInWithSample,
+  topPage,
+  touchDrag,
+  useTestHook,
+} from './support';
 
 const NEWS_API = '/api/cms/content/publicity/listPublicityForClient';
 
@@ -41,6 +50,49 @@ test('signed out, the app opens on the home tab with its public sections', async
 
   await h.getByRole('button', { name: '直播课程', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/loginPage');
+});
+
+test('signed in, the home tab shows live classes, the last lesson, hot majors and hot colleges', async ({ page }) => {
+  await acceptConsent(page);
+  const h = home(page);
+  await h.getByRole('button', { name: '直播课程', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/loginPage');
+  // Signing in there brings the app back to the home tab.
+  await page.getByTestId('login-account').fill(SAMPLE_PHONE);
+  await page.getByTestId('login-password').fill(SAMPLE_PASSWORD);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+  await expect(h.getByTestId('home-majors')).toBeVisible();
+  // A lesson watched through the stand-in, so that there is a last lesson to show.
+  const watched = await page.request.put('/api/sms/study/studentKnowledge/progress', {
+    form: { knowledgeId: 'k1001', progress: '30' },
+  });
+  expect((await watched.json()).code).toBe(0);
+  await pullDown(page);
+
+  const lives = h.getByTestId('home-live');
+  await expect(lives).toContainText('近期直播');
+  expect(await lives.getByRole('tab').count()).toBeGreaterThan(0);
+  await expect(lives.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+  const recent = h.getByTestId('home-recent');
+  await expect(recent).toContainText('最近学习');
+  await expect(recent).toContainText('高起专·语文');
+  const majors = h.getByTestId('home-majors');
+  await expect(majors.getByTestId('discipline-card')).toHaveCount(4);
+  await expect(
+    majors.getByTestId('discipline-card').first().getByRole('button', { name: '会计', exact: true }),
+  ).toBeAttached();
+  const colleges = h.getByTestId('home-colleges');
+  await expect(colleges.locator('[data-panel="本科"]')).toContainText('本科');
+  await expect(colleges.locator('[data-panel="专科"]')).toContainText('专科');
+
+  await recent.getByRole('button').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/boutiqueCourseDetailPage');
+  await back(page);
+  await lives.getByRole('button', { name: '查看更多' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/ScheduleListPage');
 });
 
 test('the baseline bar opens the baseline exams, closes, and comes back with a pull-down', async ({ page }) => {
