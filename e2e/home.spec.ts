@@ -74,8 +74,8 @@ test('signed in, the home tab shows live classes, the last lesson, hot majors an
 
   const lives = h.getByTestId('home-live');
   await expect(lives).toContainText('近期直播');
-  expect(await lives.getByRole('tab').count()).toBeGreaterThan(0);
-  await expect(lives.getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+  expect(await lives.getByTestId('live-date-tab').count()).toBeGreaterThan(0);
+  await expect(lives.getByTestId('live-date-tab').first()).toHaveAttribute('aria-pressed', 'true');
   const recent = h.getByTestId('home-recent');
   await expect(recent).toContainText('最近学习');
   await expect(recent).toContainText('高起专·语文');

@@ -27,7 +27,7 @@ const live = (id: string, liveStart: number, more: Record<string, unknown> = {})
 
 /** The card of class `id`, shown by a tap on its tab. */
 async function card(id: string) {
-  const tab = screen.getAllByRole('tab').find((t) => t.textContent === `06-0${id.slice(1)}`)!;
+  const tab = screen.getAllByTestId('live-date-tab').find((t) => t.textContent === `06-0${id.slice(1)}`)!;
   fireEvent.click(tab);
   await act(() => flush());
   return within(screen.getByText(`章节${id}`).closest('[data-testid="live-card"]') as HTMLElement);
@@ -74,15 +74,15 @@ describe('PublicClassWidget', () => {
     const list = [live('l1', NOW + H + 123_000), live('l2', NOW - H), live('l3', NOW + 48 * H)];
     render(<PublicClassWidget classList={list} loading={false} />);
     await act(async () => {});
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['06-01', '06-02', '06-03']);
+    expect(screen.getAllByTestId('live-date-tab').map((t) => t.textContent)).toEqual(['06-01', '06-02', '06-03']);
     const cards = screen.getAllByTestId('live-card');
     expect(cards[0].textContent).toContain('距离开始：01 : 02 : 03');
     act(() => vi.advanceTimersByTime(1000));
     expect(cards[0].textContent).toContain('01 : 02 : 02');
     act(() => vi.advanceTimersByTime(H + 122_000));
     expect(cards[0].textContent).toContain('暂无直播');
-    fireEvent.click(screen.getAllByRole('tab')[1]);
-    expect(screen.getAllByRole('tab')[1].getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getAllByTestId('live-date-tab')[1]);
+    expect(screen.getAllByTestId('live-date-tab')[1].getAttribute('aria-pressed')).toBe('true');
   });
 
   it('a running class has no reminder and joins; a later one has a reminder, and "加入" before the start only toasts', async () => {

@@ -39,13 +39,13 @@ export function PublicClassWidget({ classList, loading }: PublicClassWidgetProps
       <div className={sectionStyles.titlePad}>
         <SectionTitle title="近期直播" onMore={() => void NavigatorUtil.go('/ScheduleListPage')} />
       </div>
-      <div className={styles.tabs} role="tablist">
+      <div className={styles.tabs}>
         {classList.map((s, i) => (
           <button
             key={s.id ?? i}
             type="button"
-            role="tab"
-            aria-selected={i === current}
+            data-testid="live-date-tab"
+            aria-pressed={i === current}
             className={`${styles.tab} ${i === current ? styles.tabOn : ''}`}
             onClick={() => pick(i)}
           >
