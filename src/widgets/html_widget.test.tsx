@@ -102,6 +102,17 @@ describe('sanitizeHtml', () => {
       expect(out).toContain(kept);
     }
   });
+  it('draws text without markup as text, entities and all', () => {
+    const { container } = render(<HtmlWidget html={'&lt;img src=x onerror=window.__x=1&gt; 1 &amp; 2 & 3'} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.textContent).toBe('<img src=x onerror=window.__x=1> 1 & 2 & 3');
+  });
+
+  it('applies its rules to every fragment, not only the first', () => {
+    for (let i = 0; i < 3; i++) {
+      expect(sanitizeHtml(`<p onclick="x">${i}</p><script>1</script>`)).toBe(`<p>${i}</p>`);
+    }
+  });
 });
 
 describe('HtmlWidget', () => {

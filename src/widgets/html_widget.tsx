@@ -126,6 +126,14 @@ let instance: ReturnType<typeof DOMPurify> | null = null;
 function purifier(): ReturnType<typeof DOMPurify> {
   if (instance) return instance;
   const p = DOMPurify(window);
+  // Set once: a config passed to each call is parsed again every time.
+  p.setConfig({
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOWED_URI_REGEXP: SAFE_URL,
+  });
   addHooks(p);
   instance = p;
   return p;
@@ -181,13 +189,9 @@ export function sanitizeHtml(html: string): string {
 }
 
 function purify(html: string): string {
-  return purifier().sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOWED_URI_REGEXP: SAFE_URL,
-  }) as string;
+  // Without a "<" the text makes no element: it stays as it is, unparsed.
+  if (!html.includes('<')) return html;
+  return purifier().sanitize(html);
 }
 
 export interface HtmlWidgetProps {
