@@ -1,4 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+/** An address a media element can play a file from; `release` frees it. */
+export interface PlayableAddress {
+  url: string;
+  release(): void;
+}
 
 /** The app's file system. Paths are absolute ("/storage/.../files/Download/MyBox.json"). */
 export interface FileSystem {
@@ -20,6 +27,8 @@ export interface FileSystem {
   delete(path: string): Promise<void>;
   /** Moves a file or folder; a file already at `to` is replaced. */
   rename(from: string, to: string): Promise<void>;
+  /** An address the video element plays the file from; rejects when there is no such file. */
+  playableAddress(path: string): Promise<PlayableAddress>;
 }
 
 /**
@@ -148,6 +157,11 @@ export class NativeFileSystem implements FileSystem {
       await Filesystem.rename({ from: toUri(from), to: toUri(to) });
     }
   }
+  async playableAddress(path: string): Promise<PlayableAddress> {
+    if ((await this._stat(path)) !== 'file') throw new Error(`no such file: ${path}`);
+    // The web view reads app files through its own local server.
+    return { url: Capacitor.convertFileSrc(toUri(path)), release: () => {} };
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -247,7 +261,8 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /** The file system over a table of entries; operations run one at a time. */
-class EntryFileSystem implements FileSystem {
+abstract class EntryFileSystem implements FileSystem {
+  abstract playableAddress(path: string): Promise<PlayableAddress>;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -365,11 +380,35 @@ export class WebFileSystem extends EntryFileSystem {
   constructor(dbName = 'QuilloryFiles') {
     super(new IdbEntryStore(dbName));
   }
+  /** A blob address of the file's bytes, revoked on release. */
+  async playableAddress(path: string): Promise<PlayableAddress> {
+    const bytes = await this.readBytes(path);
+    if (!bytes) throw new Error(`no such file: ${path}`);
+    const type = /\.mp4$/i.test(path) ? 'video/mp4' : 'application/octet-stream';
+    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+    let released = false;
+    return {
+      url,
+      release: () => {
+        if (released) return;
+        released = true;
+        URL.revokeObjectURL(url);
+      },
+    };
+  }
 }
 
 /** Files in memory, for unit tests. */
 export class MemoryFileSystem extends EntryFileSystem {
+  readonly playable = new Set<string>();
   constructor() {
     super(new MemoryEntryStore());
+  }
+  /** A made-up address; the open ones are listed in `playable` until released. */
+  async playableAddress(path: string): Promise<PlayableAddress> {
+    if ((await this.readBytes(path)) == null) throw new Error(`no such file: ${path}`);
+    const url = `memory-file://${normalizePath(path)}`;
+    this.playable.add(url);
+    return { url, release: () => void this.playable.delete(url) };
   }
 }

@@ -31,4 +31,9 @@ export class IdPluginUtil {
       await platform.launcher.open(Config.meetingDownloadUrl);
     else ToastUtil.showText(NO_MEETING_APP);
   }
+
+  /** Asks the native side for the write-storage permission; completes once it has handled the request. */
+  static async requestWriteStoragePermission(): Promise<void> {
+    await platform.idPlugin.requestWriteStoragePermission();
+  }
 }

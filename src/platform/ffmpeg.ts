@@ -1,0 +1,139 @@
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- also checked without the bundler types
+/// <reference path="./ffmpeg_urls.d.ts" />
+/** One FFmpeg run over files of its own: the inputs are written in, the output read back, all removed after. */
+export interface FfmpegJob {
+  /** Local names (letters, digits, "_", "-", ".") and their bytes. */
+  inputs: ReadonlyMap<string, Uint8Array>;
+  /** The argument list, each argument one entry: never split, never read by a shell. */
+  args: readonly string[];
+  /** The local name the run writes. */
+  output: string;
+}
+
+export interface FfmpegResult {
+  exitCode: number;
+  /** The output's bytes when the run ended with exit code 0 and wrote it. */
+  output: Uint8Array | null;
+}
+
+export interface FfmpegLayer {
+  /** Loads FFmpeg (once, on the first call; kept for the run) and runs the job; jobs run one at a time. */
+  run(job: FfmpegJob): Promise<FfmpegResult>;
+  readonly loaded: boolean;
+}
+
+const LOCAL_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,120}$/;
+
+export function assertLocalNames(job: FfmpegJob): void {
+  for (const name of [...job.inputs.keys(), job.output]) {
+    if (!LOCAL_NAME.test(name)) throw new Error(`not a local file name: ${name}`);
+  }
+}
+
+type FFmpegInstance = import('@ffmpeg/ffmpeg').FFmpeg;
+
+/** FFmpeg in WebAssembly (in the web view on the device too), from the app's own files. */
+export class WasmFfmpeg implements FfmpegLayer {
+  private _instance: Promise<FFmpegInstance> | undefined;
+  private _queue: Promise<unknown> = Promise.resolve();
+  private _loaded = false;
+  private _jobs = 0;
+
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  /** Starts loading without a job (the benchmark measures the load apart). */
+  preload(): Promise<void> {
+    return this._load().then(() => {});
+  }
+
+  private _load(): Promise<FFmpegInstance> {
+    this._instance ??= (async () => {
+      const [{ FFmpeg }, core, wasm] = await Promise.all([
+        import('@ffmpeg/ffmpeg'),
+        import('@ffmpeg/core?url'),
+        import('@ffmpeg/core/wasm?url'),
+      ]);
+      const ff = new FFmpeg();
+      // Both addresses given, so that nothing is fetched from anywhere but the app.
+      await ff.load({ coreURL: core.default, wasmURL: wasm.default });
+      this._loaded = true;
+      return ff;
+    })().catch((e: unknown) => {
+      this._instance = undefined;
+      throw e;
+    });
+    return this._instance;
+  }
+
+  run(job: FfmpegJob): Promise<FfmpegResult> {
+    const p = this._queue.then(() => this._run(job));
+    this._queue = p.catch(() => {});
+    return p;
+  }
+
+  private async _run(job: FfmpegJob): Promise<FfmpegResult> {
+    assertLocalNames(job);
+    const ff = await this._load();
+    const dir = `/job${++this._jobs}`;
+    await ff.createDir(dir);
+    const written: string[] = [];
+    try {
+      for (const [name, bytes] of job.inputs) {
+        await ff.writeFile(`${dir}/${name}`, bytes);
+        written.push(`${dir}/${name}`);
+      }
+      // Names in the arguments are local to the job's folder.
+      const local = new Set([...job.inputs.keys(), job.output]);
+      const args = job.args.map((a) => (local.has(a) ? `${dir}/${a}` : a));
+      const exitCode = await ff.exec(args);
+      let output: Uint8Array | null = null;
+      if (exitCode === 0) {
+        const data = await ff.readFile(`${dir}/${job.output}`).catch(() => null);
+        output = data instanceof Uint8Array ? data : null;
+        written.push(`${dir}/${job.output}`);
+      } else {
+        written.push(`${dir}/${job.output}`);
+      }
+      return { exitCode, output };
+    } finally {
+      for (const f of written) await ff.deleteFile(f).catch(() => {});
+      await ff.deleteDir(dir).catch(() => {});
+    }
+  }
+}
+
+/** For tests: records each job and answers with `exitCode`; the output is the inputs joined, in order. */
+export class MemoryFfmpeg implements FfmpegLayer {
+  exitCode = 0;
+  readonly jobs: FfmpegJob[] = [];
+  loaded = false;
+  /** Set to hold runs until `release` is called. */
+  private _gate: Promise<void> | undefined;
+  private _open: (() => void) | undefined;
+
+  hold(): void {
+    this._gate = new Promise((r) => (this._open = r));
+  }
+  release(): void {
+    this._open?.();
+    this._gate = undefined;
+  }
+
+  async run(job: FfmpegJob): Promise<FfmpegResult> {
+    assertLocalNames(job);
+    this.loaded = true;
+    this.jobs.push(job);
+    if (this._gate) await this._gate;
+    if (this.exitCode !== 0) return { exitCode: this.exitCode, output: null };
+    const parts = [...job.inputs.values()];
+    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return { exitCode: 0, output: out };
+  }
+}
