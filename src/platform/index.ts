@@ -149,6 +149,7 @@ function buildMemory(): MemoryPlatform {
 
 let kind: PlatformKind;
 let memory: MemoryPlatform | undefined;
+let generation = 0;
 
 /**
  * The platform pieces in use. Read `platform.x` at the time of the call, never keep `platform.x`
@@ -167,6 +168,7 @@ function install(parts: Parts): void {
 /** Chooses the implementation of every piece; done once at start (and by the test setup). */
 export function installPlatform(k: PlatformKind): void {
   kind = k;
+  generation++;
   const parts = build(k);
   memory = k === 'memory' ? (parts as MemoryPlatform) : undefined;
   install(parts);
@@ -174,6 +176,11 @@ export function installPlatform(k: PlatformKind): void {
 
 export function platformKind(): PlatformKind {
   return kind;
+}
+
+/** Changes with every install, so that pieces built on first use (src/platform/media.ts) are built anew. */
+export function platformGeneration(): number {
+  return generation;
 }
 
 /** Fresh, empty in-memory pieces (installing them when another platform was in use). */

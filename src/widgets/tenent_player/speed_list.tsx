@@ -1,4 +1,4 @@
-import type { VideoController } from '../../platform';
+import type { VideoController } from '../../platform/media';
 import styles from './tencent_player.module.css';
 
 export const SPEEDS = [1.0, 1.5, 2.0] as const;

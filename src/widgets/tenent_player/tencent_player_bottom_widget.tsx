@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { VideoController } from '../../platform';
+import type { VideoController } from '../../platform/media';
 import { assetImage } from '../asset_image';
 import { useDragRecognizer, type Point } from './drag_recognizer';
 import { PlayerIcon } from './player_icons';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { memoryPlatform } from '../../platform';
+import { memoryMedia } from '../../platform/media';
 import { MemoryVideoController } from '../../platform/video';
 import { TencentPlayerBottomWidget } from './tencent_player_bottom_widget';
 import { TencentPlayerGestureCover } from './tencent_player_gesture_cover';
@@ -128,9 +128,9 @@ describe('gesture layer', () => {
   it('a vertical drag that starts exactly at the middle sets the brightness, not the volume', async () => {
     const c = await readyController(600_000);
     const { el } = cover(c);
-    memoryPlatform().brightness.level = 0.5;
+    memoryMedia().brightness.level = 0.5;
     await drag(el, { x: 200, y: 150 }, [{ dy: -20 }]);
-    expect(memoryPlatform().brightness.level).toBeCloseTo(0.7);
+    expect(memoryMedia().brightness.level).toBeCloseTo(0.7);
     expect(c.calls).toEqual([]);
   });
 });

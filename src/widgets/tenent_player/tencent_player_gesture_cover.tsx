@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { platform, type VideoController } from '../../platform';
+import { media, type VideoController } from '../../platform/media';
 import { PlayerIcon, type PlayerIconName } from './player_icons';
 import { CommonUtils } from './util/common_util';
 import { TimeUtil } from './util/time_util';
@@ -101,9 +101,9 @@ export function TencentPlayerGestureCover({ controller, onTouch }: TencentPlayer
       setShowLevelTip(true);
       if (isBrightness.current) {
         brightnessChain.current = brightnessChain.current.then(async () => {
-          const current = await platform.brightness.current();
+          const current = await media().brightness.current();
           const next = clamp01(current - dy * 0.01);
-          await platform.brightness.set(next);
+          await media().brightness.set(next);
           if (!mounted.current) return;
           setLevelIcon(brightnessIcon(next));
           setLevelText((next * 100).toFixed(0));

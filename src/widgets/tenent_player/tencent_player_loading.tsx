@@ -1,4 +1,4 @@
-import type { VideoController } from '../../platform';
+import type { VideoController } from '../../platform/media';
 import { ExtendedCupertinoActivityIndicator } from '../extended_cupertino_activity_indicator';
 import styles from './tencent_player.module.css';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { VideoController } from '../../platform';
+import type { VideoController } from '../../platform/media';
 import { assetImage } from '../asset_image';
 import { SpeedList } from './speed_list';
 import { useVideoValue } from './use_video_value';

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { VideoController, VideoValue } from '../../platform';
+import type { VideoController, VideoValue } from '../../platform/media';
 
 const NONE: VideoValue = {
   initialized: false,
