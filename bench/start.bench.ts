@@ -1,52 +1,13 @@
 // Start-up at 4x CPU (the DevTools protocol's throttling alone, no network throttling): a first start to the consent
 // dialog, and a returning start (consent given) to the main page's tab bar, with the HTTP cache warm and empty. Also
 // the JavaScript a first start fetches before its first screen, from the network log. Each the median of five runs.
-import { gzipSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
 import { launch, phoneContext, throttleCpu } from './support/browser';
+import { logScripts, seenAt, watchFor } from './support/first_screen';
 import { figure, finish, RUNS } from './support/report';
 import { startStandIn } from './support/stand_in';
 
 const CONSENT = '[data-testid="secret-dialog"]';
 const TAB_BAR = '[data-page="/mainPage"] [role="tablist"]';
-
-/** Records, from the page's own clock, when an element matching `selector` is first put on screen. */
-async function watchFor(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as Window & { __qlrySeen?: Record<string, number>; __qlryWatch?: string[] };
-    w.__qlrySeen = {};
-    const watch = ['[data-testid="secret-dialog"]', '[data-page="/mainPage"] [role="tablist"]'];
-    const observer = new MutationObserver(() => {
-      for (const s of watch) {
-        if (w.__qlrySeen![s] === undefined && document.querySelector(s)) {
-          w.__qlrySeen![s] = -1;
-          // The frame that shows it.
-          requestAnimationFrame(() => {
-            w.__qlrySeen![s] = performance.now();
-          });
-        }
-      }
-    });
-    observer.observe(document, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['data-testid', 'role'],
-    });
-  });
-}
-
-async function seenAt(page: Page, selector: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (s) => {
-      const t = (window as Window & { __qlrySeen?: Record<string, number> }).__qlrySeen?.[s];
-      return t !== undefined && t >= 0 ? t : null;
-    },
-    selector,
-    { timeout: 30000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 interface StartRun {
   cold: number;
@@ -61,30 +22,13 @@ async function oneStartRun(browser: Awaited<ReturnType<typeof launch>>, origin: 
   const context = await phoneContext(browser, origin);
   const page = await context.newPage();
   try {
-    await watchFor(page);
+    await watchFor(page, [CONSENT, TAB_BAR]);
     const cdp = await throttleCpu(page, 4);
-    // What a first start fetches before its first screen: every script asked for before the dialog was shown, as
-    // the page's own network log has it (the bytes on the wire), and each one's size with gzip.
-    const bodies = new Map<string, Promise<Buffer>>();
-    page.on('response', (res) => {
-      if (res.request().resourceType() === 'script') bodies.set(res.url(), res.body());
-    });
+    // What a first start fetches before its first screen: every script asked for before the dialog was shown.
+    const scriptsBefore = logScripts(page);
     await page.goto('/');
     const cold = await seenAt(page, CONSENT);
-    const log = await page.evaluate(
-      (before) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime < before && /\.m?js(\?|$)/.test(e.name))
-          .map((e) => ({ url: e.name, wire: (e as PerformanceResourceTiming).encodedBodySize })),
-      cold,
-    );
-    const fetched = await Promise.all(
-      log.map(async ({ url, wire }) => ({
-        wire,
-        gzip: gzipSync(await (bodies.get(url) ?? Promise.resolve(Buffer.alloc(0)))).length,
-      })),
-    );
+    const scripts = await scriptsBefore(cold);
     await page.locator(CONSENT).getByRole('button', { name: '同意', exact: true }).click();
     await page.locator(TAB_BAR).waitFor();
     await page.waitForTimeout(3000);
@@ -100,9 +44,9 @@ async function oneStartRun(browser: Awaited<ReturnType<typeof launch>>, origin: 
       cold,
       warm,
       empty,
-      jsGzip: fetched.reduce((n, f) => n + f.gzip, 0) / 1024,
-      jsWire: fetched.reduce((n, f) => n + f.wire, 0) / 1024,
-      jsFiles: fetched.length,
+      jsGzip: scripts.gzip,
+      jsWire: scripts.wire,
+      jsFiles: scripts.files,
     };
   } finally {
     await context.close();
