@@ -101,9 +101,9 @@ describe('phone pattern', () => {
 
 describe('phone change', () => {
   const record = UserModel.fromJson({ id: '10001', phone: '13900139000', nick: 'n' });
-  const owner = (): PhoneOwner & { updateUser: ReturnType<typeof vi.fn> } => ({
-    updateUser: vi.fn(),
-    updateLoginState: vi.fn(),
+  const owner = () => ({
+    updateUser: vi.fn<PhoneOwner['updateUser']>(),
+    updateLoginState: vi.fn<PhoneOwner['updateLoginState']>(),
   });
   /** The model with its code field on screen, as the page lends it. */
   const mounted = () => {
@@ -203,7 +203,10 @@ describe('phone change', () => {
   });
 
   it.each([
-    { what: 'an accepted answer without data', run: () => api.changePhone.mockResolvedValueOnce(ok(undefined, 'm')) },
+    {
+      what: 'an accepted answer without data',
+      run: () => api.changePhone.mockResolvedValueOnce(ok<UserModel>(undefined, 'm')),
+    },
     { what: 'a transport failure', run: () => api.changePhone.mockRejectedValueOnce(new Error('网络连接失败')) },
   ])('$what changes nothing and keeps the fields', async ({ run }) => {
     run();
