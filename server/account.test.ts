@@ -196,12 +196,15 @@ describe('profile', () => {
 describe('orders', () => {
   it("lists only the session user's orders, amounts as sent", async () => {
     const { cookie } = await signIn(LI.phone, LI.password);
-    const { body } = await call('GET', '/api/fms/finance/order/listQlryCourseOrderForClient', {}, cookie);
+    const { res, body } = await call('GET', '/api/fms/finance/order/listQlryCourseOrderForClient', {}, cookie);
     expect(body.code).toBe(0);
     expect(body.data.map((o: any) => [o.orderNo, o.amount])).toEqual([
-      ['QL202609150001', 199],
+      ['QL202609150001', 100],
       ['QL202610020017', 99.5],
+      ['QL202610050021', 100],
     ]);
+    // Each amount goes out as written.
+    expect(res.body.match(/"amount":[^,}]*/g)).toEqual(['"amount":100', '"amount":99.5', '"amount":100.0']);
     expect(Object.keys(body.data[0])).toEqual(['amount', 'course', 'cover', 'name', 'orderNo', 'section']);
     expect(body.data[0].cover).toBe(`${s.app.publicBase()}/pages/images/order_cover.svg`);
   });
@@ -215,7 +218,7 @@ describe('orders', () => {
       cookie,
     );
     expect(mine.body.code).toBe(0);
-    expect(mine.body.data).toMatchObject({ orderNo: 'QL202609150001', nick: '学员小李', phone: LI.phone, amount: 199 });
+    expect(mine.body.data).toMatchObject({ orderNo: 'QL202609150001', nick: '学员小李', phone: LI.phone, amount: 100 });
     expect(Number.isInteger(mine.body.data.payTime)).toBe(true);
 
     const theirs = await call(

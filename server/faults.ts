@@ -114,7 +114,8 @@ export class Faults {
 
 /**
  * Hooks on accounts, under the test prefix: POST /__test/account/reset {phone} puts the account back to its sample state;
- * POST /__test/basicExam/mark {phone, score} marks its baseline exams, each written answer getting `score`.
+ * POST /__test/basicExam/mark {phone, score} marks its baseline exams, each written answer getting `score`;
+ * GET /__test/feedback?phone= lists the feedback the account sent.
  */
 function installAccountHooks(app: FastifyInstance, store: Store): void {
   const account = (phone: string | undefined) => {
@@ -127,6 +128,12 @@ function installAccountHooks(app: FastifyInstance, store: Store): void {
     store.restoreUser(user.id);
     resetAccount(store, user.id);
     return { code: 0, message: 'ok' };
+  });
+  app.get('/feedback', async (req) => {
+    const user = account((req.query as Record<string, string>).phone);
+    if (!user) return { code: 1, message: '账号不存在' };
+    const all = store.area('bms.feedback', () => [] as Array<Record<string, unknown>>);
+    return { code: 0, message: 'ok', data: all.filter((f) => f.userId === user.id) };
   });
   app.post('/basicExam/mark', async (req) => {
     const b = (req.body ?? {}) as Record<string, string>;

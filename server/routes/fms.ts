@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail, ok } from '../envelope';
 import { params, requireUser } from '../session';
 import type { Store } from '../store';
@@ -7,13 +7,25 @@ import { withOrigin } from './bms';
 interface OrderRecord {
   userId: string;
   orderNo: string;
-  amount?: number;
+  /** As the back end writes it: "100", "99.5" or "100.0". */
+  amount?: string;
   course?: string;
   cover?: string;
   name?: string;
   section?: string;
   payTime?: number;
   phone?: string;
+}
+
+const WRITTEN = /^-?\d+(?:\.\d+)?$/;
+const MARK = '\u0000amount:';
+
+/** Sends the answer with each amount written as stored, which JSON.stringify would turn into a plain number. */
+function sendWritten(reply: FastifyReply, body: unknown): FastifyReply {
+  const json = JSON.stringify(body, (key, v: unknown) =>
+    key === 'amount' && typeof v === 'string' && WRITTEN.test(v) ? MARK + v : v,
+  ).replace(/"\\u0000amount:(-?[\d.]+)"/g, '$1');
+  return reply.type('application/json; charset=utf-8').send(json);
 }
 
 export function registerFms(app: FastifyInstance, store: Store): void {
@@ -25,7 +37,7 @@ export function registerFms(app: FastifyInstance, store: Store): void {
     const mine = orders()
       .filter((o) => o.userId === user.id)
       .map(({ amount, course, cover, name, orderNo, section }) => ({ amount, course, cover, name, orderNo, section }));
-    return ok(withOrigin(mine, req));
+    return sendWritten(reply, ok(withOrigin(mine, req)));
   });
 
   app.get('/api/fms/finance/order/detailsQlryCourseOrderForClient', async (req, reply) => {
@@ -35,15 +47,18 @@ export function registerFms(app: FastifyInstance, store: Store): void {
     // Another user's order is answered as if it did not exist.
     const o = orders().find((x) => x.orderNo === orderNo && x.userId === user.id);
     if (!o) return fail('订单不存在');
-    return ok({
-      amount: o.amount,
-      course: o.course,
-      name: o.name,
-      nick: user.nick,
-      orderNo: o.orderNo,
-      payTime: o.payTime,
-      phone: o.phone,
-      section: o.section,
-    });
+    return sendWritten(
+      reply,
+      ok({
+        amount: o.amount,
+        course: o.course,
+        name: o.name,
+        nick: user.nick,
+        orderNo: o.orderNo,
+        payTime: o.payTime,
+        phone: o.phone,
+        section: o.section,
+      }),
+    );
   });
 }

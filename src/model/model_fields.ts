@@ -16,6 +16,7 @@ import {
   strList,
   type Json,
 } from '../utils/json_util';
+import { WrittenNumber } from '../utils/written_numbers';
 
 export interface Field<V> {
   read(j: Json, key: string): V | undefined;
@@ -59,6 +60,21 @@ export const real = scalar(num);
 /** An integer or a real, held as it came. */
 export const numeric = scalar(num);
 export const flag = scalar(bool);
+/**
+ * A number kept as it was written ("100", "99.5", "100.0"), for showing; the answer must be read with
+ * `parseKeepingNumbers` for "100.0" to survive. Written back as the same number.
+ */
+export const numberText: Field<string> = {
+  read(j, key) {
+    const v = j[key];
+    if (v === undefined || v === null) return undefined;
+    if (v instanceof WrittenNumber) return v.text;
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+    throw new JsonTypeError(key, 'a number');
+  },
+  write: (v) => (String(Number(v)) === v ? Number(v) : new WrittenNumber(v)),
+  nested: false,
+};
 
 export const texts: Field<string[]> = { read: strList, write: (v) => [...v], nested: true };
 

@@ -1,9 +1,10 @@
-import { integer, numeric, readModel, text, writeModel, type Fields, type ModelJson } from '../model_fields';
+import { integer, numberText, readModel, text, writeModel, type Fields, type ModelJson } from '../model_fields';
 import type { Json } from '../../utils/json_util';
 
 /** One course order in detail. */
 export class CourseOrderDetailModel {
-  amount?: number;
+  /** The amount as the back end wrote it ("100", "99.5", "100.0"). */
+  amount?: string;
   course?: string;
   name?: string;
   nick?: string;
@@ -22,7 +23,7 @@ export class CourseOrderDetailModel {
 }
 
 const COURSE_ORDER_DETAIL_MODEL_FIELDS: Fields<CourseOrderDetailModel> = {
-  amount: numeric,
+  amount: numberText,
   course: text,
   name: text,
   nick: text,

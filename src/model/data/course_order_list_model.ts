@@ -1,9 +1,10 @@
-import { numeric, readModel, text, writeModel, type Fields, type ModelJson } from '../model_fields';
+import { numberText, readModel, text, writeModel, type Fields, type ModelJson } from '../model_fields';
 import type { Json } from '../../utils/json_util';
 
-/** One course order; "amount" is an integer or a real as it came. */
+/** One course order. */
 export class CourseOrderModel {
-  amount?: number;
+  /** The amount as the back end wrote it ("100", "99.5", "100.0"). */
+  amount?: string;
   course?: string;
   cover?: string;
   name?: string;
@@ -20,7 +21,7 @@ export class CourseOrderModel {
 }
 
 const COURSE_ORDER_MODEL_FIELDS: Fields<CourseOrderModel> = {
-  amount: numeric,
+  amount: numberText,
   course: text,
   cover: text,
   name: text,

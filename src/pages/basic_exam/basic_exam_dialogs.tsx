@@ -32,7 +32,17 @@ export const basicExamDialogs: BasicExamDialogs = {
 };
 
 /** Where a written answer's photo comes from: the library or the camera. */
-function PhotoSourceSheet({ onAlbum, onCamera, onCancel }: { onAlbum(): void; onCamera(): void; onCancel(): void }) {
+function PhotoSourceSheet({
+  onAlbum,
+  onCamera,
+  onCancel,
+  cancelText,
+}: {
+  onAlbum(): void;
+  onCamera(): void;
+  onCancel(): void;
+  cancelText: string;
+}) {
   return (
     <div className={styles.source} data-testid="photo-source">
       <div className={styles.card}>
@@ -45,27 +55,32 @@ function PhotoSourceSheet({ onAlbum, onCamera, onCancel }: { onAlbum(): void; on
         </button>
       </div>
       <button type="button" className={styles.cancel} onClick={onCancel}>
-        取 消
+        {cancelText}
       </button>
       <div className={styles.inset} />
     </div>
   );
 }
 
-/** The photo flow's sheet, permission question and camera page. */
-export const basicPhotoUi: PhotoUi = {
-  async sourceSheet({ album, camera }) {
-    await showExtendedBottomSheet<void>(
-      (close) => (
-        <PhotoSourceSheet
-          onAlbum={() => album(() => close())}
-          onCamera={() => camera(() => close())}
-          onCancel={() => close()}
-        />
-      ),
-      { backgroundColor: 'transparent' },
-    );
-  },
-  askPermission: (title, message) => askPermission(message, title),
-  openCamera: () => openCameraPage(),
-};
+/** A photo flow's sheet (its cancel row labelled `cancelText`), permission question and camera page. */
+export function photoUi(cancelText: string): PhotoUi {
+  return {
+    async sourceSheet({ album, camera }) {
+      await showExtendedBottomSheet<void>(
+        (close) => (
+          <PhotoSourceSheet
+            onAlbum={() => album(() => close())}
+            onCamera={() => camera(() => close())}
+            onCancel={() => close()}
+            cancelText={cancelText}
+          />
+        ),
+        { backgroundColor: 'transparent' },
+      );
+    },
+    askPermission: (title, message) => askPermission(message, title),
+    openCamera: () => openCameraPage(),
+  };
+}
+
+export const basicPhotoUi: PhotoUi = photoUi('取 消');

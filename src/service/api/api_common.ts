@@ -22,6 +22,11 @@ export function get<T>(path: string, read: Reader<T>, params?: Params): Promise<
   return decode(path, dio().getNetWorking(path, params), read);
 }
 
+/** A GET whose numbers keep their written form (see `parseKeepingNumbers`). */
+export function getWritten<T>(path: string, read: Reader<T>, params?: Params): Promise<Envelope<T>> {
+  return decode(path, dio().getWrittenNetWorking(path, params), read);
+}
+
 export function post<T>(path: string, read: Reader<T>, params?: Params): Promise<Envelope<T>> {
   return decode(path, dio().postNetWorking(path, params), read);
 }

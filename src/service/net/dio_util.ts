@@ -7,6 +7,7 @@ import { isJsonObject, type Envelope } from './envelope';
 import { installLogInterceptor, type LogSink } from './log_interceptor';
 import { NetError, toNetError } from './net_error';
 import { installRetryInterceptor } from './retry_interceptor';
+import { parseKeepingNumbers } from '../../utils/written_numbers';
 import { debugLog } from '../../utils/log_util';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -127,6 +128,11 @@ export class DioUtil {
     return this._request(path, 'GET', data);
   }
 
+  /** A GET whose answer keeps the written form of its numbers (amounts shown as the back end wrote them). */
+  getWrittenNetWorking(path: string, data?: Record<string, unknown> | null): Promise<Envelope> {
+    return this._request(path, 'GET', data, true);
+  }
+
   postNetWorking(path: string, data?: Record<string, unknown> | null): Promise<Envelope> {
     return this._request(path, 'POST', data);
   }
@@ -139,17 +145,33 @@ export class DioUtil {
     return this._request(path, 'DELETE', data);
   }
 
-  private async _request(path: string, method: Method, data?: Record<string, unknown> | null): Promise<Envelope> {
+  private async _request(
+    path: string,
+    method: Method,
+    data?: Record<string, unknown> | null,
+    written = false,
+  ): Promise<Envelope> {
     const encoded = encodeForm(data);
     const config: AxiosRequestConfig =
       method === 'GET'
         ? { method, url: encoded ? `${path}${path.includes('?') ? '&' : '?'}${encoded}` : path }
         : { method, url: path, data: encoded, headers: { 'Content-Type': FORM_CONTENT_TYPE } };
+    if (written) {
+      config.responseType = 'text';
+      config.transformResponse = [(d: unknown) => d];
+    }
     let body: unknown;
     try {
       body = (await this._dio.request(config)).data;
     } catch (err) {
       throw toNetError(err);
+    }
+    if (written && typeof body === 'string') {
+      try {
+        body = parseKeepingNumbers(body);
+      } catch {
+        throw new NetError('badResponse');
+      }
     }
     // An HTML error page or any other body that is not an envelope.
     if (!isJsonObject(body)) throw new NetError('badResponse');

@@ -1,6 +1,7 @@
 import { BaseState } from '../../common/base_state';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { platform } from '../../platform';
+import { withMediaPermission } from '../media_permission';
 import {
   LOGIC_JUDGE,
   LOGIC_MULTIPLE,
@@ -207,12 +208,7 @@ export class SingleQueViewModel extends BaseState {
   ): Promise<void> {
     const ui = this.photoUi;
     if (!ui) return;
-    if (await platform.camera.checkPermission(kind)) {
-      granted();
-      return;
-    }
-    if (!(await ui.askPermission(title, message))) return;
-    if (await platform.camera.requestPermission(kind)) granted();
+    await withMediaPermission(kind, () => ui.askPermission(title, message), granted);
   }
 
   private async _openCamera(): Promise<void> {

@@ -1,0 +1,3 @@
+import { CourseOrderDetailPage } from './order_pages';
+
+export default CourseOrderDetailPage;

@@ -1,0 +1,3 @@
+import { OrderAllPage } from './order_pages';
+
+export default OrderAllPage;
