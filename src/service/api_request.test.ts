@@ -18,6 +18,7 @@ vi.mock('./net/dio_util', () => ({
   DioUtil: {
     instance: {
       getNetWorking: net.GET,
+      getWrittenNetWorking: net.GET,
       postNetWorking: net.POST,
       putNetWorking: net.PUT,
       deleteNetWorking: net.DELETE,

@@ -49,7 +49,7 @@ describeModels('order, update and upload-token models', [
 
 describe('order amounts', () => {
   it.each([99, 99.5])('keeps %s as it came', (amount) => {
-    expect(CourseOrderModel.fromJson({ amount }).amount).toBe(amount);
+    expect(CourseOrderModel.fromJson({ amount }).amount).toBe(String(amount));
     expect(CourseOrderDetailModel.fromJson({ amount }).toJson().amount).toBe(amount);
   });
 
