@@ -47,12 +47,12 @@ test('the password change: a wrong old password is refused, the right one change
     .tap();
   await expectTop(page, '/changePwdPage');
   const top = topPage(page);
-  await top.getByLabel('旧密码').fill('wrong-pass');
-  await top.getByLabel('新密码').fill('newpass123');
-  await top.getByLabel('确认密码').fill('newpass123');
+  await top.getByRole('textbox', { name: '旧密码', exact: true }).fill('wrong-pass');
+  await top.getByRole('textbox', { name: '新密码', exact: true }).fill('newpass123');
+  await top.getByRole('textbox', { name: '确认密码', exact: true }).fill('newpass123');
   await top.getByRole('button', { name: '确认修改' }).tap();
   await expect(toast(page)).toHaveText('原密码错误');
-  await top.getByLabel('旧密码').fill(SAMPLE_PASSWORD);
+  await top.getByRole('textbox', { name: '旧密码', exact: true }).fill(SAMPLE_PASSWORD);
   await top.getByRole('button', { name: '确认修改' }).tap();
   await expect(toast(page)).toHaveText('修改成功');
 
@@ -84,7 +84,7 @@ test('the phone change by its link: a code to the new number, then the change cl
   await top.getByRole('button', { name: '确定修改' }).tap();
   await expect(toast(page)).toHaveText('手机号修改成功');
   await expectTop(page, '/mainPage');
-  await expect.poll(() => stored(page, 'USER_PHONE')).toBe('13600136099');
+  await expect.poll(() => stored(page, 'USER_PHONE')).toBe(JSON.stringify('13600136099'));
   await openFromMine(page, '设置');
   await expect(topPage(page).getByText('13600136099')).toBeVisible();
 });
