@@ -11,6 +11,8 @@ export const FmsApi = {
   },
 
   getDetailsCourseOrder(orderNo: string): Promise<Envelope<CourseOrderDetailModel>> {
-    return getWritten('/api/fms/finance/order/detailsQlryCourseOrderForClient', CourseOrderDetailModel.fromJson, { orderNo });
+    return getWritten('/api/fms/finance/order/detailsQlryCourseOrderForClient', CourseOrderDetailModel.fromJson, {
+      orderNo,
+    });
   },
 };
