@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, openLink, resetAccount, signInWithSample, topPage, useTestHook } from './support';
+import { acceptConsent, openLink, resetAccount, signInHere, signInWithSample, topPage, useTestHook } from './support';
 
 useTestHook();
 
@@ -51,6 +51,15 @@ test('signed out: the course tab, its entries asking for sign-in, and the course
   await expect(current).toHaveText(/充分条件与必要条件/);
   await detail.getByRole('button', { name: '收藏' }).click();
   await expectTop(page, '/loginPage');
+
+  // Back on the detail, signed in: the course is joined and the catalogue shows how far each lesson was watched.
+  await signInHere(page);
+  await expectTop(page, '/boutiqueCourseDetailPage');
+  await expect(page.getByRole('status')).toHaveText('添加成功，可在学习页面查看！');
+  await detail.getByRole('tab', { name: '课程目录' }).click();
+  await expect(current).toHaveText(/集合的运算/);
+  await expect(current).toContainText('暂未开始');
+  await expect(detail.getByRole('button', { name: '集合的运算' })).toHaveCount(0);
 });
 
 test('signed in: a course not joined is joined on opening; a joined one opens at the lesson watched last', async ({
@@ -120,6 +129,9 @@ test('signed in: the wanted major heads the tab, joined courses carry no label, 
   await expect(rows.first()).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
   await rows.first().click();
   await expectTop(page, '/boutiqueCourseDetailPage');
+  const detail = topPage(page).getByTestId('course-detail');
+  await expect(detail.getByRole('tab', { name: '课程目录' })).toHaveAttribute('aria-selected', 'true');
+  await expect(detail.locator('[data-current="true"]')).toHaveText(/文言实词与虚词/);
 });
 
 test('the chapter-list link lists the lessons of a course, each opening the detail', async ({ page }) => {

@@ -119,6 +119,26 @@ test('planted markup in every HTML field of a paper runs nothing and draws nothi
   expect(dialogs).toEqual([]);
 });
 
+test('course markup shows its text and pictures and runs nothing, not even by a tap on its link', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await topPage(page).getByRole('tab', { name: '课程', exact: true }).click();
+  await topPage(page).getByTestId('course-row').filter({ hasText: '成考英语通关班' }).click();
+  const detail = topPage(page).getByTestId('course-detail');
+  await expect(detail).toContainText('3500词汇');
+  const map = detail.getByRole('img', { name: '知识结构图' });
+  await expect(map).toBeVisible();
+  expect(await map.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await detail.getByText('学习建议').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/boutiqueCourseDetailPage');
+  expect(await detail.locator('script, [onerror], a[href^="javascript:" i]').count()).toBe(0);
+  expect(await page.evaluate(() => (window as Window & { __probe?: unknown }).__probe)).toBeUndefined();
+  expect(dialogs).toEqual([]);
+});
+
 test("a framed page's window.open and target=_blank link open no window, at the app's origin or any other", async ({
   page,
   context,

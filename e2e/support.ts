@@ -103,6 +103,12 @@ export const SECOND_PASSWORD = 'qlry654321';
  */
 export async function signInWithSample(page: Page, phone = SAMPLE_PHONE, password = SAMPLE_PASSWORD): Promise<void> {
   await openLink(page, 'qlry://app/loginPage&&?');
+  await signInHere(page, phone, password);
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+}
+
+/** Signs in on the sign-in page already open; it closes, back to the page that asked for it. */
+export async function signInHere(page: Page, phone = SAMPLE_PHONE, password = SAMPLE_PASSWORD): Promise<void> {
   const login = page.getByTestId('login-page');
   await expect(login).toBeVisible();
   await page.getByTestId('login-account').fill(phone);
@@ -113,7 +119,6 @@ export async function signInWithSample(page: Page, phone = SAMPLE_PHONE, passwor
   expect((await (await answer).json()).code).toBe(0);
   await expect(page.getByRole('status')).toHaveText('登录成功');
   await expect(login).toHaveCount(0);
-  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
 }
 
 /** The question the user sees: the one view that no covered page or off-screen pager page holds. */

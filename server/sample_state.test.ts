@@ -92,3 +92,37 @@ describe('the second sample account', () => {
     expect(await holdings()).toEqual({ se: [], aq: [], courses: [], lessons: [] });
   });
 });
+
+describe('a reset of an account', () => {
+  const course = async () =>
+    (await get('/api/cms/resource/course/detailsAdultExamCourseForClient', { id: 'c1002' })) as {
+      joinCount: number;
+      joinId: string;
+      discussCount: number;
+    };
+  const join = () => request('POST', '/api/sms/study/join/join', { contentId: 'c1002', type: '线上课程' });
+  const review = () =>
+    request('POST', '/api/sms/study/discuss/discuss', {
+      content: '讲得清楚',
+      contentId: 'c1002',
+      star: '3.0',
+      type: '线上课程',
+    });
+
+  it('takes back its joins and reviews, so it can join and review again and the counts stay', async () => {
+    const before = await course();
+    for (let round = 0; round < 2; round++) {
+      expect((await join()).code).toBe(0);
+      expect((await join()).code).toBe(0);
+      expect((await review()).code).toBe(0);
+      expect((await review()).code).not.toBe(0);
+      expect(await course()).toMatchObject({
+        joinCount: before.joinCount + 1,
+        joinId: expect.stringMatching(/.+/),
+        discussCount: before.discussCount + 1,
+      });
+      expect((await request('POST', '/__test/account/reset', { phone: SECOND.phone }, {})).code).toBe(0);
+      expect(await course()).toMatchObject(before);
+    }
+  });
+});

@@ -71,10 +71,11 @@ export function content(store: Store): Content {
   return store.area('cms', () => loadContent(store));
 }
 
-// The practice papers a reset account had composed are gone.
+// The practice papers a reset account had composed, and its reviews, are gone.
 onAccountReset((store, userId) => {
-  const papers = content(store).papers;
+  const { papers, comments } = content(store);
   for (let i = papers.length - 1; i >= 0; i--) if (papers[i].ownerId === userId) papers.splice(i, 1);
+  for (let i = comments.length - 1; i >= 0; i--) if (comments[i].userId === userId) comments.splice(i, 1);
 });
 
 export function findLesson(c: Content, id: string): { course: Course; section: string; lesson: Lesson } | undefined {

@@ -3,6 +3,7 @@ import { fail, ok, paged } from '../envelope';
 import { intParam, params, userOrRefuse } from '../session';
 import type { Store } from '../store';
 import { content, courseCover, courseName, findLesson } from '../domain/content';
+import { joinCourse } from '../domain/course_joins';
 import { handIn, latestExercise, studyReport } from '../domain/exercises';
 import { nextId } from '../domain/ids';
 import type { Paper } from '../domain/models';
@@ -321,10 +322,7 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     if (!u) return reply;
     const course = c().courses.find((x) => x.id === params(req).contentId);
     if (!course) return fail('课程不存在');
-    if (!u.state.joined.has(course.id)) {
-      u.state.joined.add(course.id);
-      course.joinCount += 1;
-    }
+    joinCourse(store, course, u.user.id, u.state);
     return ok(undefined, '加入成功');
   });
 
@@ -335,12 +333,7 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     if (!ids.length) return fail('请选择课程');
     const courses = ids.map((id) => c().courses.find((x) => x.id === id));
     if (courses.some((x) => !x)) return fail('课程不存在');
-    for (const course of courses) {
-      if (course && !u.state.joined.has(course.id)) {
-        u.state.joined.add(course.id);
-        course.joinCount += 1;
-      }
-    }
+    for (const course of courses) if (course) joinCourse(store, course, u.user.id, u.state);
     return ok(undefined, '选择成功');
   });
 
