@@ -91,7 +91,10 @@ export function JoinedChapterListPage({
               <div key={j} className={styles.lesson} data-current={current}>
                 <Marker current={current} />
                 {current ? (
-                  <span className={`${styles.name} ${styles.currentName}`}>{lesson.name || '未开始'}</span>
+                  // A tap on the current lesson's name does nothing: it neither plays it again nor folds the chapter.
+                  <span className={`${styles.name} ${styles.currentName}`} onClick={(e) => e.stopPropagation()}>
+                    {lesson.name || '未开始'}
+                  </span>
                 ) : (
                   <button
                     type="button"
