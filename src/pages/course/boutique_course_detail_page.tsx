@@ -43,9 +43,11 @@ function Loading() {
 
 /** One course: the cover, then its introduction, catalogue and reviews, and the collect button. */
 export default function BoutiqueCourseDetailPage({ courseId, chapterId, index }: BoutiqueCourseDetailPageProps) {
+  // A link may name a tab that is not there: it opens on the introduction.
+  const first = index === 1 || index === 2 ? index : 0;
   const [model] = useState(() => new BoutiqueCourseDetailViewModel());
-  const [tabs] = useState(() => new SwiperController(index));
-  const [selected, setSelected] = useState(index);
+  const [tabs] = useState(() => new SwiperController(first));
+  const [selected, setSelected] = useState(first);
   const user = useProvider(UserViewModel);
   const play = useProvider(BoutiqueCoursePlayViewModel);
 

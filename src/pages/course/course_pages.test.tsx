@@ -192,6 +192,17 @@ describe('the course detail, one view per load state', () => {
     expect(within(page).getByRole('button', { name: '收藏' })).toBeInTheDocument();
   });
 
+  it.each([
+    [1, '课程目录'],
+    [2, '评价(2)'],
+    [7, '课程介绍'],
+  ])('index %s opens on %s', async (index, tab) => {
+    api.getCourseDetail.mockResolvedValue(detail());
+    api.getChapterSectionList.mockResolvedValue(publicChapters());
+    await open(() => <BoutiqueCourseDetailPage courseId="c1" chapterId="" index={index} />);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(tab);
+  });
+
   it('FAIL: the failure view; "点击重试" loads the page again', async () => {
     api.getCourseDetail.mockResolvedValueOnce(REFUSED).mockResolvedValue(detail());
     api.getChapterSectionList.mockResolvedValue(publicChapters());
