@@ -169,6 +169,22 @@ describe('choosing the lesson of a course', () => {
   });
 });
 
+describe('a page closed before its answers', () => {
+  it('sends no chapter request, chooses no lesson and joins nothing', async () => {
+    const late = deferred<CourseDetailModel>();
+    api.getCourseDetail.mockReturnValueOnce(late.promise);
+    const play = new BoutiqueCoursePlayViewModel();
+    const m = new BoutiqueCourseDetailViewModel();
+    const load = m.initData(play, '', 'c1', SIGNED_IN, true);
+    m.dispose();
+    late.resolve(detail({ joinId: '' }));
+    await load;
+    expect(api.getChapterSectionForUserList).not.toHaveBeenCalled();
+    expect(api.joinCourse).not.toHaveBeenCalled();
+    expect(play.knowledge).toBeUndefined();
+  });
+});
+
 describe('joining a course', () => {
   it('a course not joined: one join per load, "COURSE_REFRESH", then the toast after the detail reload', async () => {
     const events: string[] = [];

@@ -101,3 +101,11 @@ describe('the joined catalogue status', () => {
     expect(screen.getByText('课1-2').closest('[data-current]')).toHaveTextContent('已看15%');
   });
 });
+
+it.each([
+  ['joined', () => <JoinedChapterListPage chapters={[]} position={0} onTap={vi.fn()} />],
+  ['public', () => <UnJoinChapterListPage chapters={[]} onTap={vi.fn()} />],
+])('the %s catalogue without chapters says "找不到知识点"', (_form, build) => {
+  render(build());
+  expect(screen.getByText('找不到知识点')).toBeInTheDocument();
+});
