@@ -147,7 +147,8 @@ test('signed in: a course is chosen, a past paper is started, left after two ans
   const report = page.getByTestId('study-report');
   await expect(report).toContainText('我的学习报告');
   await expect(report).toContainText('已坚持学习1天');
-  await expect(report.getByTestId('figure-今日刷题量')).toHaveText(/^今日刷题量[1-9]\d*题$/);
+  // Left three times with the same two answers: they count once.
+  await expect(report.getByTestId('figure-今日刷题量')).toHaveText('今日刷题量2题');
   await expect(report.getByTestId('report-chart').locator('text').last()).toHaveText('今日');
   await report.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');

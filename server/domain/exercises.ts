@@ -3,7 +3,7 @@ import type { Exercise, UserState } from './user_state';
 import { shanghaiDay } from './beijing_time';
 import { nextId } from './ids';
 import { findPaper, questionsOf } from './papers';
-import { judge, paperFullScore, tally } from './scoring';
+import { judge, paperFullScore, tally, verdictOf } from './scoring';
 
 export function latestExercise(s: UserState, paperId: string): Exercise | undefined {
   let last: Exercise | undefined;
@@ -49,6 +49,11 @@ export function handIn(
   const merged = new Map(prev?.answers ?? []);
   h.ids.forEach((id, i) => merged.set(id, h.answers[i]));
   const now = Date.now();
+  const firstAnswered = new Map<string, number>();
+  for (const [id, a] of merged) {
+    if (a === '') continue;
+    firstAnswered.set(id, prev?.firstAnswered.get(id) ?? now);
+  }
   const e: Exercise = {
     id: nextId(c, 'e'),
     userId,
@@ -58,6 +63,8 @@ export function handIn(
     answers: merged,
     exerciseTime: h.exerciseTime,
     createTime: now,
+    continues: prev?.id,
+    firstAnswered,
   };
   s.exercises.push(e);
 
@@ -78,11 +85,16 @@ export function handIn(
   return { exercise: e };
 }
 
-/** A user's study of one course: questions done this week and today, the last real exam's score, lessons finished. */
+/**
+ * A user's study of one course: questions done this week and today, the last real exam's score, lessons finished.
+ * An exercise that another goes on with counts only through that one, and each question on the day it was first
+ * answered, so leaving a paper and coming back does not count its answers again.
+ */
 export function studyReport(c: Content, s: UserState, userId: string, course: Course, now = Date.now()) {
   const today = shanghaiDay(now);
   const week = [0, 0, 0, 0, 0, 0, 0];
   const days = new Set<number>();
+  const continued = new Set(s.exercises.map((e) => e.continues).filter((id) => id !== undefined));
   let finish = 0;
   let right = 0;
   let todayCount = 0;
@@ -92,16 +104,22 @@ export function studyReport(c: Content, s: UserState, userId: string, course: Co
   for (const e of s.exercises) {
     const paper = findPaper(c, e.paperId, userId);
     if (!paper || paper.courseId !== course.id) continue;
+    days.add(shanghaiDay(e.createTime));
+    if (continued.has(e.id)) continue;
     const t = tally(paper, e);
-    const day = shanghaiDay(e.createTime);
-    days.add(day);
     finish += t.finishCount;
     right += t.rightCount;
-    if (day === today) {
-      todayCount += t.finishCount;
-      todayRight += t.rightCount;
+    for (const q of questionsOf(paper)) {
+      const at = e.firstAnswered.get(q.id);
+      if (at === undefined) continue;
+      const day = shanghaiDay(at);
+      const isRight = verdictOf(q, e) === '正确';
+      if (day === today) {
+        todayCount++;
+        if (isRight) todayRight++;
+      }
+      if (day <= today && today - day < 7) week[6 - (today - day)]++;
     }
-    if (today - day < 7) week[6 - (today - day)] += t.finishCount;
     if (paper.kind === '历年真题') {
       realScore = t.score;
       realTotal = paperFullScore(paper);

@@ -14,6 +14,10 @@ export interface Exercise {
   answers: Map<string, string>;
   exerciseTime: number;
   createTime: number;
+  /** The earlier exercise on the paper that this one goes on with; its answers are carried in `answers`. */
+  continues?: string;
+  /** When each question with an answer was first answered, in this exercise or the ones it goes on with. */
+  firstAnswered: Map<string, number>;
   /** Set once a teacher has marked the exercise: the score of each written answer. */
   marks?: Map<string, number>;
 }
