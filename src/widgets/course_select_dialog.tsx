@@ -60,5 +60,9 @@ export function showCourseSelect(_context: unknown, userViewModel: UserViewModel
     JPushUtil.loginAuth();
     return;
   }
-  void showExtendedBottomSheet<void>((close) => <CourseSelectPanel close={() => close()} />, { isDismissible: false });
+  void showExtendedBottomSheet<void>((close) => <CourseSelectPanel close={() => close()} />, {
+    isDismissible: false,
+    // The panel draws its own rounded top.
+    backgroundColor: 'transparent',
+  });
 }
