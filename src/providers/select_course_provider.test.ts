@@ -48,6 +48,18 @@ describe('the selected course', () => {
     expect(heard.mock.calls.length).toBeGreaterThanOrEqual(4);
   });
 
+  it('of two restores close together, the older list answer arriving last is dropped', async () => {
+    const answers: ((e: ReturnType<typeof courses>) => void)[] = [];
+    api.allCourseList.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const p = new SelectCourseProvider();
+    const first = p.initData();
+    const second = p.initData();
+    answers[1](courses({ code: 0, data: [{ id: 'new', name: '新' }] }));
+    answers[0](courses({ code: 0, data: [{ id: 'old', name: '旧' }] }));
+    await Promise.all([first, second]);
+    expect(p.courseList.map((c) => c.id)).toEqual(['new']);
+  });
+
   it('a choice is announced before the keys are written, and chosen again it is announced again', async () => {
     const p = new SelectCourseProvider();
     const seen: (string | null)[][] = [];

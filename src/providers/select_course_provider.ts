@@ -3,6 +3,7 @@ import { StorageManage } from '../common/storage_manage';
 import type { CourseModel } from '../model/data/course_model';
 import { ApiRequest } from '../service/api_request';
 import { isOk } from '../common/fetch_model';
+import { LatestLoad } from '../common/latest_load';
 import { bus, BusEvent } from '../utils/event_bus_util';
 import { USER_COURSE, USER_COURSE_NAME } from './user_provider';
 
@@ -13,6 +14,8 @@ export class SelectCourseProvider extends ChangeNotifier {
   courseId = '';
   courseName = NO_COURSE_NAME;
   courseList: CourseModel[] = [];
+  // Restores come close together (sign-in, connectivity): only the latest list answer is kept.
+  private readonly _courses = new LatestLoad();
 
   /** Takes the stored choice, then loads the list of all courses; listeners hear of both. */
   async initData(): Promise<void> {
@@ -48,9 +51,10 @@ export class SelectCourseProvider extends ChangeNotifier {
   }
 
   private async _loadCourses(): Promise<void> {
+    const isLatest = this._courses.begin();
     try {
       const env = await ApiRequest.allCourseList();
-      if (isOk(env) && env.data) this.courseList = env.data;
+      if (isLatest() && isOk(env) && env.data) this.courseList = env.data;
     } catch (e) {
       console.warn('course list failed', e instanceof Error ? e.message : 'error');
     }
