@@ -84,11 +84,15 @@ describe('tabs', () => {
     await open(0);
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(AppUpdateUtil.initUpdate).toHaveBeenCalledTimes(1);
+    expect(bus.listenerCount(BusEvent.REFRESH)).toBeGreaterThan(0);
     // The page leaves the navigator.
     act(() => navigatorStore.reset());
     expect(stopReports).toHaveBeenCalledTimes(1);
     expect(bus.listenerCount(BusEvent.CHANGE_INDEX)).toBe(0);
     expect(bus.listenerCount(BusEvent.CONNECTIVITY)).toBe(0);
+    // The tabs' listeners go with the main page.
+    expect(bus.listenerCount(BusEvent.REFRESH)).toBe(0);
+    expect(bus.listenerCount(BusEvent.COURSE_REFRESH)).toBe(0);
   });
 });
 

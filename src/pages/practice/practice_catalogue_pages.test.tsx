@@ -14,7 +14,9 @@ import { openPage, withPageHarness } from '../../router/page_test_support';
 import { ApiRequest } from '../../service/api_request';
 import { answered, answeredList } from '../../service/api_test_support';
 import type { Envelope } from '../../service/net/envelope';
+import { bus, BusEvent } from '../../utils/event_bus_util';
 import { JPushUtil } from '../../utils/jpush_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
 import ExamCourseSelectPage from '../exam_course_select_page';
 import SequentialExercisesPage from './sequential_exercises_page';
 import SimulatedExamsPage from './simulated_exams_page';
@@ -161,6 +163,31 @@ describe('the paper lists', () => {
     expect(within(page).getByRole('banner')).toHaveTextContent('模拟测试');
     expect(within(page).getByTestId('course-bar')).toHaveTextContent('高起专·语文');
     expect(api.getPaperList).toHaveBeenCalledWith('c1', '模拟测试');
+  });
+});
+
+describe('lifetime', () => {
+  it.each([
+    ['past papers', () => <TrueQuestionsPage />, [BusEvent.BACK, BusEvent.USER_COURSE]],
+    ['mock tests', () => <SimulatedExamsPage />, [BusEvent.BACK, BusEvent.USER_COURSE]],
+    ['sequential banks', () => <SequentialExercisesPage courseId="c1" courseName="语文" />, [BusEvent.BACK_SEQUENTIAL]],
+  ] as const)('the %s page reloads on its events while open, and hears none once closed', async (_n, build, events) => {
+    api.getPaperList.mockResolvedValue(answeredList(ExamPaperModel.fromJson)({ code: 0, data: paperRows }));
+    openPage(build);
+    await settle();
+    for (const e of events) {
+      api.getPaperList.mockClear();
+      act(() => bus.emit(e));
+      await settle();
+      expect(api.getPaperList).toHaveBeenCalledTimes(1);
+    }
+    act(() => NavigatorUtil.back());
+    await settle();
+    api.getPaperList.mockClear();
+    for (const e of events) act(() => bus.emit(e));
+    await settle();
+    expect(api.getPaperList).not.toHaveBeenCalled();
+    for (const e of events) expect(bus.listenerCount(e)).toBe(0);
   });
 });
 
