@@ -123,6 +123,12 @@ const PAGES: Record<string, { file: string; type: string }> = {
   '/pages/tips/beforeExam': { file: 'tips/before_exam.html', type: 'text/html; charset=utf-8' },
   '/pages/tips/mnemonic': { file: 'tips/mnemonic.html', type: 'text/html; charset=utf-8' },
   '/pages/tips/preRegistration': { file: 'tips/pre_registration.html', type: 'text/html; charset=utf-8' },
+  '/pages/process/signup': { file: 'process/signup.html', type: 'text/html; charset=utf-8' },
+  '/pages/process/confirm': { file: 'process/confirm.html', type: 'text/html; charset=utf-8' },
+  '/pages/process/ticket': { file: 'process/ticket.html', type: 'text/html; charset=utf-8' },
+  '/pages/process/exam': { file: 'process/exam.html', type: 'text/html; charset=utf-8' },
+  '/pages/process/admission': { file: 'process/admission.html', type: 'text/html; charset=utf-8' },
+  '/pages/news/notice': { file: 'news/notice.html', type: 'text/html; charset=utf-8' },
   '/pages/images/process_top.svg': { file: 'images/process_top.svg', type: 'image/svg+xml' },
   '/pages/images/order_cover.svg': { file: 'images/order_cover.svg', type: 'image/svg+xml' },
 };

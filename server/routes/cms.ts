@@ -3,6 +3,7 @@ import { fail, ok, paged } from '../envelope';
 import { registerHls } from '../hls';
 import { intParam, optionalUser, params, userOrRefuse } from '../session';
 import type { Store } from '../store';
+import { withOrigin } from './bms';
 import { SHANGHAI } from '../domain/beijing_time';
 import {
   articleJson,
@@ -303,7 +304,7 @@ export function registerCms(app: FastifyInstance, store: Store): void {
     } else list = [...list].sort((a, b) => a.sort - b.sort);
     return ok(
       paged(
-        list.map((a) => articleJson(a, state)),
+        list.map((a) => withOrigin(articleJson(a, state), req)),
         p.pageNum,
         p.pageSize,
       ),
@@ -327,7 +328,7 @@ export function registerCms(app: FastifyInstance, store: Store): void {
     if (!a) return fail('文章不存在');
     a.readCount += 1;
     const { province: _p, ...rest } = articleJson(a, state);
-    return ok(rest);
+    return ok(withOrigin(rest, req));
   });
 
   app.post('/api/cms/content/publicityLike/like', async (req, reply) => {
