@@ -125,10 +125,13 @@ export function WebViewBody({
   model,
   controller,
   title,
+  top,
 }: {
   model: ProgressExamDetailViewModel;
   controller: WebViewController;
   title: string;
+  /** Shown between the progress line and the web view. */
+  top?: ReactNode;
 }) {
   const failed = model.responseState === ResponseState.FAIL;
   return (
@@ -136,7 +139,7 @@ export function WebViewBody({
       <div
         className={styles.progress}
         data-testid="web-progress"
-        style={{ height: model.loading ? 'calc(var(--u, 1px) * 1)' : 0 }}
+        style={{ height: model.isLoading ? 'calc(var(--u, 1px) * 1)' : 0 }}
         role="progressbar"
         aria-valuemin={0}
         aria-valuemax={100}
@@ -144,6 +147,7 @@ export function WebViewBody({
       >
         <div className={styles.fill} style={{ width: `${model.progress}%` }} />
       </div>
+      {top}
       <div className={styles.body}>
         {failed ? (
           <FailWidget onRetry={() => controller.reload()} />

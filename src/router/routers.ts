@@ -29,7 +29,7 @@ export const ROUTE_TABLE = {
   '/': builtInPage({}, SplashPage),
   '/mainPage': page({ initIndex: I }, () => import('../pages/main_page')),
   '/loginPage': page({}, () => import('../pages/user/login_page')),
-  '/messageListPage': page({}),
+  '/messageListPage': page({}, () => import('../pages/message/message_list_page')),
   '/messageDetailPage': page({ id: T }, () => import('../pages/message/message_detail_page')),
   '/collegeListPage': page({}),
   '/collegeDetailPage': page({ id: T }),
@@ -69,7 +69,7 @@ export const ROUTE_TABLE = {
     { id: T, name: T, cover: D },
     () => import('../pages/collection/knowledge_list_collect_page'),
   ),
-  '/processPage': page({}),
+  '/processPage': page({}, () => import('../pages/message/process_page')),
   '/paperCollectionPage': page({ courseId: T }, () => import('../pages/collection/paper_collection_page')),
   '/paperCollectDetailPage': page(
     { belongId: T, type: T },
@@ -110,7 +110,7 @@ export const ROUTE_TABLE = {
   '/courseMoreListPage': page({}, () => import('../pages/course/course_more_list_page')),
   '/collegeMoreListPage': page({}),
   '/majorMoreListPage': page({ index: I }),
-  '/progressExamPage': page({}),
+  '/progressExamPage': page({}, () => import('../pages/message/progress_exam_page')),
   '/boutiqueCourseDetailPage': page(
     { courseId: T, chapterId: T, index: I },
     () => import('../pages/course/boutique_course_detail_page'),
@@ -133,7 +133,7 @@ export const ROUTE_TABLE = {
     () => import('../pages/sequential_exercises/sequential_analyze_page'),
   ),
   '/OrderAllPage': page({}, () => import('../pages/account/order_all_page')),
-  '/progressExamDetailPage': page({ title: T, url: T }),
+  '/progressExamDetailPage': page({ title: T, url: T }, () => import('../pages/message/progress_exam_detail_page')),
   '/CourseOrderDetailPage': page({ orderNo: T }, () => import('../pages/account/course_order_detail_page')),
   '/BoutiqueChapterListPage': page(
     { courseId: T, courseName: T },
