@@ -96,6 +96,22 @@ describe('the start-up check', () => {
     expect(go.mock.calls).toEqual([MAIN]);
   });
 
+  it('reads the saved account while the server time is asked for, and signs in only once it has answered', async () => {
+    let answer!: (v: { code: number }) => void;
+    timeStamp.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await arrange('saved', undefined, 'ok');
+    const read = vi.spyOn(platform.secureStorage, 'read');
+    new SplashViewModel().init(new UserViewModel());
+    await flush();
+    expect(read).toHaveBeenCalledWith('USER_PASSWORD');
+    expect(signIn).not.toHaveBeenCalled();
+    answer({ code: 0 });
+    await flush();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(go.mock.calls).toEqual([MAIN]);
+    read.mockRestore();
+  });
+
   it('a second run while the first is under way, or after it has decided, navigates nothing more', async () => {
     let answer!: (v: typeof accepted) => void;
     signIn.mockReturnValue(new Promise((r) => (answer = r)));

@@ -81,6 +81,10 @@ export class SplashViewModel extends BaseState {
     this._checking = true;
     try {
       debugLog('获取系统时间-------------');
+      // The saved account is read (a decryption on the browser) while the request is out; it is used after it.
+      const saved = readSavedAccount();
+      // Its failure is met where it is awaited, not reported as unhandled meanwhile.
+      saved.catch(() => undefined);
       try {
         await takeTimeStamp();
       } catch {
@@ -88,7 +92,7 @@ export class SplashViewModel extends BaseState {
       }
       if (this.disposed) return;
       debugLog('判断本地账号是否存在-------------');
-      const account = await readSavedAccount();
+      const account = await saved;
       if (account) {
         const signedIn = await SplashViewModel._signIn(account);
         if (this.disposed) return;
