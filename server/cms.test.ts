@@ -2,13 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { FORM, enc, sessionCookie } from './test_support';
+import { liveStartOf } from './domain/catalog';
+import { userState } from './domain/user_state';
+import type { Store } from './store';
+import { FORM, SAMPLE_USER, enc, sessionCookie } from './test_support';
 
 let app: FastifyInstance;
 let cookie: string;
+let store: Store;
 
 beforeEach(async () => {
-  ({ app } = await buildServer());
+  ({ app, store } = await buildServer());
   cookie = await sessionCookie(app);
 });
 afterEach(async () => {
@@ -305,19 +309,21 @@ describe('courses and articles', () => {
     const first = all[0];
     const d = new Date(first.liveStart + 8 * 3_600_000);
     const sameMonth = await list({
-      course: first.course,
+      course: first.level + first.course,
       month: String(d.getUTCMonth() + 1),
       year: String(d.getUTCFullYear()),
     });
     expect(sameMonth.map((p: { id: string }) => p.id)).toContain(first.id);
     expect(sameMonth.every((p: { course: string }) => p.course === first.course)).toBe(true);
+    // The course alone names no choice of the filter.
+    expect(await list({ course: first.course, month: '', year: '' })).toEqual([]);
     expect(await list({ course: '', month: '', year: String(d.getUTCFullYear() + 1) })).toEqual([]);
 
-    const report = { duration: String(first.duration), liveCourseScheduleId: first.id, progress: '600' };
+    const report = { duration: String(first.duration), liveCourseScheduleId: first.id, progress: '60' };
     expect((await send('PUT', '/api/sms/study/studentLiveCourseSchedule/updatePlaybackProgress', report)).code).toBe(0);
     expect((await list({ course: '', month: '', year: '' }))[0]).toMatchObject({
       id: first.id,
-      playbackProgress: 600,
+      playbackProgress: 60,
       playbackStatus: '观看中',
     });
     expect(
@@ -354,5 +360,71 @@ describe("the home tab's discovery content", () => {
     const res = await app.inject({ method: 'GET', url: '/pages/tips/preRegistration' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('成考预报名');
+  });
+});
+
+describe('live classes', () => {
+  const LIVE = '/api/cms/content/liveCourseSchedule/listQlryLiveForClient';
+  type Live = { id: string; course: string; level: string; liveStart: number; liveEnd: number; docHref: string };
+  const beijingDay = (t: number) => Math.floor((t + 8 * 3_600_000) / 86_400_000);
+
+  it('name the course without its level; a class runs, one starts later today, later days follow, one has ended', async () => {
+    const now = Date.now();
+    const lives: Live[] = (await get(LIVE, {}, false)).data;
+    expect(lives.every((l) => !l.course.includes(l.level) && l.level !== '')).toBe(true);
+    const running = lives.filter((l) => l.liveStart <= now && now <= l.liveEnd);
+    const laterToday = lives.filter((l) => l.liveStart > now && beijingDay(l.liveStart) === beijingDay(now));
+    expect(running.length).toBeGreaterThan(0);
+    expect(running.every((l) => beijingDay(l.liveStart) === beijingDay(now))).toBe(true);
+    expect(laterToday.length).toBeGreaterThan(0);
+    expect(lives.some((l) => beijingDay(l.liveStart) > beijingDay(now))).toBe(true);
+    expect(lives.some((l) => l.liveEnd < now)).toBe(true);
+    expect(lives.map((l) => l.liveStart)).toEqual([...lives.map((l) => l.liveStart)].sort((a, b) => a - b));
+  });
+
+  it.each([
+    ['23:59:30', 'running', true],
+    ['00:00:10', 'running', true],
+    ['23:59:30', 'laterToday', true],
+    ['00:00:10', 'laterToday', true],
+  ] as const)('at %s Beijing time the %s class starts today', (clock, when, today) => {
+    const now = Date.parse(`2026-03-10T${clock}+08:00`);
+    const start = liveStartOf(
+      { id: 'x', course: '', chapter: '', chapterIntroduction: '', level: '', docHref: '', when },
+      now,
+    );
+    expect(beijingDay(start) === beijingDay(now)).toBe(today);
+    expect(when === 'running' ? start <= now : start > now).toBe(true);
+  });
+
+  it('hand out their own files as absolute addresses', async () => {
+    const lives: Live[] = (await get(LIVE, {}, false)).data;
+    const packages = (await get('/api/cms/content/liveCourseInformation/listForClient', {}, false)).data;
+    const playbacks = (await get('/api/cms/content/liveCourseSchedule/listQlryPlaybackForClient', {})).data;
+    const hrefs = [
+      ...lives.map((l) => l.docHref),
+      ...packages.map((p: { url: string }) => p.url),
+      ...playbacks.flatMap((p: { playbackHref: string; docHref: string }) => [p.playbackHref, p.docHref]),
+    ].filter((h) => h);
+    expect(hrefs.length).toBeGreaterThan(5);
+    expect(hrefs.every((h) => /^https?:\/\//.test(h))).toBe(true);
+  });
+
+  it.each([
+    ['高起专', ['高起专语文', '高起专数学', '高起专英语']],
+    ['专升本', ['专升本政治']],
+    ['专科', []],
+    ['本科', []],
+  ])('the playback courses of %s are %j', async (level, courses) => {
+    const data = (await get('/api/cms/content/liveCourseSchedule/listCourse', { level })).data;
+    expect([...data].sort()).toEqual([...courses].sort());
+  });
+
+  it('count every join of the user', async () => {
+    const join = () =>
+      send('PUT', '/api/sms/study/studentLiveCourseSchedule/watchLive', { liveCourseScheduleId: 'l701' });
+    expect((await join()).code).toBe(0);
+    expect((await join()).code).toBe(0);
+    expect(userState(store, SAMPLE_USER.id).attended.get('l701')).toBe(2);
   });
 });

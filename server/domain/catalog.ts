@@ -1,6 +1,6 @@
 import type { Article, College, Content, Course, Lesson, LiveFix, MajorFix } from './models';
 import type { UserState } from './user_state';
-import { shanghaiClock, shanghaiDate } from './beijing_time';
+import { DAY, SHANGHAI, shanghaiClock, shanghaiDate, shanghaiDay } from './beijing_time';
 
 // Courses, articles, colleges, majors and live classes as the client reads them.
 
@@ -76,9 +76,28 @@ export function majorJson(m: MajorFix) {
   };
 }
 
-export function scheduleJson(l: LiveFix, now: number) {
-  const start = Math.floor((now + (l.startOffsetMin ?? 0) * 60_000) / 60_000) * 60_000;
-  const end = start + (l.lengthMin ?? 90) * 60_000;
+const MINUTE = 60_000;
+
+/** When a class starts, at `now`: a running class and a later one stay on today's date (Beijing), whatever the hour. */
+export function liveStartOf(l: LiveFix, now: number): number {
+  const midnight = shanghaiDay(now) * DAY - SHANGHAI;
+  if (l.when === 'running') return Math.max(midnight, Math.floor((now - 30 * MINUTE) / MINUTE) * MINUTE);
+  if (l.when === 'laterToday') {
+    const next = midnight + DAY;
+    const at = now + Math.min(2 * 60 * MINUTE, Math.floor((next - now) / 2));
+    const onMinute = Math.ceil(at / MINUTE) * MINUTE;
+    return onMinute < next ? onMinute : at;
+  }
+  return Math.floor((now + (l.startOffsetMin ?? 0) * MINUTE) / MINUTE) * MINUTE;
+}
+
+/** The stand-in's own files are handed out as absolute addresses. */
+const absolute = (base: string, href: string | undefined) =>
+  href && href.startsWith('/') ? base + href : (href ?? '');
+
+export function scheduleJson(l: LiveFix, now: number, base: string) {
+  const start = liveStartOf(l, now);
+  const end = start + (l.lengthMin ?? 90) * MINUTE;
   return {
     chapter: l.chapter,
     chapterIntroduction: l.chapterIntroduction,
@@ -91,11 +110,15 @@ export function scheduleJson(l: LiveFix, now: number) {
     liveHref: l.liveHref ?? '',
     liveStart: start,
     meetingHref: l.meetingHref ?? '',
-    docHref: l.docHref,
+    docHref: absolute(base, l.docHref),
   };
 }
 
-export function playbackJson(l: LiveFix, s?: UserState) {
+export function packageJson(p: Record<string, string>, base: string) {
+  return { ...p, url: absolute(base, p.url) };
+}
+
+export function playbackJson(l: LiveFix, base: string, s?: UserState) {
   const start = l.liveStart ?? 0;
   const duration = l.duration ?? 0;
   const pb = s?.playback.get(l.id);
@@ -111,9 +134,9 @@ export function playbackJson(l: LiveFix, s?: UserState) {
     level: l.level,
     liveEnd: start + duration * 1000,
     liveStart: start,
-    playbackHref: l.playbackHref ?? '',
+    playbackHref: absolute(base, l.playbackHref),
     playbackProgress: progress,
     playbackStatus: !pb ? '未观看' : progress >= duration ? '已看完' : '观看中',
-    docHref: l.docHref,
+    docHref: absolute(base, l.docHref),
   };
 }

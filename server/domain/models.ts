@@ -107,7 +107,9 @@ export interface LiveFix {
   meetingHref?: string;
   liveHref?: string;
   docHref: string;
+  /** Upcoming classes: minutes from now, or a slot of today that holds whenever the list is asked for. */
   startOffsetMin?: number;
+  when?: 'running' | 'laterToday';
   /** Playbacks: days before today, held at 19:00 Beijing time. */
   startOffsetDays?: number;
   lengthMin?: number;

@@ -46,7 +46,8 @@ export interface UserState {
   progress: Map<string, LessonProgress>;
   lastCourseId?: string;
   liked: Set<string>;
-  attended: Set<string>;
+  /** Live class id to how often the user joined it. */
+  attended: Map<string, number>;
   playback: Map<string, { progress: number; duration: number }>;
   reports: { subjectId: string; content: string; createTime: number }[];
   /** The baseline exams of the period have been marked. */
@@ -79,7 +80,7 @@ export function userState(store: Store, userId: string): UserState {
       joined: new Set(),
       progress: new Map(),
       liked: new Set(),
-      attended: new Set(),
+      attended: new Map(),
       playback: new Map(),
       reports: [],
     };

@@ -12,6 +12,7 @@ import {
   courseJson,
   lessonStats,
   majorJson,
+  packageJson,
   playbackJson,
   scheduleJson,
 } from '../domain/catalog';
@@ -417,17 +418,20 @@ export function registerCms(app: FastifyInstance, store: Store): void {
   });
 
   // ----- live classes -----
-  app.get('/api/cms/content/liveCourseInformation/listForClient', async () => ok(c().packages));
+  app.get('/api/cms/content/liveCourseInformation/listForClient', async () =>
+    ok(c().packages.map((p) => packageJson(p, app.publicBase()))),
+  );
 
   app.get('/api/cms/content/liveCourseSchedule/listQlryLiveForClient', async () => {
     const now = Date.now();
     return ok(
       c()
-        .schedules.map((l) => scheduleJson(l, now))
+        .schedules.map((l) => scheduleJson(l, now, app.publicBase()))
         .sort((a, b) => a.liveStart - b.liveStart),
     );
   });
 
+  // "course" is a choice of listCourse: the level and the course in one text ("高起专语文").
   app.get('/api/cms/content/liveCourseSchedule/listQlryPlaybackForClient', async (req) => {
     const { state } = optionalUser(store, req);
     const p = params(req);
@@ -435,21 +439,24 @@ export function registerCms(app: FastifyInstance, store: Store): void {
     const month = intParam(p.month);
     const list = c().playbacks.filter((l) => {
       const d = new Date((l.liveStart ?? 0) + SHANGHAI);
-      if (p.course && p.course !== '全部' && l.course !== p.course) return false;
+      if (p.course && p.course !== '全部' && l.level + l.course !== p.course) return false;
       if (year !== undefined && d.getUTCFullYear() !== year) return false;
       if (month !== undefined && d.getUTCMonth() + 1 !== month) return false;
       return true;
     });
-    return ok(list.sort((a, b) => (b.liveStart ?? 0) - (a.liveStart ?? 0)).map((l) => playbackJson(l, state)));
+    return ok(
+      list.sort((a, b) => (b.liveStart ?? 0) - (a.liveStart ?? 0)).map((l) => playbackJson(l, app.publicBase(), state)),
+    );
   });
 
+  // The playbacks' courses of one level, named with it; a degree ("专科", "本科") is no level here.
   app.get('/api/cms/content/liveCourseSchedule/listCourse', async (req) => {
     const level = params(req).level;
     return ok([
       ...new Set(
         c()
           .playbacks.filter((l) => !level || l.level === level)
-          .map((l) => l.course),
+          .map((l) => l.level + l.course),
       ),
     ]);
   });

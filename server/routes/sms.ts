@@ -299,7 +299,7 @@ export function registerSms(app: FastifyInstance, store: Store): void {
     if (!u) return reply;
     const id = params(req).liveCourseScheduleId;
     if (!c().schedules.some((l) => l.id === id)) return fail('直播不存在');
-    u.state.attended.add(id);
+    u.state.attended.set(id, (u.state.attended.get(id) ?? 0) + 1);
     return ok();
   });
 
