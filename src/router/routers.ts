@@ -115,7 +115,7 @@ export const ROUTE_TABLE = {
     { courseId: T, chapterId: T, index: I },
     () => import('../pages/course/boutique_course_detail_page'),
   ),
-  '/classSchedulePage': page({}),
+  '/classSchedulePage': page({}, () => import('../pages/class_schedule_page')),
   '/sequentialExercisesPage': page(
     { courseId: T, courseName: T },
     () => import('../pages/practice/sequential_exercises_page'),
@@ -139,7 +139,7 @@ export const ROUTE_TABLE = {
     { courseId: T, courseName: T },
     () => import('../pages/course/boutique_chapter_list_page'),
   ),
-  '/ScheduleListPage': page({}),
+  '/ScheduleListPage': page({}, () => import('../pages/course/schedule_list_page')),
   '/LivePlayBackPage': page({ url: T, id: T, name: T, duration: I, progress: I }),
   '/CourseCollectionPage': page({}, () => import('../pages/collection/course_collection_page')),
   '/ViewRecordListPage': page({}, () => import('../pages/course/view_record_list_page')),

@@ -57,7 +57,14 @@ export type ColorName =
   | 'subject-off'
   | 'course-orange'
   | 'course-orange-deep'
-  | 'line-mint';
+  | 'line-mint'
+  | 'live'
+  | 'live-pale'
+  | 'live-link'
+  | 'live-orange'
+  | 'live-orange-pale'
+  | 'live-notice'
+  | 'live-chip';
 
 type Camel<S extends string> = S extends `${infer H}-${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
 
