@@ -20,13 +20,8 @@ export const Config = {
   scheme: 'qlry://app/',
   /** The pre-registration article of the home banner; empty means the stand-in back end's own page. */
   preRegistrationUrl: (import.meta.env?.VITE_PRE_REGISTRATION_URL as string | undefined) ?? '',
-  /** The outside meeting app live classes are held in: its package, its start activity and its download page. */
-  meetingAppPackage: (import.meta.env?.VITE_MEETING_APP_PACKAGE as string | undefined) ?? 'com.tencent.wemeet.app',
-  meetingAppActivity:
-    (import.meta.env?.VITE_MEETING_APP_ACTIVITY as string | undefined) ??
-    'com.tencent.wemeet.sdk.meeting.premeeting.home.GuideActivity',
-  meetingDownloadUrl:
-    (import.meta.env?.VITE_MEETING_DOWNLOAD_URL as string | undefined) ?? 'https://meeting.tencent.com/download/',
+  /** The page that offers the outside meeting app when it cannot be started; empty: none, a toast says so. */
+  meetingDownloadUrl: (import.meta.env?.VITE_MEETING_DOWNLOAD_URL as string | undefined) ?? '',
 } as const;
 
 /** Where the home banner leads: the setting, or the back end's pre-registration page. */

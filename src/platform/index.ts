@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { MemoryApp, NativeApp, WebApp, type AppLayer } from './app';
 import { browserFetch, MemoryAppUpdater, NativeInstaller, PackageUpdater, type AppUpdater } from './app_updater';
-import { MemoryCalendar, NativeCalendar, type CalendarLayer } from './calendar';
+import { BrowserCalendar, MemoryCalendar, NativeCalendar, type CalendarLayer } from './calendar';
 import { MemoryCamera, NativeCamera, WebCamera, type CameraLayer } from './camera';
 import { MemoryClipboard, NativeClipboard, WebClipboard, type ClipboardLayer } from './clipboard';
 import { MemoryConnectivity, NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
@@ -124,8 +124,7 @@ function build(kind: PlatformKind): Parts {
         webView: createWebView(),
         webCookies: createWebCookieManager(false),
         camera: new WebCamera(),
-        // Capacitor hands the browser the channel's web implementation: one local calendar.
-        calendar: new NativeCalendar(),
+        calendar: new BrowserCalendar(),
         // The plugin's browser form holds a Wake Lock.
         keepAwake: new NativeKeepAwake(),
       };

@@ -39,7 +39,7 @@ describe('filter texts', () => {
 });
 
 describe('PlayBackSelectProvider', () => {
-  function applied(p: PlayBackSelectProvider, act: () => void): unknown[] {
+  function applied(act: () => void): unknown[] {
     const seen: unknown[] = [];
     const off = bus.on(BusEvent.REFRESH_SCHEDULE_LIST, (v) => seen.push(v));
     act();
@@ -53,7 +53,7 @@ describe('PlayBackSelectProvider', () => {
     expect(p.currentYear).toBe(new Date().getFullYear());
     expect(p.monthList).toHaveLength(13);
     expect([p.courseList, p.yearList]).toEqual([['全部'], []]);
-    expect(applied(p, () => p.setRefreshList())).toEqual([['', '', new Date().getFullYear()]]);
+    expect(applied(() => p.setRefreshList())).toEqual([['', '', new Date().getFullYear()]]);
   });
 
   it('loads both choice lists for the level; a refusal or failure keeps a list as it was', async () => {
@@ -88,16 +88,16 @@ describe('PlayBackSelectProvider', () => {
     const p = new PlayBackSelectProvider();
     p.initData('高起专');
     await flush();
-    const seen = applied(p, () => {
+    const seen = applied(() => {
       p.setCurrentCourse('高起专语文');
       p.setCurrentMonth('12月');
       p.setCurrentYear(2024);
     });
     expect(seen).toEqual([]);
-    expect(applied(p, () => p.setRefreshList())).toEqual([['高起专语文', '12', 2024]]);
+    expect(applied(() => p.setRefreshList())).toEqual([['高起专语文', '12', 2024]]);
     p.setCurrentMonth('全部');
     p.setCurrentCourse('全部');
-    expect(applied(p, () => p.setRefreshList())).toEqual([['', '', 2024]]);
+    expect(applied(() => p.setRefreshList())).toEqual([['', '', 2024]]);
   });
 
   it('a chosen course that a reload for another level dropped keeps the course applied before', async () => {
@@ -110,6 +110,6 @@ describe('PlayBackSelectProvider', () => {
     api.getPlayBackListCourse.mockResolvedValueOnce({ code: 0, data: ['专升本政治'] });
     p.initData('专升本');
     await flush();
-    expect(applied(p, () => p.setRefreshList())[0]).toEqual(['高起专语文', '', p.currentYear]);
+    expect(applied(() => p.setRefreshList())[0]).toEqual(['高起专语文', '', p.currentYear]);
   });
 });

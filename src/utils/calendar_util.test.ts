@@ -1,21 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferences, StorageManage } from '../common/storage_manage';
 import { ScheduleModel } from '../model/data/schedule_model';
 import { memoryPlatform } from '../platform';
 import { MemoryPreferences } from '../platform/preferences';
-import { ApiRequest } from '../service/api_request';
 import {
   CalendarUtil,
   chooseCalendar,
-  FALLBACK_CALENDAR_ID,
+  readReminder,
+  reminderKey,
+  REMINDER_OFF,
   REMINDER_OFF_FAILED,
+  REMINDER_ON,
   REMINDER_ON_FAILED,
 } from './calendar_util';
 import { bus, BusEvent } from './event_bus_util';
-import { IdPluginUtil, NO_MEETING_APP } from './id_plugin_util';
 import { ToastUtil } from './toast_util';
-
-vi.mock('../service/api_request', () => ({ ApiRequest: { watchLive: vi.fn(async () => ({ code: 0 })) } }));
 
 const cal = (id: string, isDefault: boolean, isReadOnly: boolean, accountType = 'com.google') => ({
   id,
@@ -24,62 +23,124 @@ const cal = (id: string, isDefault: boolean, isReadOnly: boolean, accountType = 
   isReadOnly,
   accountType,
 });
-const live = ScheduleModel.fromJson({ id: 'l1', course: '语文', liveStart: 1000, liveEnd: 2000 });
+const start = Date.parse('2026-06-01T19:00:00+08:00');
+const live = ScheduleModel.fromJson({ id: 'l1', course: '语文', liveStart: start, liveEnd: start + 2 * 3_600_000 });
 
 let toast: ReturnType<typeof vi.spyOn>;
+let prefs: SharedPreferences;
 beforeEach(() => {
-  vi.clearAllMocks();
-  StorageManage.sharedPreferences = new SharedPreferences(new MemoryPreferences());
+  prefs = new SharedPreferences(new MemoryPreferences());
+  StorageManage.sharedPreferences = prefs;
   toast = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => {});
 });
+afterEach(() => vi.restoreAllMocks());
 
-describe('the reminder', () => {
+/** Counts "REFRESH_CALENDAR" while `act` runs. */
+async function refreshes(act: () => Promise<void>): Promise<number> {
+  const heard = vi.fn();
+  const off = bus.on(BusEvent.REFRESH_CALENDAR, heard);
+  await act();
+  off();
+  return heard.mock.calls.length;
+}
+
+describe('choosing the calendar', () => {
   it.each([
-    [
-      'the last writable default or local one',
-      [cal('a', true, false), cal('b', false, false, 'LOCAL'), cal('c', true, true)],
-      'b',
-    ],
-    ['a read-only default is skipped', [cal('a', true, true)], FALLBACK_CALENDAR_ID],
-    ['none at all', [], FALLBACK_CALENDAR_ID],
-  ])('goes into %s', (_, list, id) => {
-    expect(chooseCalendar(list)).toBe(id);
-  });
-
-  it('a calendar that makes no event toasts the failure and changes nothing', async () => {
-    memoryPlatform().calendar.creates = false;
-    const heard = vi.fn();
-    const off = bus.on(BusEvent.REFRESH_CALENDAR, heard);
-    const c = new CalendarUtil();
-    await c.createAlarmCalendar(live);
-    off();
-    expect(toast).toHaveBeenLastCalledWith(REMINDER_ON_FAILED);
-    expect(c.isCalendars).toBe(false);
-    expect(heard).not.toHaveBeenCalled();
-  });
-
-  it('removing a reminder that was never stored toasts the failure', async () => {
-    const c = new CalendarUtil();
-    c.initCurrentCalendar(live);
-    await c.deleteAlarmCalendar(live);
-    expect(toast).toHaveBeenLastCalledWith(REMINDER_OFF_FAILED);
-  });
+    ['[default writable, LOCAL]: the local one', [cal('d', true, false), cal('l', false, false, 'LOCAL')], 'l'],
+    ['[LOCAL, default writable]: the default one', [cal('l', false, false, 'LOCAL'), cal('d', true, false)], 'd'],
+    ['a read-only default never', [cal('r', true, true)], '001'],
+    ['none at all', [], '001'],
+  ])('%s', (_, list, id) => expect(chooseCalendar(list)).toBe(id));
 });
 
-describe('joining a live class', () => {
-  it('started: the link is copied and the attendance reported', async () => {
-    memoryPlatform().idPlugin.launchResult = true;
-    await IdPluginUtil.joinToLive('https://m.example.com/j/1', 'l1');
-    expect(await memoryPlatform().clipboard.read()).toBe('https://m.example.com/j/1');
-    expect(ApiRequest.watchLive).toHaveBeenCalledWith('l1');
+describe('a reminder', () => {
+  it('goes into the chosen calendar with the course, the zone and four alarms, and is kept under the class', async () => {
+    const device = memoryPlatform().calendar;
+    device.list = [cal('d', true, false), cal('l', false, false, 'LOCAL')];
+    device.zone = 'Asia/Shanghai';
+    await prefs.setBool('SECRET', true);
+    const row = new CalendarUtil();
+    expect(await refreshes(() => row.createAlarmCalendar(live))).toBe(1);
+    const [[eventId, event]] = [...device.events];
+    expect(event).toEqual({
+      calendarId: 'l',
+      title: '语文直播课',
+      start,
+      end: start + 2 * 3_600_000,
+      timeZone: 'Asia/Shanghai',
+      location: 'Asia/Shanghai',
+      reminders: [60, 30, 10, 5],
+    });
+    expect([row.isCalendars, row.calendarId]).toEqual([true, 'l']);
+    expect(readReminder('l1')).toEqual({ calendarId: 'l', eventId });
+    expect(toast).toHaveBeenLastCalledWith(REMINDER_ON);
+    // The class id names no other preference.
+    expect(prefs.getBool('SECRET')).toBe(true);
+    expect(prefs.getString('l1')).toBeNull();
   });
 
-  it('without the meeting app: its download page opens, or a toast when none can', async () => {
-    await IdPluginUtil.joinToLive('https://m.example.com/j/1', 'l1');
-    expect(memoryPlatform().launcher.opened).toHaveLength(1);
-    expect(ApiRequest.watchLive).not.toHaveBeenCalled();
-    vi.spyOn(memoryPlatform().launcher, 'canOpen').mockResolvedValue(false);
-    await IdPluginUtil.joinToLive('https://m.example.com/j/1', 'l1');
-    expect(toast).toHaveBeenLastCalledWith(NO_MEETING_APP);
+  it('a class whose id is another key leaves that key alone', async () => {
+    await prefs.setBool('SECRET', true);
+    const evil = ScheduleModel.fromJson({ ...live.toJson(), id: 'SECRET' });
+    const row = new CalendarUtil();
+    row.initCurrentCalendar(evil);
+    await row.createAlarmCalendar(evil);
+    expect(prefs.getBool('SECRET')).toBe(true);
+    expect(readReminder('SECRET')).toBeDefined();
+  });
+
+  it('a new row object deletes it from the calendar it was made in', async () => {
+    const device = memoryPlatform().calendar;
+    device.list = [cal('l', false, false, 'LOCAL')];
+    await new CalendarUtil().createAlarmCalendar(live);
+    const reopened = new CalendarUtil();
+    reopened.initCurrentCalendar(live);
+    expect(reopened.isCalendars).toBe(true);
+    expect(await refreshes(() => reopened.deleteAlarmCalendar(live))).toBe(1);
+    expect(device.deletions).toEqual([['l', 'ev1']]);
+    expect([reopened.isCalendars, device.events.size, prefs.getString(reminderKey('l1'))]).toEqual([false, 0, null]);
+    expect(toast).toHaveBeenLastCalledWith(REMINDER_OFF);
+  });
+
+  it.each([
+    ['the calendar makes no event', () => (memoryPlatform().calendar.creates = false)],
+    ['the class has no id', () => {}],
+  ])('is not made when %s: a toast, nothing stored', async (name, arrange) => {
+    arrange();
+    const s = name.includes('no id') ? ScheduleModel.fromJson({ course: '语文', liveStart: start }) : live;
+    const row = new CalendarUtil();
+    expect(await refreshes(() => row.createAlarmCalendar(s))).toBe(0);
+    expect(toast).toHaveBeenLastCalledWith(REMINDER_ON_FAILED);
+    expect([row.isCalendars, memoryPlatform().calendar.events.size, readReminder('l1')]).toEqual([false, 0, undefined]);
+  });
+
+  it('a refused deletion toasts and keeps the reminder; one never stored does nothing', async () => {
+    const device = memoryPlatform().calendar;
+    const row = new CalendarUtil();
+    await row.deleteAlarmCalendar(live);
+    expect([toast.mock.calls.length, device.deletions.length]).toEqual([0, 0]);
+    await row.createAlarmCalendar(live);
+    device.deletes = false;
+    expect(await refreshes(() => row.deleteAlarmCalendar(live))).toBe(0);
+    expect(toast).toHaveBeenLastCalledWith(REMINDER_OFF_FAILED);
+    expect([row.isCalendars, readReminder('l1')?.eventId]).toEqual([true, 'ev1']);
+  });
+
+  it('with the permission refused nothing happens', async () => {
+    const device = memoryPlatform().calendar;
+    device.granted = false;
+    device.grantOnRequest = false;
+    const row = new CalendarUtil();
+    await row.createAlarmCalendar(live);
+    await row.deleteAlarmCalendar(live);
+    expect([toast.mock.calls.length, device.events.size, row.isCalendars]).toEqual([0, 0, false]);
+  });
+
+  it('a class without an entry reads as none and leaves the empty text under its key', () => {
+    const row = new CalendarUtil();
+    const heard = vi.fn();
+    row.addListener(heard);
+    row.initCurrentCalendar(live);
+    expect([row.isCalendars, prefs.getString(reminderKey('l1')), heard.mock.calls.length]).toEqual([false, '', 1]);
   });
 });

@@ -1,18 +1,13 @@
 import { useEffect, useState } from 'react';
 import type { ScheduleModel } from '../../../model/data/schedule_model';
-import { platform } from '../../../platform';
 import { CalendarUtil } from '../../../utils/calendar_util';
 import { bus, BusEvent } from '../../../utils/event_bus_util';
-import { IdPluginUtil } from '../../../utils/id_plugin_util';
-import { ToastUtil } from '../../../utils/toast_util';
 import { Utils } from '../../../utils/utils';
 import { assetImage } from '../../../widgets/asset_image';
-import { showCourseIntroductionDialog } from '../../../widgets/course_introduction_dialog';
 import { ProviderWidget } from '../../../widgets/provider_widget';
+import { isBeforeStart, LiveClassActions } from '../../course/live_class_actions';
 import styles from './public_class_widget.module.css';
 
-export const NOT_STARTED = '直播暂未开始';
-export const CANNOT_OPEN = '无法打开此链接';
 export const LIVE_NOW = '正在直播中';
 export const LIVE_OVER = '直播已经结束';
 export const NO_LIVE = '暂无直播';
@@ -58,19 +53,10 @@ function Countdown({ start }: { start: number }) {
   );
 }
 
-async function openDoc(url: string): Promise<void> {
-  if (await platform.launcher.canOpen(url)) await platform.launcher.open(url);
-  else ToastUtil.showText(CANNOT_OPEN);
-}
-
 function ClassCard({ schedule: s, calendar }: { schedule: ScheduleModel; calendar: CalendarUtil }) {
   const now = Date.now();
   const line = timeLine(s, now);
-  const before = s.liveStart !== undefined && now < s.liveStart;
-  const join = () => {
-    if (before) ToastUtil.showText(NOT_STARTED);
-    else void IdPluginUtil.joinToLive(s.meetingHref ?? '', s.id ?? '');
-  };
+  const before = isBeforeStart(s, now);
   return (
     <div
       className={styles.card}
@@ -90,31 +76,25 @@ function ClassCard({ schedule: s, calendar }: { schedule: ScheduleModel; calenda
           <button
             type="button"
             className={`${styles.action} ${calendar.isCalendars ? styles.muted : ''}`}
-            onClick={() =>
-              void (calendar.isCalendars ? calendar.deleteAlarmCalendar(s) : calendar.createAlarmCalendar(s))
-            }
+            onClick={() => void LiveClassActions.toggleReminder(s, calendar)}
           >
             <img src={assetImage('assets/images/button_type/button_ans_time.png')} alt="" />
             {calendar.isCalendars ? '取消提醒' : '开启提醒'}
           </button>
         )}
         {!!s.chapterIntroduction && (
-          <button
-            type="button"
-            className={styles.action}
-            onClick={() => void showCourseIntroductionDialog(s.chapterIntroduction ?? '')}
-          >
+          <button type="button" className={styles.action} onClick={() => LiveClassActions.introduction(s)}>
             <img src={assetImage('assets/images/button_type/button_chapter_desc.png')} alt="" />
             课前介绍
           </button>
         )}
         {!!s.docHref && (
-          <button type="button" className={styles.action} onClick={() => void openDoc(s.docHref ?? '')}>
+          <button type="button" className={styles.action} onClick={() => void LiveClassActions.courseware(s)}>
             <img src={assetImage('assets/images/button_type/button_download_schedule_tag.png')} alt="" />
             课件下载
           </button>
         )}
-        <button type="button" className={styles.join} onClick={join}>
+        <button type="button" className={styles.join} onClick={() => LiveClassActions.join(s)}>
           <img src={assetImage('assets/images/button_type/button_join_live.png')} alt="" />
           加入
         </button>
@@ -131,8 +111,8 @@ export function ClassWidget({ schedule }: { schedule: ScheduleModel }) {
       model={calendar}
       discardWithView
       onModelReady={(c) => {
-        c.initCurrentCalendar(schedule);
-        return bus.on(BusEvent.REFRESH_CALENDAR, () => c.initCurrentCalendar(schedule));
+        LiveClassActions.refreshReminder(schedule, c);
+        return bus.on(BusEvent.REFRESH_CALENDAR, () => LiveClassActions.refreshReminder(schedule, c));
       }}
       builder={(c) => <ClassCard schedule={schedule} calendar={c} />}
     />

@@ -6,7 +6,8 @@ import { memoryPlatform } from '../../../platform';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { flush } from '../../../providers/provider_test_support';
 import { ToastUtil } from '../../../utils/toast_util';
-import { countdownParts, NOT_STARTED, timeLine } from './class_widget';
+import { NOT_STARTED } from '../../course/live_class_actions';
+import { countdownParts, timeLine } from './class_widget';
 import { PublicClassWidget } from './public_class_widget';
 
 const NOW = new Date(2026, 5, 1, 10, 0, 0).getTime();
