@@ -10,6 +10,7 @@ import { ProviderWidget } from '../../widgets/provider_widget';
 import { RefreshList } from '../../widgets/refresh_list';
 import { ListLoading } from '../collection/widgets/whole_list_body';
 import { CourseItemWidget } from '../course/widgets/course_item_widget';
+import { PublicClassWidget } from '../home/home_widget/public_class_widget';
 import styles from './course_page.module.css';
 
 export interface CoursePageProps {
@@ -52,7 +53,7 @@ export function runQuickEntry(entry: QuickEntry, isLogin: boolean): void {
   else void NavigatorUtil.go(entry.route);
 }
 
-/** The "课程" tab: the wanted major, the quick entries and every course. */
+/** The "课程" tab: the wanted major, the quick entries, the upcoming live classes (signed in) and every course. */
 export default function CoursePage(_props: CoursePageProps) {
   const [model] = useState(() => new CourseViewModel());
   const user = useProvider(UserViewModel);
@@ -99,6 +100,7 @@ export default function CoursePage(_props: CoursePageProps) {
                     </button>
                   ))}
                 </div>
+                {user.isLogin && <PublicClassWidget classList={m.recentLiveList} loading={m.liveLoading} />}
                 <h2 className={styles.title}>我的课程</h2>
                 {m.courseList.map((course, i) => (
                   <CourseItemWidget key={`${course.id ?? ''}-${i}`} course={course} />
