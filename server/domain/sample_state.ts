@@ -24,6 +24,8 @@ onFreshUserState((store: Store, userId: string, state) => {
     state.progress.set(id, { progress, status, studyLen: progress, updateTime: now - ago * MINUTE });
   }
   state.lastCourseId = 'c1001';
+  // One playback watched a third of the way, so the playback list shows a share beside the unwatched ones.
+  state.playback.set('b802', { progress: 60, duration: 180 });
 });
 
 /** The second sample account starts with a wrong-question book and collections, so those pages have rows. */

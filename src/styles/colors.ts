@@ -58,13 +58,9 @@ export type ColorName =
   | 'course-orange'
   | 'course-orange-deep'
   | 'line-mint'
-  | 'live'
-  | 'live-pale'
   | 'live-link'
-  | 'live-orange'
   | 'live-orange-pale'
-  | 'live-notice'
-  | 'live-chip';
+  | 'live-notice';
 
 type Camel<S extends string> = S extends `${infer H}-${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
 
