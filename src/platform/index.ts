@@ -7,7 +7,6 @@ import { MemoryClipboard, NativeClipboard, WebClipboard, type ClipboardLayer } f
 import { MemoryConnectivity, NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
 import { MemoryFileSystem, NativeFileSystem, WebFileSystem, type FileSystem } from './files';
 import { CapacitorIdPlugin, MemoryIdPlugin, type IdPlugin } from './id_plugin';
-import { MemoryKeepAwake, NativeKeepAwake, type KeepAwakeLayer } from './keep_awake';
 import { MemoryLauncher, NativeLauncher, WebLauncher, type Launcher } from './launcher';
 import { MemoryPreferences, NativePreferences, WebPreferences, type PreferencesStore } from './preferences';
 import { MemorySecureStore, NativeSecureStore, WebSecureStore, type SecureStore } from './secure_storage';
@@ -30,7 +29,6 @@ export type { ClipboardLayer } from './clipboard';
 export type { Connectivity, ConnectivityState } from './connectivity';
 export type { FileSystem } from './files';
 export type { IdPlugin } from './id_plugin';
-export type { KeepAwakeLayer } from './keep_awake';
 export type { Launcher } from './launcher';
 export type { PreferencesStore, PrefValue } from './preferences';
 export type { SecureStore } from './secure_storage';
@@ -59,7 +57,6 @@ export interface Platform {
   webCookies: WebCookieManager;
   camera: CameraLayer;
   calendar: CalendarLayer;
-  keepAwake: KeepAwakeLayer;
 }
 
 type Parts = Omit<Platform, 'device'>;
@@ -81,7 +78,6 @@ export interface MemoryPlatform {
   webCookies: MemoryWebCookieManager;
   camera: MemoryCamera;
   calendar: MemoryCalendar;
-  keepAwake: MemoryKeepAwake;
 }
 
 function build(kind: PlatformKind): Parts {
@@ -103,7 +99,6 @@ function build(kind: PlatformKind): Parts {
         webCookies: createWebCookieManager(true),
         camera: new NativeCamera(),
         calendar: new NativeCalendar(),
-        keepAwake: new NativeKeepAwake(),
       };
     case 'web':
       return {
@@ -125,8 +120,6 @@ function build(kind: PlatformKind): Parts {
         webCookies: createWebCookieManager(false),
         camera: new WebCamera(),
         calendar: new BrowserCalendar(),
-        // The plugin's browser form holds a Wake Lock.
-        keepAwake: new NativeKeepAwake(),
       };
     case 'memory':
       return buildMemory();
@@ -150,7 +143,6 @@ function buildMemory(): MemoryPlatform {
     webCookies: new MemoryWebCookieManager(),
     camera: new MemoryCamera(),
     calendar: new MemoryCalendar(),
-    keepAwake: new MemoryKeepAwake(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { KeptBrightness, NativeBrightness, type BrightnessLayer } from './brightness';
 import { MemoryFfmpeg, WasmFfmpeg, type FfmpegLayer } from './ffmpeg';
 import { platform, platformGeneration, platformKind } from './index';
+import { MemoryKeepAwake, NativeKeepAwake, type KeepAwakeLayer } from './keep_awake';
 import { MemoryMediaFetch, NativeMediaFetch, WebMediaFetch, type MediaFetch } from './media_fetch';
 import { MemoryScreenMode, NativeScreenMode, WebScreenMode, type ScreenModeLayer } from './screen_mode';
 import {
@@ -13,6 +14,7 @@ import { HtmlVideoLayer, MemoryVideoLayer, type VideoLayer } from './video';
 
 export type { BrightnessLayer } from './brightness';
 export type { FfmpegJob, FfmpegLayer, FfmpegResult } from './ffmpeg';
+export type { KeepAwakeLayer } from './keep_awake';
 export type { MediaFetch } from './media_fetch';
 export type { ScreenModeLayer, ScreenOrientationKind } from './screen_mode';
 export type { StoragePermissionLayer } from './storage_permission';
@@ -30,6 +32,8 @@ export interface MediaPlatform {
   storagePermission: StoragePermissionLayer;
   ffmpeg: FfmpegLayer;
   mediaFetch: MediaFetch;
+  /** Keeps the screen on (the live-class playback). */
+  keepAwake: KeepAwakeLayer;
 }
 
 export interface MemoryMediaPlatform extends MediaPlatform {
@@ -39,6 +43,7 @@ export interface MemoryMediaPlatform extends MediaPlatform {
   storagePermission: MemoryStoragePermission;
   ffmpeg: MemoryFfmpeg;
   mediaFetch: MemoryMediaFetch;
+  keepAwake: MemoryKeepAwake;
 }
 
 function build(): MediaPlatform {
@@ -52,6 +57,7 @@ function build(): MediaPlatform {
         // FFmpeg runs in the web view on the device too.
         ffmpeg: new WasmFfmpeg(),
         mediaFetch: new NativeMediaFetch(),
+        keepAwake: new NativeKeepAwake(),
       };
     case 'web':
       return {
@@ -61,6 +67,8 @@ function build(): MediaPlatform {
         storagePermission: new WebStoragePermission(),
         ffmpeg: new WasmFfmpeg(),
         mediaFetch: new WebMediaFetch(),
+        // The plugin's browser form holds a Wake Lock.
+        keepAwake: new NativeKeepAwake(),
       };
     case 'memory':
       return {
@@ -70,6 +78,7 @@ function build(): MediaPlatform {
         storagePermission: new MemoryStoragePermission(),
         ffmpeg: new MemoryFfmpeg(),
         mediaFetch: new MemoryMediaFetch(),
+        keepAwake: new MemoryKeepAwake(),
       } satisfies MemoryMediaPlatform;
   }
 }

@@ -140,7 +140,10 @@ export const ROUTE_TABLE = {
     () => import('../pages/course/boutique_chapter_list_page'),
   ),
   '/ScheduleListPage': page({}, () => import('../pages/course/schedule_list_page')),
-  '/LivePlayBackPage': page({ url: T, id: T, name: T, duration: I, progress: I }),
+  '/LivePlayBackPage': page(
+    { url: T, id: T, name: T, duration: I, progress: I },
+    () => import('../pages/course/live_play_back_page'),
+  ),
   '/CourseCollectionPage': page({}, () => import('../pages/collection/course_collection_page')),
   '/ViewRecordListPage': page({}, () => import('../pages/course/view_record_list_page')),
   '/SecretPage': page({}, () => import('../pages/secret_page')),
