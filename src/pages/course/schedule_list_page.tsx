@@ -151,9 +151,17 @@ export default function ScheduleListPage() {
                 i === 0 ? (
                   <ScheduleLivingPage />
                 ) : i === 1 ? (
-                  <SchedulePlayBackPage course={filters.courseValue} month={filters.monthValue} year={filters.currentYear} />
+                  <SchedulePlayBackPage
+                    course={filters.courseValue}
+                    month={filters.monthValue}
+                    year={filters.currentYear}
+                  />
                 ) : (
-                  <ScheduleDownloadPage course={filters.courseValue} month={filters.monthValue} year={filters.currentYear} />
+                  <ScheduleDownloadPage
+                    course={filters.courseValue}
+                    month={filters.monthValue}
+                    year={filters.currentYear}
+                  />
                 )
               }
             />

@@ -28,7 +28,9 @@ function ClassCard({ s, calendar }: { s: ScheduleModel; calendar: CalendarUtil }
       <div className={styles.date}>{s.classDate ?? ''}</div>
       <div
         className={styles.card}
-        style={{ backgroundImage: `url(${JSON.stringify(assetImage('assets/images/background_type/bg_schedule_live_tag.png'))})` }}
+        style={{
+          backgroundImage: `url(${JSON.stringify(assetImage('assets/images/background_type/bg_schedule_live_tag.png'))})`,
+        }}
       >
         <div className={styles.tagLine}>
           <span className={styles.liveTag}>{liveStatus(s, now)}</span>

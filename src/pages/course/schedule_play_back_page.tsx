@@ -61,7 +61,9 @@ function PlayBackRow({ m }: { m: SchedulePlayBackModel }) {
         className={styles.card}
         role="button"
         tabIndex={0}
-        style={{ backgroundImage: `url(${JSON.stringify(assetImage('assets/images/background_type/bg_schedule_live_tag.png'))})` }}
+        style={{
+          backgroundImage: `url(${JSON.stringify(assetImage('assets/images/background_type/bg_schedule_live_tag.png'))})`,
+        }}
         onClick={() => openPlayBack(m)}
       >
         <div className={styles.tagLine}>
