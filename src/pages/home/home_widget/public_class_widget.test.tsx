@@ -152,4 +152,21 @@ describe('PublicClassWidget', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: /开启提醒/ })).toBeTruthy();
   });
+
+  it('the tabs follow the list, which the course tab empties and refills on every load', async () => {
+    const three = [live('l1', NOW + 48 * H), live('l2', NOW + 72 * H), live('l3', NOW + 96 * H)];
+    const { rerender, container } = render(<PublicClassWidget classList={three} loading={false} />);
+    await act(async () => {});
+    await card('l3');
+    rerender(<PublicClassWidget classList={[]} loading={false} />);
+    expect(container.textContent).toBe('');
+    rerender(<PublicClassWidget classList={[live('l5', NOW + 48 * H), live('l6', NOW + 72 * H)]} loading={false} />);
+    await act(() => flush());
+    const tabs = screen.getAllByTestId('live-date-tab');
+    expect(tabs.map((t) => t.textContent)).toEqual(['06-05', '06-06']);
+    expect(tabs.filter((t) => t.getAttribute('aria-pressed') === 'true')).toHaveLength(1);
+    const six = await card('l6');
+    expect(six.getByText('章节l6')).toBeTruthy();
+    expect(screen.queryByText('章节l3')).toBeNull();
+  });
 });
