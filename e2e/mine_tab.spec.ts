@@ -79,3 +79,30 @@ test('settings: deletion asks first, then signs out and forgets the consent', as
   await page.reload();
   await expect(page.getByTestId('secret-dialog')).toBeVisible();
 });
+
+test('a user without a track signs in from 我的 and sets degree and major', async ({ page }) => {
+  await acceptConsent(page);
+  await mineTab(page).click();
+  await mine(page).getByText('点击登录').click();
+  await page.getByTestId('login-account').fill('13500135000');
+  await page.getByTestId('login-password').fill('qlry135000');
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByTestId('login-submit').click();
+  const degree = page.getByTestId('set-degree-page');
+  await expect(degree.getByText('您当前的学历是')).toBeVisible();
+  await page.screenshot({ path: '/tmp/mine_shots/degree.png' });
+  await degree.getByRole('button', { name: /^大专/ }).click();
+  const major = page.getByTestId('set-major-page');
+  await expect(major.getByText('您的目标专业是')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('保存成功');
+  const tile = major.locator('[aria-pressed]').first();
+  await expect(tile).toBeVisible();
+  await page.screenshot({ path: '/tmp/mine_shots/major.png' });
+  const name = (await tile.textContent()) ?? '';
+  await tile.click();
+  await expect(page.getByRole('status')).toHaveText('保存成功');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+  await expect(mine(page).getByText('专升本')).toBeVisible();
+  await expect(mine(page).getByText(name, { exact: true })).toBeVisible();
+  await expect(mine(page).getByText('用户179***0019')).toBeVisible();
+});
