@@ -106,3 +106,66 @@ test('a user without a track signs in from 我的 and sets degree and major', as
   await expect(mine(page).getByText(name, { exact: true })).toBeVisible();
   await expect(mine(page).getByText('用户179***0019')).toBeVisible();
 });
+
+/** A 1x1 PNG. */
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('personal page: nickname, college and avatar, each shown on 我的 too', async ({ page, request }) => {
+  await resetAccount(request);
+  await acceptConsent(page);
+  await signInWithSample(page);
+  await mineTab(page).click();
+  await mine(page).getByTestId('mine-header').click();
+  const personal = page.getByTestId('personal-page');
+  await expect(personal.getByText('个人资料')).toBeVisible();
+
+  await personal.getByRole('button', { name: /^昵称/ }).click();
+  const nick = page.getByRole('dialog', { name: '修改昵称' });
+  await nick.getByRole('textbox', { name: '昵称' }).fill('新的昵称');
+  await nick.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status')).toHaveText('修改成功');
+  await expect(personal.getByText('新的昵称')).toBeVisible();
+
+  await personal.getByRole('button', { name: /^报考院校/ }).click();
+  const picker = page.getByTestId('college-picker');
+  const second = picker.getByRole('option').nth(1);
+  const college = (await second.textContent()) ?? '';
+  await second.click();
+  await page.screenshot({ path: '/tmp/mine_shots/college_picker.png' });
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status')).toHaveText('修改成功');
+  await expect(personal.getByRole('button', { name: /^报考院校/ })).toContainText(college);
+
+  await personal.getByRole('button', { name: /^头像/ }).click();
+  const sheet = page.getByTestId('photo-source');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PICTURE });
+  await expect(page.getByRole('status')).toHaveText('修改成功');
+  await expect(personal.getByTestId('personal-avatar')).toBeVisible();
+  await page.screenshot({ path: '/tmp/mine_shots/personal.png' });
+  await personal.getByRole('button', { name: '返回' }).click();
+  await expect(mine(page).getByText('新的昵称')).toBeVisible();
+  await expect(mine(page).getByTestId('mine-avatar')).toBeVisible();
+});
+
+test('成考信息: spinner, then the site page with the user; its "返回" closes it', async ({ page, request }) => {
+  await resetAccount(request);
+  await acceptConsent(page);
+  await signInWithSample(page);
+  await mineTab(page).click();
+  await request.post('/__test/fault', { form: { path: '/pages/my/auditInfo', kind: 'stall', times: '1', ms: '1000' } });
+  await mine(page).getByRole('button', { name: '成考信息' }).click();
+  await expect(page.getByTestId('study-info-spinner')).toBeVisible();
+  const site = page.frameLocator('iframe[title="成考信息"]');
+  await expect(site.getByText('学员小李')).toBeVisible();
+  await expect(site.getByText('会计', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('study-info-spinner')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/mine_shots/study_info.png' });
+  await site.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('study-info-page')).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+});

@@ -264,8 +264,9 @@ describe('site pages', () => {
     expect(res.body).toContain(`<title>${title}</title>`);
   });
 
-  async function studyPage(cookies: string[]) {
-    const html = (await app.inject({ method: 'GET', url: '/pages/my/auditInfo' })).body;
+  /** The page as the server answers a request with `sent` cookies, run with `cookies` in its document. */
+  async function studyPage(cookies: string[], sent: Record<string, string> = {}) {
+    const html = (await app.inject({ method: 'GET', url: '/pages/my/auditInfo', cookies: sent })).body;
     const messages: string[] = [];
     const dom = new JSDOM(html, {
       url: 'http://127.0.0.1/pages/my/auditInfo',
@@ -278,12 +279,15 @@ describe('site pages', () => {
     return { doc: dom.window.document, messages };
   }
 
+  const sessionId = async () => (await sessionCookie(app)).split('=')[1];
+
   it('study information shows the user of its cookies and closes through "turnBack"', async () => {
     const user = { nick: '<b>小李</b>', phone: '13800138000', qlryInfo: { province: '浙江省', wantMajor: '会计' } };
-    const { doc, messages } = await studyPage([
-      'token=abc',
-      `qlry_mobile_loginInfo=${encodeURIComponent(JSON.stringify(user))}; path=/`,
-    ]);
+    const token = await sessionId();
+    const { doc, messages } = await studyPage(
+      [`token=${token}`, `qlry_mobile_loginInfo=${encodeURIComponent(JSON.stringify(user))}; path=/`],
+      { token },
+    );
     const field = (n: string) => doc.querySelector(`[data-field="${n}"]`)?.textContent;
     expect(field('nick')).toBe('<b>小李</b>'); // shown as text, not markup
     expect(doc.querySelector('b')).toBeNull();
@@ -293,6 +297,18 @@ describe('site pages', () => {
 
     (doc.getElementById('back') as HTMLButtonElement).click();
     expect(messages).toHaveLength(1);
+  });
+
+  it.each([
+    ['a "token" naming a live session', async () => ({ token: await sessionId() }), true],
+    ['its own session cookie (a browser)', async () => ({ qlry_session: await sessionId() }), true],
+    ['a "token" naming no session', async () => ({ token: 'not-a-session' }), false],
+    ['no cookies', async () => ({}), false],
+  ])('study information with %s: signed in %s', async (_name, sent, signedIn) => {
+    const info = `qlry_mobile_loginInfo=${encodeURIComponent(JSON.stringify({ nick: '小李' }))}; path=/`;
+    const { doc } = await studyPage([info], await sent());
+    expect((doc.getElementById('info') as HTMLElement).hidden).toBe(!signedIn);
+    expect((doc.getElementById('notice') as HTMLElement).hidden).toBe(signedIn);
   });
 
   it('study information without the cookies asks to sign in', async () => {

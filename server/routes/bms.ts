@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fail, ok } from '../envelope';
-import { params, requireUser } from '../session';
+import { params, requireUser, SESSION_COOKIE } from '../session';
 import type { Store } from '../store';
 
 const pagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'pages');
@@ -114,6 +114,8 @@ export const UPDATE_PACKAGE: Buffer = Buffer.concat([
 ]);
 
 // Pages of the back end's site ---------------------------------------------------
+
+const STUDY_INFO_PAGE = '/pages/my/auditInfo';
 
 const PAGES: Record<string, { file: string; type: string }> = {
   '/pages/user/agreement': { file: 'user/agreement.html', type: 'text/html; charset=utf-8' },
@@ -244,8 +246,22 @@ export function registerBms(app: FastifyInstance, store: Store, opts: BmsOptions
   });
 
   for (const [path, page] of Object.entries(PAGES)) {
+    if (path === STUDY_INFO_PAGE) continue;
     app.get(path, async (_req: FastifyRequest, reply: FastifyReply) =>
       reply.type(page.type).send(readFileSync(join(pagesDir, page.file))),
     );
   }
+
+  // The study page decides sign-in here: a "token" naming a live session, or (a browser, which cannot read its
+  // HttpOnly session) the request's own session cookie.
+  app.get(STUDY_INFO_PAGE, async (req: FastifyRequest, reply: FastifyReply) => {
+    const live = (sid: string | undefined) =>
+      !!sid && !!store.sessions.get(sid) && store.users.has(store.sessions.get(sid)!);
+    const signedIn = live(req.cookies?.token) || live(req.cookies?.[SESSION_COOKIE]);
+    const html = readFileSync(join(pagesDir, PAGES[STUDY_INFO_PAGE].file), 'utf8').replace(
+      'data-signed-in=""',
+      `data-signed-in="${signedIn ? '1' : '0'}"`,
+    );
+    return reply.type(PAGES[STUDY_INFO_PAGE].type).header('cache-control', 'no-store').send(html);
+  });
 }

@@ -46,7 +46,7 @@ export const ROUTE_TABLE = {
     { paperId: T, paperType: T, courseId: T, paperName: T, latestExerciseId: T },
     () => import('../pages/practice/paper_detail_page'),
   ),
-  '/personalPage': page({}),
+  '/personalPage': page({}, () => import('../pages/mine/personal_page')),
   '/settingPage': page({}, () => import('../pages/mine/setting_page')),
   '/feedBackPage': page({}, () => import('../pages/account/feed_back_page')),
   '/studyRecordPage': page({}, () => import('../pages/practice/study_record/study_record_page')),

@@ -43,12 +43,13 @@ import { WrongTopicCollectModel } from '../model/data/wrong_collect_topic_model'
 import { WrongTopicModel } from '../model/data/wrong_topic_model';
 import type { PagedListModel } from '../model/paged_list_model';
 import { UserModel } from '../model/user_model';
-import { platform } from '../platform';
+import { memoryPlatform, platform } from '../platform';
 import { createFileCookieJar } from '../platform/cookie_jar.node';
 import { UserViewModel } from '../providers/user_provider';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ApiRequest } from './api_request';
 import { DioUtil } from './net/dio_util';
+import { StudyInfoWebViewModel } from '../viewModel/study_info_web_view_model';
 import type { Envelope } from './net/envelope';
 
 vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: { back: vi.fn() } }));
@@ -415,6 +416,20 @@ describe('the signed-in user against the stand-in back end', () => {
     expect(await platform.secureStorage.read('USER_PASSWORD')).toBe(PASSWORD_MD5);
     expect([...prefs.getKeys()].map((k) => prefs.get(k))).not.toContain(PASSWORD_MD5);
     expect((await ApiRequest.getListCourseOrder()).code).toBe(0);
+
+    // The study page hands the session over as "token": the value of the session cookie the client keeps.
+    const session = (await DioUtil.cookieJar.getCookies(DioUtil.instance.baseUrl)).find(
+      (c) => c.name === 'qlry_session',
+    );
+    expect(session?.value).toBeTruthy();
+    const study = new StudyInfoWebViewModel();
+    await study.init(vm.userModel, () => {});
+    expect(memoryPlatform().webCookies.calls).toContainEqual({
+      op: 'set',
+      siteUrl: DioUtil.instance.baseUrl.replace(/\/+$/, ''),
+      text: `token=${encodeURIComponent(session!.value)}; path=/`,
+    });
+    study.dispose();
 
     // The education setting moves the user to another province; a later nickname change keeps it.
     const moved = await ApiRequest.updateSelf({ province: '江苏省' });

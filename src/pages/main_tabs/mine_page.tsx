@@ -46,7 +46,7 @@ function MineView() {
   const avatar = !signedIn ? (
     <img className={styles.avatar} src={assetImage('assets/images/background_type/bg_default_avatar.png')} alt="" />
   ) : u.avatar ? (
-    <span className={styles.avatarRing}>
+    <span className={styles.avatarRing} data-testid="mine-avatar">
       <CachedImageWidget url={u.avatar} width={60} height={60} radius={30} fit="cover" />
     </span>
   ) : (
