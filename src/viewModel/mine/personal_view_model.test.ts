@@ -34,7 +34,10 @@ const accepted = (args: Record<string, unknown>): Envelope<UserModel> => ({
 });
 
 async function opened(names: string[]) {
-  api.collagesList.mockResolvedValue({ code: 0, data: names.map((name, i) => College.fromJson({ id: `s${i}`, name })) });
+  api.collagesList.mockResolvedValue({
+    code: 0,
+    data: names.map((name, i) => College.fromJson({ id: `s${i}`, name })),
+  });
   const user = new User();
   const m = new PersonalViewModel();
   m.init(user);
