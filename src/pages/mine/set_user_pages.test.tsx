@@ -1,14 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { StorageManage } from '../../common/storage_manage';
+import { MajorListModel } from '../../model/data/major_list_model';
 import { ProviderManager } from '../../providers/provider_manager';
 import { openPage, withPageHarness } from '../../router/page_test_support';
 import { ApiRequest } from '../../service/api_request';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import SetUserDegreePage from './set_user_degree_page';
+import SetUserMajorPage from './set_user_major_page';
 
 vi.mock('../../service/api_request', () => ({
-  ApiRequest: { updateSelf: vi.fn(async () => ({ code: 1, message: '稍后再试' })) },
+  ApiRequest: { updateSelf: vi.fn(async () => ({ code: 1, message: '稍后再试' })), getMajorList: vi.fn() },
 }));
+const majors = (names: string[]) => ({
+  code: 0,
+  data: MajorListModel.fromJson({ pageList: names.map((name, i) => ({ id: `m${i}`, name })) }),
+});
 
 withPageHarness();
 
@@ -44,5 +50,33 @@ describe('the degree page', () => {
       expect(go).not.toHaveBeenCalled();
       expect(back).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('the major page', () => {
+  it('loading, failure with its retry, then the tiles; a tapped tile is saved and the page closes', async () => {
+    const api = vi.mocked(ApiRequest);
+    let answer!: (v: unknown) => void;
+    api.getMajorList.mockReturnValueOnce(new Promise((r) => (answer = r)) as never);
+    const back = vi.spyOn(NavigatorUtil, 'back');
+    openPage(() => <SetUserMajorPage jump={0} />);
+    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    await act(async () => answer({ code: 1, message: 'no' }));
+    expect(screen.getByText('服务连接失败，请重试')).toBeInTheDocument();
+    api.getMajorList.mockResolvedValueOnce(majors(['会计', '法学']) as never);
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: '上一步' })).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '法学' })));
+    expect(api.updateSelf).toHaveBeenCalledWith({ province: '浙江省', wantMajor: '法学' });
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty answer shows "没有找到哦，试试别的吧"', async () => {
+    vi.mocked(ApiRequest).getMajorList.mockResolvedValue(majors([]) as never);
+    openPage(() => <SetUserMajorPage jump={1} />);
+    await act(async () => {});
+    expect(screen.getByText('没有找到哦，试试别的吧')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '上一步' })).toBeInTheDocument();
   });
 });
