@@ -3,6 +3,9 @@ import { acceptConsent, offerUpdate, openLink, resetAccount, signInWithSample, t
 
 useTestHook({ resetServer: true });
 
+/** A look at the screen, kept with the run's results. */
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/mine/${name}.png` });
+
 const mineTab = (page: Page) => page.getByRole('tab', { name: '我的' });
 const mine = (page: Page) => page.getByTestId('tab-mine');
 
@@ -13,7 +16,7 @@ test('signed out, 我的 asks for sign-in everywhere', async ({ page }) => {
   await expect(mine(page).getByText('登录后查看更多精彩内容~')).toBeVisible();
   await expect(mine(page).getByText('未选择')).toHaveCount(2);
   await expect(mine(page).getByTestId('mine-banner')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/mine_shots/mine_signed_out.png' });
+  await shot(page, 'mine_signed_out');
   await mine(page).getByRole('button', { name: '设置' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
@@ -35,13 +38,13 @@ test('settings: phone, about with the update check, sign-out', async ({ page, re
   const settings = topPage(page);
   await expect(settings.getByText('个人资料')).toBeVisible();
   await expect(settings.getByText('13800138000')).toBeVisible();
-  await page.screenshot({ path: '/tmp/mine_shots/settings.png' });
+  await shot(page, 'settings');
   await offerUpdate(request);
   await settings.getByRole('button', { name: /关于我们/ }).click();
   await expect(topPage(page).getByText('关于Quillory')).toBeVisible();
   await topPage(page).getByRole('button', { name: '检查更新' }).click();
   await expect(page.getByTestId('update-dialog')).toBeVisible();
-  await page.screenshot({ path: '/tmp/mine_shots/about_update.png' });
+  await shot(page, 'about_update');
 });
 
 test('settings: sign-out goes back to a signed-out 我的', async ({ page, request }) => {
@@ -68,7 +71,7 @@ test('settings: deletion asks first, then signs out and forgets the consent', as
   await settings.getByRole('button', { name: '账号注销' }).click();
   const dialog = page.getByRole('dialog', { name: '账号注销' });
   await expect(dialog.getByText('为了保证账号数据安全，防止误操作，请认真阅读以下内容后，继续后续操作')).toBeVisible();
-  await page.screenshot({ path: '/tmp/mine_shots/deletion_dialog.png' });
+  await shot(page, 'deletion_dialog');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(settings.getByText('13600136000')).toBeVisible();
@@ -90,14 +93,14 @@ test('a user without a track signs in from 我的 and sets degree and major', as
   await page.getByTestId('login-submit').click();
   const degree = page.getByTestId('set-degree-page');
   await expect(degree.getByText('您当前的学历是')).toBeVisible();
-  await page.screenshot({ path: '/tmp/mine_shots/degree.png' });
+  await shot(page, 'degree');
   await degree.getByRole('button', { name: /^大专/ }).click();
   const major = page.getByTestId('set-major-page');
   await expect(major.getByText('您的目标专业是')).toBeVisible();
   await expect(page.getByRole('status')).toHaveText('保存成功');
   const tile = major.locator('[aria-pressed]').first();
   await expect(tile).toBeVisible();
-  await page.screenshot({ path: '/tmp/mine_shots/major.png' });
+  await shot(page, 'major');
   const name = (await tile.textContent()) ?? '';
   await tile.click();
   await expect(page.getByRole('status')).toHaveText('保存成功');
@@ -134,7 +137,7 @@ test('personal page: nickname, college and avatar, each shown on 我的 too', as
   const second = picker.getByRole('option').nth(1);
   const college = (await second.textContent()) ?? '';
   await second.click();
-  await page.screenshot({ path: '/tmp/mine_shots/college_picker.png' });
+  await shot(page, 'college_picker');
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('status')).toHaveText('修改成功');
   await expect(personal.getByRole('button', { name: /^报考院校/ })).toContainText(college);
@@ -146,7 +149,7 @@ test('personal page: nickname, college and avatar, each shown on 我的 too', as
   await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PICTURE });
   await expect(page.getByRole('status')).toHaveText('修改成功');
   await expect(personal.getByTestId('personal-avatar')).toBeVisible();
-  await page.screenshot({ path: '/tmp/mine_shots/personal.png' });
+  await shot(page, 'personal');
   await personal.getByRole('button', { name: '返回' }).click();
   await expect(mine(page).getByText('新的昵称')).toBeVisible();
   await expect(mine(page).getByTestId('mine-avatar')).toBeVisible();
@@ -164,7 +167,7 @@ test('成考信息: spinner, then the site page with the user; its "返回" clos
   await expect(site.getByText('学员小李')).toBeVisible();
   await expect(site.getByText('会计', { exact: true })).toBeVisible();
   await expect(page.getByTestId('study-info-spinner')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/mine_shots/study_info.png' });
+  await shot(page, 'study_info');
   await site.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('study-info-page')).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
