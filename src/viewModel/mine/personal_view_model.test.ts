@@ -170,3 +170,61 @@ describe('the avatar from the album', () => {
     expect(api.updateSelf).not.toHaveBeenCalled();
   });
 });
+
+describe('the avatar sheet behind its permissions', () => {
+  /** A sheet whose row `row` is tapped; records what the app asked and whether the sheet closed. */
+  function sheetTapping(m: PersonalViewModel, row: 'album' | 'camera', agree: boolean) {
+    const seen: string[] = [];
+    m.photoUi = {
+      sourceSheet: async (actions) => actions[row](() => seen.push('closed')),
+      askPermission: async (title) => {
+        seen.push(title);
+        return agree;
+      },
+      openCamera: async () => {
+        seen.push('camera');
+        return 'https://cdn.test/photo.jpg';
+      },
+    };
+    return seen;
+  }
+
+  it.each([
+    ['album', 'granted', true, false, ['closed'], true],
+    ['album', 'agreed and granted', false, true, ['相册权限', 'closed'], true],
+    ['album', 'agreed, refused by the system', false, false, ['相册权限'], false],
+    ['camera', 'granted', true, false, ['closed', 'camera'], true],
+    ['camera', 'agreed and granted', false, true, ['相机权限', 'closed', 'camera'], true],
+    ['camera', 'agreed, refused by the system', false, false, ['相机权限'], false],
+  ] as const)('%s %s', async (row, _case, granted, onRequest, seenAfter, saved) => {
+    const { m, user } = await opened(['甲大学']);
+    const cam = memoryPlatform().camera;
+    cam.granted[row === 'album' ? 'photos' : 'camera'] = granted;
+    cam.grantOnRequest[row === 'album' ? 'photos' : 'camera'] = onRequest;
+    cam.picked = [new File([new Uint8Array([1])], 'a.png', { type: 'image/png' })];
+    vi.spyOn(UpFile.prototype, 'upFile').mockImplementation(async function (this: UpFile) {
+      this.upSuccess?.('https://cdn.test/a.png');
+    });
+    const seen = sheetTapping(m, row, true);
+    m.showChangStyle(user);
+    await vi.waitFor(() => expect(seen).toEqual(seenAfter));
+    if (saved) await vi.waitFor(() => expect(user.userModel.avatar).toMatch(/^https:\/\/cdn\.test\//));
+    else {
+      await new Promise((r) => setTimeout(r, 0));
+      expect(cam.pickLimits).toEqual([]);
+      expect(api.updateSelf).not.toHaveBeenCalled();
+    }
+  });
+
+  it('"取消" in the app\'s own question asks the system nothing', async () => {
+    const { m, user } = await opened(['甲大学']);
+    const cam = memoryPlatform().camera;
+    cam.granted.photos = false;
+    const seen = sheetTapping(m, 'album', false);
+    m.showChangStyle(user);
+    await vi.waitFor(() => expect(seen).toEqual(['相册权限']));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cam.requests).toEqual([]);
+    expect(cam.pickLimits).toEqual([]);
+  });
+});
