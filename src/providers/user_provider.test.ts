@@ -1,6 +1,6 @@
 import { SharedPreferences, StorageManage } from '../common/storage_manage';
 import { QlryInfo, UserModel } from '../model/user_model';
-import { platform } from '../platform';
+import { memoryPlatform, platform } from '../platform';
 import { ApiRequest } from '../service/api_request';
 import { DioUtil } from '../service/net/dio_util';
 import { bus, BusEvent } from '../utils/event_bus_util';
@@ -13,7 +13,11 @@ vi.mock('../service/api_request', () => ({
   ApiRequest: { signOut: vi.fn(), logOut: vi.fn() },
 }));
 vi.mock('../service/net/dio_util', () => ({
-  DioUtil: { clearCache: vi.fn(), cookieJar: { clear: vi.fn(async () => {}) } },
+  DioUtil: {
+    clearCache: vi.fn(),
+    cookieJar: { clear: vi.fn(async () => {}) },
+    instance: { baseUrl: 'https://m.qlry.test' },
+  },
 }));
 vi.mock('../utils/navigator_util', () => ({
   NavigatorUtil: { back: vi.fn() },
@@ -136,6 +140,8 @@ describe('loginOut and logOut', () => {
   describe.each(cases)('$op', ({ op, request, loading, refused, clearsAll }) => {
     it('on success forgets the user, the saved account, the cookies and the cached answers', async () => {
       const vm = await signedIn();
+      const webCookies = memoryPlatform().webCookies.calls;
+      webCookies.length = 0;
       await store.setString('USER_COURSE', 'c1');
       await store.setString('USER_COURSE_NAME', '高数');
       await store.setBool('SECRET', true);
@@ -170,6 +176,10 @@ describe('loginOut and logOut', () => {
       expect(Object.keys(await platform.preferences.load()).sort()).toEqual(left);
       expect(DioUtil.cookieJar.clear).toHaveBeenCalledTimes(1);
       expect(DioUtil.clearCache).toHaveBeenCalledTimes(1);
+      // Only the study page's two hand-over cookies leave the web view's store.
+      expect(webCookies).toEqual([
+        { op: 'remove', siteUrl: 'https://m.qlry.test', names: ['token', 'qlry_mobile_loginInfo'] },
+      ]);
       expect(order).toEqual(['Refresh cookies=1', 'back']);
       expect(notified).toBe(1);
     });
