@@ -80,6 +80,30 @@ describe('the 我的 tab', () => {
     );
   });
 
+  it('signed in, each entry opens its page; 学习报告 with no course chosen sends an empty course id', async () => {
+    const go = vi.spyOn(NavigatorUtil, 'goPath').mockResolvedValue(undefined);
+    await open();
+    const push = vi.spyOn(NavigatorUtil, 'push').mockResolvedValue(undefined);
+    signIn({ nick: '小李' }, { studentFlag: 0 });
+    fireEvent.click(header());
+    for (const title of ['成考信息', '我的订单', '直播课表', '学习报告', '联系客服', '意见反馈', '设置']) {
+      fireEvent.click(screen.getByRole('button', { name: title }));
+    }
+    fireEvent.click(screen.getByTestId('mine-banner'));
+    expect(go.mock.calls.map((c) => c[0])).toEqual([
+      '/personalPage',
+      '/OrderAllPage',
+      '/ScheduleListPage',
+      '/studyReportPage',
+      '/customServicePage',
+      '/feedBackPage',
+      '/settingPage',
+      '/getFreeMaterialsPage',
+    ]);
+    expect(go.mock.calls[3][1]).toEqual(expect.objectContaining({ data: { courseId: '' } }));
+    expect(push.mock.calls.map((c) => c[1])).toEqual([{ name: 'studyInfoWebPage' }]);
+  });
+
   it('the header follows a saved profile without reopening the tab', async () => {
     await open();
     signIn({ nick: '小李' });
