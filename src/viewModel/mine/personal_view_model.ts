@@ -3,10 +3,12 @@ import { fetchModel } from '../../common/fetch_model';
 import type { College } from '../../model/data/collage_model';
 import type { QlryInfo, UserModel } from '../../model/user_model';
 import { platform } from '../../platform';
+import type { MediaPermission } from '../../platform/camera';
 import { ApiRequest } from '../../service/api_request';
 import { ToastUtil } from '../../utils/toast_util';
 import { UpFile } from '../../utils/up_file_util';
 import type { PhotoUi } from '../basic_exam/single_que_view_model';
+import { withMediaPermission } from '../media_permission';
 import { PROFILE_TEXTS, saveProfile, type ProfileOwner } from './profile_saves';
 
 export const NICK_MAX = 10;
@@ -126,20 +128,10 @@ export class PersonalViewModel extends BaseState {
     });
   }
 
-  private async _withPermission(
-    kind: 'camera' | 'photos',
-    title: string,
-    message: string,
-    granted: () => void,
-  ): Promise<void> {
+  private _withPermission(kind: MediaPermission, title: string, message: string, granted: () => void): Promise<void> {
     const ui = this.photoUi;
-    if (!ui) return;
-    if (await platform.camera.checkPermission(kind)) {
-      granted();
-      return;
-    }
-    if (!(await ui.askPermission(title, message))) return;
-    if (await platform.camera.requestPermission(kind)) granted();
+    if (!ui) return Promise.resolve();
+    return withMediaPermission(kind, () => ui.askPermission(title, message), granted);
   }
 
   private async _openCamera(user: PersonalUser): Promise<void> {
