@@ -33,6 +33,9 @@ async function expectTop(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page', route);
 }
 
+/** A picture of the screen as it stands, to look at after the run. */
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/account-${name}.png` });
+
 test('the password change: a wrong old password is refused, the right one changes it, and the new one signs in', async ({
   page,
   request,
@@ -55,11 +58,14 @@ test('the password change: a wrong old password is refused, the right one change
   await top.getByRole('textbox', { name: '旧密码', exact: true }).fill(SAMPLE_PASSWORD);
   await top.getByRole('button', { name: '确认修改' }).tap();
   await expect(toast(page)).toHaveText('修改成功');
+  await shot(page, 'password');
 
-  // A fresh start, signed out: the new password signs in.
-  await page.context().clearCookies();
-  await page.evaluate(() => window.localStorage.clear());
-  await acceptConsent(page);
+  // Signed out from 设置, the new password signs in.
+  await top.getByRole('button', { name: '返回' }).tap();
+  await expectTop(page, '/settingPage');
+  await topPage(page).getByRole('button', { name: '退出登录' }).tap();
+  await expectTop(page, '/mainPage');
+  await expect(mine(page).getByText('点击登录')).toBeVisible();
   await signInWithSample(page, PWD_PHONE, 'newpass123');
 });
 
@@ -79,7 +85,10 @@ test('the phone change by its link: a code to the new number, then the change cl
   await top.getByRole('button', { name: '获取验证码' }).tap();
   await expect(toast(page)).toHaveText('验证码已发送');
   await expect(top.getByRole('button', { name: /59s后重新获取/ })).toBeVisible();
+  // Beside the countdown the code field keeps its room.
   await expect(top.getByLabel('验证码')).toBeFocused();
+  expect((await top.getByLabel('验证码').boundingBox())?.width).toBeGreaterThan(60);
+  await shot(page, 'phone');
   await top.getByLabel('验证码').fill('123456');
   await top.getByRole('button', { name: '确定修改' }).tap();
   await expect(toast(page)).toHaveText('手机号修改成功');
@@ -102,12 +111,15 @@ test('customer service: the number in the call dialog and the WeChat id copied',
   await signInWithSample(page);
   await openFromMine(page, '联系客服');
   await expectTop(page, '/customServicePage');
+  await expect(topPage(page).getByText('您可拨打电话联系客服，或者添加客服微信直接在线沟通')).toBeVisible();
+  await shot(page, 'service');
   await topPage(page)
     .getByRole('button', { name: /客服电话/ })
     .tap();
   const dialog = page.getByRole('dialog', { name: '客服电话' });
   await expect(dialog.getByTestId('service-phone')).toHaveText('400-820-6618');
   await expect(dialog.getByRole('button', { name: '立即拨打' })).toBeVisible();
+  await shot(page, 'service-call');
   await dialog.getByRole('button', { name: '取消' }).tap();
   await expect(dialog).toHaveCount(0);
   await topPage(page)
@@ -126,9 +138,23 @@ test("free materials from 我的's banner: the teacher id copied", async ({ page
   await expectTop(page, '/getFreeMaterialsPage');
   await expect(topPage(page)).toContainText('加老师微信免费领取资料');
   await expect(topPage(page).getByTestId('teacher-wx')).toHaveText('老师微信：qlry_laoshi_wang');
+  await shot(page, 'free-materials');
   await topPage(page).getByRole('button', { name: '一键复制' }).tap();
   await expect(toast(page)).toHaveText('复制成功');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('qlry_laoshi_wang');
+});
+
+test("free materials from 首页's picture, and by link without signing in", async ({ page }) => {
+  await acceptConsent(page);
+  await openLink(page, 'qlry://app/getFreeMaterialsPage&&?');
+  await expectTop(page, '/getFreeMaterialsPage');
+  await expect(topPage(page).getByTestId('teacher-wx')).toHaveText('老师微信：qlry_laoshi_wang');
+  await topPage(page).getByRole('button', { name: '返回' }).tap();
+  await expectTop(page, '/mainPage');
+  await signInWithSample(page);
+  await page.getByTestId('home-information').tap();
+  await expectTop(page, '/getFreeMaterialsPage');
+  await expect(topPage(page)).toContainText('加老师微信免费领取资料');
 });
 
 test('feedback: a text and two album pictures reach the stand-in', async ({ page, request }) => {
@@ -142,6 +168,7 @@ test('feedback: a text and two album pictures reach the stand-in', async ({ page
   await top.getByRole('button', { name: '添加图片' }).tap();
   const sheet = page.getByTestId('photo-source');
   await expect(sheet.getByRole('button', { name: '取  消' })).toBeVisible();
+  await shot(page, 'feedback-sheet');
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '相册' }).tap();
   await (
@@ -151,6 +178,7 @@ test('feedback: a text and two album pictures reach the stand-in', async ({ page
     { name: 'two.png', mimeType: 'image/png', buffer: PHOTO },
   ]);
   await expect(top.getByTestId('feedback-thumb')).toHaveCount(2);
+  await shot(page, 'feedback');
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/bms/develop/feedback'));
   await top.getByRole('button', { name: '提交', exact: true }).tap();
   await sent;
@@ -178,6 +206,7 @@ test('my orders: the course rows with their amounts as written, and an order in 
   await expect(rows.nth(0)).toContainText('￥100');
   await expect(rows.nth(1)).toContainText('￥99.5');
   await expect(rows.nth(2)).toContainText('￥100.0');
+  await shot(page, 'orders');
   await rows.nth(2).tap();
   await expectTop(page, '/CourseOrderDetailPage');
   const detail = topPage(page);
@@ -185,5 +214,5 @@ test('my orders: the course rows with their amounts as written, and an order in 
   await expect(detail).toContainText('订单已完成');
   await expect(detail.getByText('合计').locator('..')).toContainText('¥ 100.0');
   await expect(detail.getByText(/^下单时间：/)).toHaveText('下单时间：2026-10-05  20:12:30');
-  await page.screenshot({ path: 'test-results/account-order-detail.png' });
+  await shot(page, 'order-detail');
 });

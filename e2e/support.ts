@@ -113,7 +113,8 @@ export async function signInHere(page: Page, phone = SAMPLE_PHONE, password = SA
   await expect(login).toBeVisible();
   await page.getByTestId('login-account').fill(phone);
   await page.getByTestId('login-password').fill(password);
-  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  // After a sign-out in the same run the agreement may already be ticked.
+  await page.getByRole('checkbox', { name: '同意协议' }).check();
   const answer = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
   await page.getByTestId('login-submit').click();
   expect((await (await answer).json()).code).toBe(0);

@@ -13,10 +13,12 @@ export interface VerifyCodeProps {
   onTapCallback: () => void | Promise<unknown>;
   /** The page sets it true once the code went out; the button sets it back to false when the countdown ends. */
   startNotifier: ValueNotifier<boolean>;
+  /** Sizes the text where its own large size leaves the row no room. */
+  className?: string;
 }
 
 /** "获取验证码": asks the page to send a code, then counts down before another can be asked for. */
-export function VerifyCode({ seconds = 60, onTapCallback, startNotifier }: VerifyCodeProps) {
+export function VerifyCode({ seconds = 60, onTapCallback, startNotifier, className }: VerifyCodeProps) {
   const [counter, setCounter] = useState(seconds);
   const [text, setText] = useState(GET_CODE_TEXT);
   const [available, setAvailable] = useState(true);
@@ -83,7 +85,7 @@ export function VerifyCode({ seconds = 60, onTapCallback, startNotifier }: Verif
   return (
     <button
       type="button"
-      className={`${styles.code} ${available ? styles.available : styles.unavailable}`}
+      className={`${styles.code} ${available ? styles.available : styles.unavailable} ${className ?? ''}`}
       aria-disabled={!ready}
       onClick={onClick}
     >

@@ -70,7 +70,12 @@ function ChangePhoneBody({ model }: { model: ChangePhoneViewModel }) {
             onKeyDown={onCodeKey}
           />
           <span className={styles.divider} />
-          <VerifyCode seconds={60} onTapCallback={() => model.requestCode()} startNotifier={model.valueNotifier} />
+          <VerifyCode
+            seconds={60}
+            onTapCallback={() => model.requestCode()}
+            startNotifier={model.valueNotifier}
+            className={styles.codeButton}
+          />
         </div>
         <button
           type="button"
