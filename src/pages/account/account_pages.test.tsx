@@ -69,13 +69,17 @@ describe('phone page', () => {
 });
 
 describe('customer service and free materials', () => {
-  it('the call dialog shows the number, dials it and closes on "取消"', async () => {
+  it('the call dialog shows the number, dials it and closes on "取消" or a tap outside', async () => {
     openPage(() => <CustomServicePage />);
     fireEvent.click(await screen.findByText('客服电话'));
     expect(await screen.findByTestId('service-phone')).toHaveTextContent('400-820-6618');
     await act(async () => void fireEvent.click(screen.getByText('立即拨打')));
     expect(memoryPlatform().launcher.opened).toEqual(['tel:400-820-6618']);
     fireEvent.click(screen.getByText('取消'));
+    expect(screen.queryByTestId('service-phone')).toBeNull();
+    // A tap outside closes it as well.
+    fireEvent.click(screen.getByText('客服电话'));
+    fireEvent.click(await screen.findByTestId('overlay-dialog'));
     expect(screen.queryByTestId('service-phone')).toBeNull();
     await act(async () => void fireEvent.click(screen.getByText('复制微信')));
     expect(memoryPlatform().clipboard.text).toBe('qlry_kefu01');

@@ -93,6 +93,82 @@ describe('feedback', () => {
     expect(overlay.toastText).toBe('上传失败');
   });
 
+  it.each([
+    {
+      what: 'album, granted',
+      row: 'album' as const,
+      granted: true,
+      agree: true,
+      system: true,
+      asked: undefined,
+      picked: true,
+      closed: true,
+    },
+    {
+      what: 'album, the app question declined',
+      row: 'album' as const,
+      granted: false,
+      agree: false,
+      system: true,
+      asked: ['相册权限', '上传反馈意见图片需要您开放相册权限，是否同意？'],
+      picked: false,
+      closed: false,
+    },
+    {
+      what: 'album, agreed and granted by the system',
+      row: 'album' as const,
+      granted: false,
+      agree: true,
+      system: true,
+      asked: ['相册权限', '上传反馈意见图片需要您开放相册权限，是否同意？'],
+      picked: true,
+      closed: true,
+    },
+    {
+      what: 'camera, agreed but refused by the system',
+      row: 'camera' as const,
+      granted: false,
+      agree: true,
+      system: false,
+      asked: ['相机权限', '拍摄反馈意见图片需要您开放相机权限，是否同意？'],
+      picked: false,
+      closed: false,
+    },
+    {
+      what: 'camera, granted',
+      row: 'camera' as const,
+      granted: true,
+      agree: true,
+      system: true,
+      asked: undefined,
+      picked: true,
+      closed: true,
+    },
+  ])('$what', async ({ row, granted, agree, system, asked, picked, closed }) => {
+    const camera = memoryPlatform().camera;
+    const kind = row === 'album' ? 'photos' : 'camera';
+    camera.granted[kind] = granted;
+    camera.grantOnRequest[kind] = system;
+    camera.picked = [file('a.png')];
+    const close = vi.fn();
+    const askPermission = vi.fn(async () => agree);
+    const vm = new FeedBackViewModel();
+    vm.photoUi = {
+      async sourceSheet(rows) {
+        rows[row](close);
+      },
+      askPermission,
+      openCamera: async () => 'https://cdn.test/photo.jpg',
+    };
+    vm.addPicture();
+    await flush();
+    uploads.forEach((u) => u.succeed('https://cdn.test/a.png'));
+    expect(askPermission.mock.calls[0]).toEqual(asked);
+    expect(close).toHaveBeenCalledTimes(closed ? 1 : 0);
+    const expected = row === 'album' ? 'https://cdn.test/a.png' : 'https://cdn.test/photo.jpg';
+    expect(vm.imageList).toEqual(picked ? [expected] : []);
+  });
+
   it('an address comes in once; an upload after the page closed adds nothing', async () => {
     memoryPlatform().camera.picked = [file('x.png')];
     const vm = withPictures('a');
