@@ -96,6 +96,10 @@ export class DioUtil {
       // Every status is an answer.
       validateStatus: () => true,
       withCredentials: true,
+      // The back end asks for no XSRF token. Without this, axios reads the cookie for it through the browser's
+      // asynchronous cookie store before every same-origin request, which holds each request back until that
+      // round trip is done (hundreds of milliseconds while the browser is busy starting up).
+      withXSRFToken: false,
     };
   }
 
