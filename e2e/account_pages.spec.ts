@@ -34,7 +34,11 @@ async function expectTop(page: Page, route: string): Promise<void> {
 }
 
 /** A picture of the screen as it stands, to look at after the run. */
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/account-${name}.png` });
+async function shot(page: Page, name: string): Promise<void> {
+  // Once the page has slid in, so that the picture shows only it.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `test-results/account-${name}.png` });
+}
 
 test('the password change: a wrong old password is refused, the right one changes it, and the new one signs in', async ({
   page,
