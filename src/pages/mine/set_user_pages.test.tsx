@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { StorageManage } from '../../common/storage_manage';
 import { MajorListModel } from '../../model/data/major_list_model';
+import { QlryInfo, UserModel } from '../../model/user_model';
 import { ProviderManager } from '../../providers/provider_manager';
+import { UserViewModel } from '../../providers/user_provider';
 import { openPage, withPageHarness } from '../../router/page_test_support';
 import { ApiRequest } from '../../service/api_request';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -50,6 +52,31 @@ describe('the degree page', () => {
       expect(go).not.toHaveBeenCalled();
       expect(back).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('what the pages start on', () => {
+  it.each([
+    ['大专', '会计', '大专', '会计'],
+    ['', '', null, null],
+  ])('level "%s" and major "%s" start highlighted', async (level, wantMajor, degree, major) => {
+    const user = ProviderManager.get(UserViewModel);
+    user.updateUser(new UserModel({ id: 'u1', qlryInfo: new QlryInfo({ level, wantMajor }) }));
+    user.updateLoginState();
+    vi.mocked(ApiRequest).getMajorList.mockResolvedValue(majors(['会计', '法学', '会计']) as never);
+    openPage(() => <SetUserDegreePage jump={0} />);
+    await act(async () => {});
+    const pressed = () => screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
+    expect(pressed()).toEqual(degree ? [expect.stringMatching(new RegExp(`^${degree}`))] : []);
+    act(() => void NavigatorUtil.push(() => <SetUserMajorPage jump={0} />));
+    await act(async () => {});
+    // By name: both tiles named like the stored major.
+    const tiles = screen.getByTestId('set-major-page');
+    expect(
+      within(tiles)
+        .queryAllByRole('button', { pressed: true })
+        .map((b) => b.textContent),
+    ).toEqual(major ? [major, major] : []);
   });
 });
 
