@@ -59,8 +59,8 @@ export const ROUTE_TABLE = {
   ),
   '/myCollectionPage': page({}, () => import('../pages/collection/my_collection_page')),
   '/majorDetailPage': page({ id: T }),
-  '/searchPage': page({}),
-  '/searchResultPage': page({ text: T }),
+  '/searchPage': page({}, () => import('../pages/search/search_page')),
+  '/searchResultPage': page({ text: T }, () => import('../pages/search/search_result_page')),
   '/handPaperPage': page(
     { id: T, paperId: T, paperType: T, paperName: T, courseId: T },
     () => import('../pages/practice/hand_paper_page'),
