@@ -15,6 +15,8 @@ export interface PagedListOptions<T> {
   pageSize?: number;
   /** The request for one page; a subclass may override `fetchPage` instead. */
   loader?: PageLoader<T>;
+  /** A pull-down whose first page is empty keeps the rows shown (and the load state) instead of emptying the list. */
+  keepListOnEmptyRefresh?: boolean;
 }
 
 /**
@@ -31,6 +33,7 @@ export class PagedListViewModel<T> extends BaseState {
   readonly refreshController = new RefreshController();
 
   private readonly _loader?: PageLoader<T>;
+  private readonly _keepOnEmptyRefresh: boolean;
   /** First loads and refreshes: each replaces the list, so a later one wins. */
   private readonly _pageOne = new LatestLoad();
   /** Further pages: a first load or a refresh drops the one in flight. */
@@ -41,6 +44,7 @@ export class PagedListViewModel<T> extends BaseState {
     super();
     this.pageSize = options.pageSize ?? PAGE_SIZE;
     this._loader = options.loader;
+    this._keepOnEmptyRefresh = options.keepListOnEmptyRefresh ?? false;
   }
 
   protected fetchPage(pageNum: number, pageSize: number): Promise<readonly T[] | undefined> {
@@ -100,6 +104,10 @@ export class PagedListViewModel<T> extends BaseState {
     if (page === undefined) {
       if (rc.isLoading) rc.loadComplete();
       rc.refreshFailed();
+    } else if (page.length === 0 && this._keepOnEmptyRefresh) {
+      // The next pull-up asks for the first page again.
+      this.pageNum = FIRST_PAGE - 1;
+      rc.refreshCompleted();
     } else {
       this._apply(page);
       rc.refreshCompleted();

@@ -27,10 +27,12 @@ export interface CollegeCardProps {
   college: College;
   /** Put between "专科"/"本科" and the count (the hot-college list puts two blanks there). */
   countGap?: string;
+  /** The "推荐院校" list shows the counts without the brochure link. */
+  brochure?: boolean;
 }
 
 /** One college: logo, name, the two track counts and the brochure link; a tap elsewhere opens the college. */
-export function CollegeCard({ college, countGap = ' ' }: CollegeCardProps) {
+export function CollegeCard({ college, countGap = ' ', brochure = true }: CollegeCardProps) {
   return (
     <div
       className={styles.card}
@@ -43,19 +45,21 @@ export function CollegeCard({ college, countGap = ' ' }: CollegeCardProps) {
       <div className={styles.column}>
         <div className={styles.name}>{college.name ?? ''}</div>
         <div className={styles.facts}>
-          <span>{`专科${countGap}${college.gqzCount ?? 0}个专业`}</span>
-          <span>{`本科${countGap}${college.zsbCount ?? 0}个专业`}</span>
-          <button
-            type="button"
-            className={styles.brochure}
-            onClick={(e) => {
-              e.stopPropagation();
-              openBrochure(college.recruitment);
-            }}
-          >
-            <img src={assetImage('assets/images/background_type/bg_topic_count_tag.png')} alt="" />
-            {BROCHURE_TITLE}
-          </button>
+          <span>{brochure ? `专科${countGap}${college.gqzCount ?? 0}个专业` : `专科${college.gqzCount ?? 0}`}</span>
+          <span>{brochure ? `本科${countGap}${college.zsbCount ?? 0}个专业` : `本科${college.zsbCount ?? 0}`}</span>
+          {brochure && (
+            <button
+              type="button"
+              className={styles.brochure}
+              onClick={(e) => {
+                e.stopPropagation();
+                openBrochure(college.recruitment);
+              }}
+            >
+              <img src={assetImage('assets/images/background_type/bg_topic_count_tag.png')} alt="" />
+              {BROCHURE_TITLE}
+            </button>
+          )}
         </div>
       </div>
     </div>

@@ -1,0 +1,1 @@
+export { CollegeMoreListPage as default } from './college_list_pages';

@@ -1,0 +1,1 @@
+export { CollegesListPage as default } from './college_list_pages';
