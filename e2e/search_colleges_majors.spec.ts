@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLink, signInWithSample, stored, topPage, useTestHook } from './support';
+import { openLink, stored, topPage, useTestHook } from './support';
 
 useTestHook({ resetServer: true });
 
@@ -71,7 +71,8 @@ test('search, a major with its colleges, a college with its tracks and intro, an
 
 test('a second search while the first is stalled shows only its own results', async ({ page }) => {
   await page.goto('/');
-  await openLink(page, 'qlry://app/searchResultPage&&text=%E6%9D%AD%E5%B7%9E');
+  await openLink(page, 'qlry://app/searchPage&&?');
+  await search(page, '杭州');
   await expect(topPage(page).getByRole('tab', { name: '院校(1)' })).toBeVisible();
   await fault(page, COLLEGES, 'stall', { times: '1', ms: '3000' });
   await fault(page, MAJORS, 'stall', { times: '1', ms: '3000' });
@@ -89,7 +90,6 @@ test('a second search while the first is stalled shows only its own results', as
 
 test('hot majors on a discipline tab with paging, hot colleges and their brochures', async ({ page }) => {
   await page.goto('/');
-  await signInWithSample(page);
   await openLink(page, 'qlry://app/majorMoreListPage&&index=3');
   const majors = topPage(page);
   await expect(majors.getByText('热门专业', { exact: true })).toBeVisible();
