@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLink, stored, topPage, useTestHook } from './support';
+import { acceptConsent, openLink, signInWithSample, stored, topPage, useTestHook } from './support';
 
 useTestHook({ resetServer: true });
 
@@ -11,6 +11,15 @@ async function fault(page: Page, path: string, kind: string, extra: Record<strin
 const COLLEGES = '/api/cms/content/crgkSite/listSiteForClient';
 const MAJORS = '/api/cms/content/crgkMajor/listForClient';
 
+const home = (page: Page) => page.getByTestId('tab-home');
+/** The page's own way back: its back arrow, or "取消" beside a search box. */
+const back = (page: Page) =>
+  topPage(page)
+    .getByRole('button', { name: /^(返回|取消)$/ })
+    .filter({ visible: true })
+    .first()
+    .tap();
+
 async function search(page: Page, text: string): Promise<void> {
   const field = topPage(page).getByRole('searchbox');
   await field.tap();
@@ -19,9 +28,10 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 test('search, a major with its colleges, a college with its tracks and intro, and the history', async ({ page }) => {
-  await page.goto('/');
-  await openLink(page, 'qlry://app/searchPage&&?');
+  await acceptConsent(page);
+  await home(page).getByRole('button', { name: '输入关键词搜索院校/资讯/专业' }).tap();
   const searchPage = topPage(page);
+  await expect(searchPage).toHaveAttribute('data-page', '/searchPage');
   await expect(searchPage.getByPlaceholder('输入院校或者专业')).toBeVisible();
   await expect(searchPage.getByText('历史搜索')).toHaveCount(0);
   await search(page, '会计');
@@ -30,6 +40,7 @@ test('search, a major with its colleges, a college with its tracks and intro, an
   await expect(results).toHaveAttribute('data-page', '/searchResultPage');
   await expect(results.getByRole('tab', { name: /^院校\(\d+\)$/ })).toBeVisible();
   await expect(results.getByRole('tab', { name: /^专业\([1-9]\d*\)$/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-results.png' });
   await results.getByRole('tab', { name: /^专业/ }).tap();
   await results.getByText('会计（专科）', { exact: true }).tap();
 
@@ -39,6 +50,7 @@ test('search, a major with its colleges, a college with its tracks and intro, an
   await expect(major.getByTestId('college-card')).toHaveCount(3);
   await major.getByRole('button', { name: '展开更多' }).tap();
   await expect(major.getByTestId('college-card')).toHaveCount(4);
+  await page.screenshot({ path: 'test-results/major-detail.png' });
   await major.getByRole('button', { name: '收起' }).tap();
   await expect(major.getByTestId('college-card')).toHaveCount(3);
   await major.getByTestId('college-card').first().getByText('杭州职业技术学院').tap();
@@ -60,7 +72,7 @@ test('search, a major with its colleges, a college with its tracks and intro, an
 
   for (const path of ['/collegeDetailPage', '/majorDetailPage', '/searchResultPage']) {
     await expect(topPage(page)).toHaveAttribute('data-page', path);
-    await page.goBack();
+    await back(page);
   }
   await expect(topPage(page)).toHaveAttribute('data-page', '/searchPage');
   await expect(searchPage.getByRole('button', { name: '会计', exact: true })).toBeVisible();
@@ -70,8 +82,8 @@ test('search, a major with its colleges, a college with its tracks and intro, an
 });
 
 test('a second search while the first is stalled shows only its own results', async ({ page }) => {
-  await page.goto('/');
-  await openLink(page, 'qlry://app/searchPage&&?');
+  await acceptConsent(page);
+  await home(page).getByRole('button', { name: '输入关键词搜索院校/资讯/专业' }).tap();
   await search(page, '杭州');
   await expect(topPage(page).getByRole('tab', { name: '院校(1)' })).toBeVisible();
   await fault(page, COLLEGES, 'stall', { times: '1', ms: '3000' });
@@ -89,24 +101,30 @@ test('a second search while the first is stalled shows only its own results', as
 });
 
 test('hot majors on a discipline tab with paging, hot colleges and their brochures', async ({ page }) => {
-  await page.goto('/');
-  await openLink(page, 'qlry://app/majorMoreListPage&&index=3');
+  await acceptConsent(page);
+  await signInWithSample(page);
+  const cards = home(page).getByTestId('home-majors').getByTestId('discipline-card');
+  await expect(cards.nth(2)).toContainText('理工类');
+  await cards.nth(2).getByText('理工类', { exact: true }).tap();
   const majors = topPage(page);
+  await expect(majors).toHaveAttribute('data-page', '/majorMoreListPage');
   await expect(majors.getByText('热门专业', { exact: true })).toBeVisible();
   await expect(majors.getByRole('tab', { selected: true })).toHaveText('理工类');
   await majors.getByRole('tab', { name: '全部专业' }).tap();
   await expect(majors.getByRole('button', { name: /^会计/ }).first()).toBeVisible();
-  // The 22nd major comes with the second page, loaded at the end of the list.
-  const last = majors.getByRole('button', { name: /^金融学/ });
+  // The 16th major comes with the second page, loaded at the end of the list.
+  const last = majors.getByRole('button', { name: /^国际经济与贸易/ });
   await expect(last).toHaveCount(0);
   // The 15th, last of the first page.
   await majors.getByRole('button', { name: /^财务管理/ }).scrollIntoViewIfNeeded();
   await expect(last).toHaveCount(1);
   await page.screenshot({ path: 'test-results/hot-majors.png' });
-  await page.goBack();
+  await back(page);
 
-  await openLink(page, 'qlry://app/collegeMoreListPage&&?');
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+  await home(page).getByTestId('home-colleges').getByRole('button', { name: '查看更多' }).tap();
   const colleges = topPage(page);
+  await expect(colleges).toHaveAttribute('data-page', '/collegeMoreListPage');
   await expect(colleges.getByText('热门院校')).toBeVisible();
   const withoutBrochure = colleges.getByTestId('college-card').filter({ hasText: '浙江师范大学' });
   await withoutBrochure.getByRole('button', { name: '招生简章' }).tap();
@@ -118,6 +136,7 @@ test('hot majors on a discipline tab with paging, hot colleges and their brochur
     .getByRole('button', { name: '招生简章' })
     .tap();
   await expect(topPage(page).getByText('招生简章', { exact: true })).toBeVisible();
+  await expect(topPage(page).getByTestId('web-view')).toBeVisible();
 });
 
 test('score lines and a label list opened by links', async ({ page }) => {
@@ -133,12 +152,13 @@ test('score lines and a label list opened by links', async ({ page }) => {
   expect(new Set(tops.slice(0, 3)).size).toBe(1);
   expect(tops[3]).toBeGreaterThan(tops[0]);
   await page.screenshot({ path: 'test-results/score-lines.png' });
-  await cells.first().tap();
-  await expect(topPage(page)).toHaveAttribute('data-page', '/messageDetailPage');
-  await page.goBack();
-  await lines.getByTestId('current-region').tap();
-  await expect(topPage(page)).toHaveAttribute('data-page', '/messageDetailPage');
-  await page.goBack();
+  for (const cell of [cells.first(), cells.last(), lines.getByTestId('current-region')]) {
+    await cell.tap();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/messageDetailPage');
+    await expect(topPage(page).getByText('详情')).toBeVisible();
+    await back(page);
+    await expect(topPage(page)).toHaveAttribute('data-page', '/admissionScoreLinePage');
+  }
 
   await openLink(page, 'qlry://app/majorListPage&&label=%E7%83%AD%E9%97%A8%E4%B8%93%E4%B8%9A');
   const list = topPage(page);
