@@ -100,12 +100,22 @@ function safeStyleValue(value: string): boolean {
   return /^[#\w.%\s,]*$/.test(plain) && !/(?:^|[\s,])-/.test(value);
 }
 
+/**
+ * A document without a window, made once (making a document costs a task of its own afterwards): what is parsed into
+ * it runs no script and loads nothing.
+ */
+let scratch: Document | null = null;
+function scratchDocument(): Document {
+  scratch ??= document.implementation.createHTMLDocument('');
+  return scratch;
+}
+
 /** A scratch element whose style declaration parses a style attribute as the browser does. */
 let styleProbe: HTMLElement | null = null;
 
 /** The allowed part of a style attribute, as the browser reads it (so that escapes and comments cannot hide a property). */
 export function allowedStyle(style: string, nodeName: string): string {
-  styleProbe ??= document.implementation.createHTMLDocument('').createElement('span');
+  styleProbe ??= scratchDocument().createElement('span');
   const decl = styleProbe.style;
   decl.cssText = style;
   const picture = nodeName === 'IMG';
@@ -133,6 +143,9 @@ function purifier(): ReturnType<typeof DOMPurify> {
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     ALLOWED_URI_REGEXP: SAFE_URL,
+    // Fragments are parsed into a holder of one scratch document: a document parsed for each would cost a task of
+    // its own afterwards (its load events), for every fragment.
+    IN_PLACE: true,
   });
   addHooks(p);
   instance = p;
@@ -167,7 +180,13 @@ function addHooks(purifier: ReturnType<typeof DOMPurify>): void {
 
 // Made while the browser is idle after the module loads, so that the first question drawn does not wait for it.
 if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-  window.requestIdleCallback(() => void purifier(), { timeout: 5000 });
+  window.requestIdleCallback(
+    () => {
+      purifier();
+      scratchDocument();
+    },
+    { timeout: 5000 },
+  );
 }
 
 /** Sanitised fragments by their text: a question seen again, or drawn on another page, is not parsed twice. */
@@ -188,10 +207,46 @@ export function sanitizeHtml(html: string): string {
   return clean;
 }
 
+/** Fragments to sanitise while the browser is idle, the most recently asked for first. */
+let ahead: string[] = [];
+let aheadPlanned = false;
+const AHEAD_KEPT = 200;
+/** An idle task stays short: a tap arriving meanwhile waits for it. */
+const AHEAD_SLICE_MS = 6;
+
+/**
+ * Sanitises these fragments while the browser is idle, so that the question drawn next finds them ready; asked
+ * again, the newest wish goes first and the oldest are given up.
+ */
+export function sanitizeAhead(fragments: Iterable<string>): void {
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
+  const wanted: string[] = [];
+  for (const f of fragments) if (f.includes('<') && !sanitised.has(f)) wanted.push(f);
+  if (wanted.length === 0) return;
+  ahead = [...wanted, ...ahead.filter((f) => !wanted.includes(f))].slice(0, AHEAD_KEPT);
+  planAhead();
+}
+
+function planAhead(): void {
+  if (aheadPlanned || ahead.length === 0) return;
+  aheadPlanned = true;
+  window.requestIdleCallback((deadline) => {
+    aheadPlanned = false;
+    const end = performance.now() + AHEAD_SLICE_MS;
+    while (ahead.length > 0 && deadline.timeRemaining() > 1 && performance.now() < end) {
+      sanitizeHtml(ahead.shift() as string);
+    }
+    planAhead();
+  });
+}
+
 function purify(html: string): string {
   // Without a "<" the text makes no element: it stays as it is, unparsed.
   if (!html.includes('<')) return html;
-  return purifier().sanitize(html);
+  const holder = scratchDocument().createElement('div');
+  holder.innerHTML = html;
+  purifier().sanitize(holder, { IN_PLACE: true });
+  return holder.innerHTML;
 }
 
 export interface HtmlWidgetProps {
