@@ -17,6 +17,7 @@ import { currentContent } from './widgets/current_content';
 import { paperDialogs } from './widgets/paper_dialogs';
 import { NoDataView } from './widgets/no_data_view';
 import { PlaceholderPage } from './widgets/placeholder_page';
+import { prepareAhead } from './widgets/sanitize_ahead';
 import { BarButton, BarCell, CollectButton, ShowAnswerButton, ToolBar } from './widgets/tool_bar';
 import styles from './paper_detail_page.module.css';
 
@@ -98,12 +99,18 @@ const PaperPager = memo(function PaperPager({
   contentMap,
   showAnswer,
 }: PaperPagerProps) {
+  // The pages a move on will build next are sanitised while the browser is idle.
+  const ahead = 3;
+  useEffect(() => {
+    prepareAhead(groups, contentMap, paper.swiperController.index + 1, ahead, showAnswer);
+  }, [paper, groups, contentMap, showAnswer]);
   return (
     <PagedSwiper
       className={styles.pager}
       itemCount={groups.length}
       controller={paper.swiperController}
       onIndexChanged={(p) => {
+        prepareAhead(groups, contentMap, p + 1, ahead, paper.showAnswer);
         const group = groups[p];
         const first = group?.[0];
         // A question of the page answered during the slide is current already: its pending move on stays.
@@ -130,6 +137,38 @@ const PaperPager = memo(function PaperPager({
   );
 });
 
+/** The bar over the paper; an answer or a move leaves it alone. */
+const PaperAppBar = memo(function PaperAppBar({ onExit, onCard }: { onExit: () => void; onCard: () => void }) {
+  return (
+    <AppBarWidget
+      title=""
+      elevation={0}
+      height={44}
+      backgroundColor={Color.white}
+      onBack={onExit}
+      actions={
+        <button type="button" className={styles.handIn} onClick={onCard}>
+          交卷
+        </button>
+      }
+    />
+  );
+});
+
+/** The elapsed time; it draws itself, an answer or a move leaves it alone. */
+const PaperClock = memo(function PaperClock({ paper, paperId }: { paper: PaperDetailViewModel; paperId: string }) {
+  return (
+    <BarCell icon="assets/images/button_type/button_ans_time.png">
+      <TimeWidget
+        startSeconds={paper.totalTime}
+        onTick={(s) => paper.getTotalTime(s)}
+        timeKey={paperId}
+        suffix="TIME"
+      />
+    </BarCell>
+  );
+});
+
 interface AnsweringProps {
   paper: PaperDetailViewModel;
   topic: TopicViewModel;
@@ -148,18 +187,7 @@ function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
   const contentMap = paper.paperDetailModel?.contentMap;
   return (
     <div className={styles.page} data-testid="paper-detail">
-      <AppBarWidget
-        title=""
-        elevation={0}
-        height={44}
-        backgroundColor={Color.white}
-        onBack={onExit}
-        actions={
-          <button type="button" className={styles.handIn} onClick={onCard}>
-            交卷
-          </button>
-        }
-      />
+      <PaperAppBar onExit={onExit} onCard={onCard} />
       <div className={styles.body}>
         <PaperPager
           paper={paper}
@@ -171,14 +199,7 @@ function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
         />
       </div>
       <ToolBar bordered>
-        <BarCell icon="assets/images/button_type/button_ans_time.png">
-          <TimeWidget
-            startSeconds={paper.totalTime}
-            onTick={(s) => paper.getTotalTime(s)}
-            timeKey={paperId}
-            suffix="TIME"
-          />
-        </BarCell>
+        <PaperClock paper={paper} paperId={paperId} />
         <BarButton icon="assets/images/button_type/button_ans_card.png" onClick={onCard}>
           答题卡
         </BarButton>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Color } from '../../styles/colors';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { type RouteProps } from '../../router/routers';
@@ -9,6 +9,7 @@ import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_w
 import type { TypeSubjects } from '../../model/data/paper_detail_model';
 import { NoDataView } from './widgets/no_data_view';
 import { PlaceholderPage } from './widgets/placeholder_page';
+import { prepareAhead } from './widgets/sanitize_ahead';
 import styles from './paper_start_page.module.css';
 
 export type PaperStartPageProps = RouteProps<'/paperStartPage'>;
@@ -25,6 +26,14 @@ function ItemWidget({ section }: { section: TypeSubjects }) {
       </div>
     </div>
   );
+}
+
+/** The first pages of the paper are sanitised while the user reads the summary: answering opens on them. */
+function PrepareFirstPages({ model }: { model: PaperDetailViewModel }) {
+  useEffect(() => {
+    prepareAhead(model.tySubjectList, model.paperDetailModel?.contentMap, 0, 2, false);
+  }, [model, model.tySubjectList]);
+  return null;
 }
 
 /** The summary of a paper before it is begun, with the button that starts answering. */
@@ -56,6 +65,7 @@ export default function PaperStartPage({ paperId, paperName, paperType, courseId
           }
         >
           <div className={styles.page}>
+            <PrepareFirstPages model={m} />
             <AppBarWidget title={paperName} elevation={0} height={44} backgroundColor={Color.white} />
             <div className={styles.content}>
               <div className={styles.summary} data-testid="paper-summary">

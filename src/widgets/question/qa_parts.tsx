@@ -18,6 +18,11 @@ export interface QuestionProps {
   result?: ReactNode;
 }
 
+/** The stem as drawn: the question's number before its text. */
+export function stemHtml(sort: number, content: string): string {
+  return `${sort}.${content}`;
+}
+
 /** A question the user answers by tapping lettered rows. */
 export interface AnswerableQuestionProps extends QuestionProps {
   selectAnswers: readonly string[];
@@ -53,7 +58,7 @@ export function QAFrame({
           <span className={styles.sort}>{sort}</span>/{total}
         </span>
       </div>
-      <HtmlWidget className={styles.stem} html={`${sort}.${content}`} />
+      <HtmlWidget className={styles.stem} html={stemHtml(sort, content)} />
       {children}
       {showAnswer && result}
       {showAnswer && (
