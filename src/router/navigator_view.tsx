@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { overlay } from '../common/overlay_store';
 import { navigatorStore, type PageEntry } from './navigator_store';
-import { FrameContext } from './page_route';
+import { FrameContext, PageEntryContext } from './page_route';
 import styles from './navigator_view.module.css';
 
 /** Width of the strip at the left edge where a back swipe can start, in px. */
@@ -62,11 +62,13 @@ const Frame = memo(function Frame({ entry, role, anim, setRef }: FrameProps) {
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
     >
-      <FrameContext.Provider value={info.current}>
-        <PageBoundary name={entry.name}>
-          <Suspense fallback={<div className={styles.blank} />}>{entry.element}</Suspense>
-        </PageBoundary>
-      </FrameContext.Provider>
+      <PageEntryContext.Provider value={entry}>
+        <FrameContext.Provider value={info.current}>
+          <PageBoundary name={entry.name}>
+            <Suspense fallback={<div className={styles.blank} />}>{entry.element}</Suspense>
+          </PageBoundary>
+        </FrameContext.Provider>
+      </PageEntryContext.Provider>
     </div>
   );
 });

@@ -8,6 +8,8 @@ export interface FrameInfo {
 }
 
 export const FrameContext = createContext<FrameInfo>({ entry: null, isTop: true });
+/** The page's entry alone: it never changes for a page, so what reads only it is not drawn again as the page is covered. */
+export const PageEntryContext = createContext<PageEntry | null>(null);
 export const PageParamsContext = createContext<PageParams>({});
 
 export interface PageRoute {
@@ -34,7 +36,7 @@ export function usePageRoute(): PageRoute {
  * While a callback is registered the edge swipe is off, as a swipe cannot wait for an answer. Pass null to lift it.
  */
 export function useWillPop(callback: WillPop | null): void {
-  const { entry } = useContext(FrameContext);
+  const entry = useContext(PageEntryContext);
   const latest = useRef(callback);
   latest.current = callback;
   const active = callback !== null;

@@ -3,7 +3,7 @@ import type { ChangeNotifier } from '../common/change_notifier';
 import { claim, owns } from '../common/model_owner';
 import { useNotifier } from '../common/use_notifier';
 import type { PageEntry } from './navigator_store';
-import { FrameContext } from './page_route';
+import { PageEntryContext } from './page_route';
 
 /**
  * A page's load step. It runs once, before the page is first built and painted (it may notify or open the loading
@@ -44,7 +44,7 @@ function whenGone(entry: PageEntry | null, cb: () => void): void {
  * React's StrictMode runs those at a simulated unmount, and the page would never update again.
  */
 function useHost(models: readonly ChangeNotifier[], load: () => unknown): boolean {
-  const { entry } = useContext(FrameContext);
+  const entry = useContext(PageEntryContext);
   const [ready, setReady] = useState(false);
   const started = useRef(false);
   const latest = useRef(load);

@@ -14,7 +14,12 @@ export interface TabRowProps {
 /** A row of tab labels that scrolls sideways; the selected one is dark over a short round-ended underline. */
 export function TabRow({ labels, selected, color, onTap, className }: TabRowProps) {
   const row = useRef<HTMLDivElement>(null);
+  const drawn = useRef(false);
   useEffect(() => {
+    // A new row stands at its start already: measuring it would lay out the page before it is drawn.
+    const first = !drawn.current;
+    drawn.current = true;
+    if (first && selected === 0) return;
     // Scroll the tab row only: scrollIntoView would also scroll the pagers around it.
     const strip = row.current;
     const el = strip?.children[selected] as HTMLElement | undefined;

@@ -5,7 +5,7 @@ import { GlobalProvider } from '../../providers/global_provider';
 import { useProvider } from '../../providers/provider_manager';
 import { UserViewModel } from '../../providers/user_provider';
 import { navigatorStore } from '../../router/navigator_store';
-import { FrameContext } from '../../router/page_route';
+import { PageEntryContext } from '../../router/page_route';
 import { Color } from '../../styles/colors';
 import { JPushUtil } from '../../utils/jpush_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -22,7 +22,7 @@ const CLOSE_ICON = 'assets/images/button_type/button_cancel_tag.png';
 
 /** The page's own place in the stack, for a sign-in answer that arrives when it is no longer on top or open. */
 function useLoginPageContext(): LoginPageContext {
-  const { entry } = useContext(FrameContext);
+  const entry = useContext(PageEntryContext);
   const { pop } = usePageRoute();
   return useMemo<LoginPageContext>(
     () => ({
