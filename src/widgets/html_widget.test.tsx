@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { HtmlWidget, sanitizeHtml } from './html_widget';
+import { HtmlWidget, sanitizeAhead, sanitizeHtml } from './html_widget';
 
 const jumpPath = vi.hoisted(() => vi.fn());
 vi.mock('../utils/jump_where_util', () => ({ jumpPath }));
@@ -112,6 +112,29 @@ describe('sanitizeHtml', () => {
     for (let i = 0; i < 3; i++) {
       expect(sanitizeHtml(`<p onclick="x">${i}</p><script>1</script>`)).toBe(`<p>${i}</p>`);
     }
+  });
+});
+
+describe('sanitizeAhead', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('sanitises while idle, waiting for an idle period with time left, to the same text as when drawn', () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
+    const fragments = ['<p onclick="x">ahead</p><script>1</script>', 'plain text', '<b>two</b>'];
+    sanitizeAhead(fragments);
+    expect(idle).toHaveLength(1);
+    // No time left in this period: nothing is done, another period is asked for.
+    idle.shift()!({ didTimeout: false, timeRemaining: () => 0 });
+    expect(idle).toHaveLength(1);
+    idle.shift()!({ didTimeout: false, timeRemaining: () => 50 });
+    expect(idle).toHaveLength(0);
+    // All of it is ready now: asked again, it asks for no idle time.
+    sanitizeAhead(fragments);
+    expect(idle).toHaveLength(0);
+    expect(fragments.map(sanitizeHtml)).toEqual(['<p>ahead</p>', 'plain text', '<b>two</b>']);
   });
 });
 
