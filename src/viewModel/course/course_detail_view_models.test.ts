@@ -44,7 +44,12 @@ const chapters = (...lessons: string[][]) =>
       code: 0,
       data: lessons.map((ids, i) => ({
         section: `ch${i + 1}`,
-        studentKnowledgeSubjects: ids.map((id) => ({ id, name: `n-${id}`, collectStatus: '未收藏' })),
+        studentKnowledgeSubjects: ids.map((id) => ({
+          id,
+          name: `n-${id}`,
+          collectStatus: '未收藏',
+          videoUrl: `https://media.example/${id}/index.m3u8`,
+        })),
       })),
     },
     listOf(JoinedChapterModel.fromJson),
