@@ -270,7 +270,11 @@ describe('courses and articles', () => {
       await get('/api/cms/resource/knowledge/listStudentKnowledgeSectionForClient', { courseId: 'c1001' })
     ).data;
     const lesson = chapters[0].studentKnowledgeSubjects.find((l: { id: string }) => l.id === 'k1002');
-    expect(lesson).toMatchObject({ progress: 61, status: '学习中', videoUrl: '/media/hls/k1002/index.m3u8' });
+    expect(lesson).toMatchObject({
+      progress: 61,
+      status: '学习中',
+      videoUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1(:\d+)?\/media\/hls\/k1002\/index\.m3u8$/),
+    });
     expect((await get('/api/sms/study/studentKnowledge/latestCourseId', { courseType: '成考' })).data).toBe('c1001');
     const comments = (await get('/api/sms/study/discuss/listForClient', { contentId: 'c1001', type: '线上课程' })).data
       .pageList;
@@ -427,4 +431,21 @@ describe('live classes', () => {
     expect((await join()).code).toBe(0);
     expect(userState(store, SAMPLE_USER.id).attended.get('l701')).toBe(2);
   });
+});
+
+describe('lesson streams', () => {
+  const lines = (text: string) => text.split('\n');
+  it("a lesson's playlist lasts as long as its record; an address no record names answers 404", async () => {
+    const short = await app.inject({ method: 'GET', url: '/media/hls/k1007/index.m3u8' });
+    expect(short.statusCode).toBe(200);
+    const segs = lines(short.body).filter((l) => l.startsWith('#EXTINF:'));
+    expect(segs.reduce((n, l) => n + Number.parseFloat(l.slice(8)), 0)).toBeCloseTo(10, 0);
+    expect(lines(short.body)).toContain('#EXT-X-ENDLIST');
+    const long = await app.inject({ method: 'GET', url: '/media/hls/k1004/index.m3u8' });
+    expect(lines(long.body).filter((l) => l.startsWith('#EXTINF:')).length).toBeGreaterThanOrEqual(320);
+    expect((await app.inject({ method: 'GET', url: '/media/hls/k1008-gone/index.m3u8' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/media/hls/k1007/../x' })).statusCode).toBe(404);
+    const seg = await app.inject({ method: 'GET', url: '/media/hls/k1007/seg000.ts' });
+    expect(seg.headers['content-type']).toContain('video/mp2t');
+  }, 120_000);
 });

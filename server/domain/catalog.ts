@@ -21,7 +21,12 @@ export function lessonStats(s: UserState | undefined, l: Lesson) {
   return { progress: pr?.progress ?? 0, status: pr?.status ?? '未学习', studyLen: pr?.studyLen ?? 0 };
 }
 
-export function boutiqueJson(course: Course, section: string, l: Lesson) {
+/** A media address of the stand-in's own, made absolute on its public base. */
+export function mediaAddress(base: string, url: string): string {
+  return url.startsWith('/') ? `${base}${url}` : url;
+}
+
+export function boutiqueJson(course: Course, section: string, l: Lesson, base = '') {
   return {
     id: l.id,
     courseId: course.id,
@@ -29,7 +34,7 @@ export function boutiqueJson(course: Course, section: string, l: Lesson) {
     cover: course.cover,
     name: l.name,
     section,
-    videoUrl: l.videoUrl,
+    videoUrl: mediaAddress(base, l.videoUrl),
     joinCount: l.joinCount,
   };
 }

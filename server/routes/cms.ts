@@ -8,6 +8,7 @@ import { SHANGHAI } from '../domain/beijing_time';
 import {
   articleJson,
   boutiqueJson,
+  mediaAddress,
   collegeJson,
   courseJson,
   lessonStats,
@@ -24,8 +25,8 @@ import { placeholderPdf, placeholderSvg } from '../domain/pictures';
 import type { Exercise } from '../domain/user_state';
 
 export function registerCms(app: FastifyInstance, store: Store): void {
-  registerHls(app);
   const c = () => content(store);
+  registerHls(app, c);
 
   // Pictures of the fixtures (covers, logos, figures) are drawn on the fly.
   app.get('/media/img/:name', async (req, reply) => {
@@ -103,7 +104,7 @@ export function registerCms(app: FastifyInstance, store: Store): void {
         knowledgeVideoes: ch.lessons.map((l) => ({
           id: l.id,
           name: l.name,
-          videoUrl: l.videoUrl,
+          videoUrl: mediaAddress(req.server.publicBase(), l.videoUrl),
           joinCount: l.joinCount,
         })),
         section: ch.section,
@@ -127,7 +128,7 @@ export function registerCms(app: FastifyInstance, store: Store): void {
           name: l.name,
           ...lessonStats(u.state, l),
           sort: l.sort,
-          videoUrl: l.videoUrl,
+          videoUrl: mediaAddress(req.server.publicBase(), l.videoUrl),
           orderId: '',
           joinCount: l.joinCount,
         })),
@@ -135,12 +136,12 @@ export function registerCms(app: FastifyInstance, store: Store): void {
     );
   });
 
-  app.get('/api/cms/resource/knowledge/listSimpleAdultExamCourseKnowledgeForClient', async () =>
+  app.get('/api/cms/resource/knowledge/listSimpleAdultExamCourseKnowledgeForClient', async (req) =>
     ok(
       c().courses.flatMap((course) =>
         course.chapters
           .filter((ch) => ch.lessons.length > 0)
-          .map((ch) => boutiqueJson(course, ch.section, ch.lessons[0])),
+          .map((ch) => boutiqueJson(course, ch.section, ch.lessons[0], req.server.publicBase())),
       ),
     ),
   );
@@ -148,7 +149,11 @@ export function registerCms(app: FastifyInstance, store: Store): void {
   app.get('/api/cms/resource/knowledge/listCourseKnowledgeForClient', async (req) => {
     const course = c().courses.find((x) => x.id === params(req).courseId);
     if (!course) return fail('课程不存在');
-    return ok(course.chapters.flatMap((ch) => ch.lessons.map((l) => boutiqueJson(course, ch.section, l))));
+    return ok(
+      course.chapters.flatMap((ch) =>
+        ch.lessons.map((l) => boutiqueJson(course, ch.section, l, req.server.publicBase())),
+      ),
+    );
   });
 
   // ----- papers and questions -----

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, paged } from '../envelope';
 import { intParam, params, userOrRefuse } from '../session';
 import type { Store } from '../store';
+import { mediaAddress } from '../domain/catalog';
 import { content, courseCover, courseName, findLesson } from '../domain/content';
 import { joinCourse } from '../domain/course_joins';
 import { handIn, latestExercise, studyReport } from '../domain/exercises';
@@ -287,7 +288,7 @@ export function registerSms(app: FastifyInstance, store: Store): void {
         section: found!.section,
         status: pr.status,
         studyLen: pr.studyLen,
-        videoUrl: found!.lesson.videoUrl,
+        videoUrl: mediaAddress(req.server.publicBase(), found!.lesson.videoUrl),
         updateTime: pr.updateTime,
       }));
     return ok(rows);

@@ -104,7 +104,7 @@ export class WasmFfmpeg implements FfmpegLayer {
   }
 }
 
-/** For tests: records each job and answers with `exitCode`; the output is the inputs joined, in order. */
+/** For tests: records each job and answers with `exitCode`; the output is the media inputs joined, in order. */
 export class MemoryFfmpeg implements FfmpegLayer {
   exitCode = 0;
   readonly jobs: FfmpegJob[] = [];
@@ -127,7 +127,8 @@ export class MemoryFfmpeg implements FfmpegLayer {
     this.jobs.push(job);
     if (this._gate) await this._gate;
     if (this.exitCode !== 0) return { exitCode: this.exitCode, output: null };
-    const parts = [...job.inputs.values()];
+    // The media inputs joined in order; the playlist named in the arguments is left out.
+    const parts = [...job.inputs].filter(([name]) => !job.args.includes(name)).map(([, bytes]) => bytes);
     const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
     let at = 0;
     for (const p of parts) {

@@ -1,6 +1,103 @@
 import { ChangeNotifier } from '../common/change_notifier';
+import { platform } from '../platform';
+import { media } from '../platform/media';
+import { CacheUtil } from './cache_util';
+import { copyHls, downloadFileName } from './hls_download';
+import { IdPluginUtil } from './id_plugin_util';
+import { ToastUtil } from './toast_util';
 
-/** Lesson downloads, app-wide; created on first read with nothing started. */
+export const DOWNLOAD_FAILED = '下载失败，请重新下载';
+export const VIDEO_FOLDER = 'video';
+
+export type CopyState = 'created' | 'running' | 'failed' | 'completed';
+
+/** One copy of a lesson's stream. */
+export class DownloadModel {
+  /** Media time copied so far, ms. */
+  progress = 0;
+  state: CopyState = 'created';
+  constructor(readonly url: string) {}
+}
+
+/**
+ * Lesson downloads, app-wide: the "video" folder, the storage permission, and the one registry of copies by
+ * address, so that two rows (or a row built again) never run two writers into one file.
+ */
 export class DownloadUtil extends ChangeNotifier {
-  text = '';
+  localPath = '';
+  readonly copies = new Map<string, DownloadModel>();
+
+  /** Prepares the folder and the permission; the caller does not wait. */
+  async init(): Promise<void> {
+    try {
+      const dir = await this.findLocalPath();
+      if (dir === null) return;
+      this.localPath = `${dir}/${VIDEO_FOLDER}`;
+      if (await this.checkPermission()) {
+        if (await platform.files.exists(this.localPath)) console.debug('文件已存在===>', this.localPath);
+        else await platform.files.mkdir(this.localPath);
+      } else {
+        void IdPluginUtil.requestWriteStoragePermission().catch(() => {});
+      }
+    } catch (e) {
+      console.info('download folder not prepared', e);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  async checkPermission(): Promise<boolean> {
+    await IdPluginUtil.requestWriteStoragePermission().catch(() => {});
+    if (await media().storagePermission.granted()) return true;
+    await IdPluginUtil.requestWriteStoragePermission().catch(() => {});
+    return media().storagePermission.request();
+  }
+
+  /** The external storage directory, or null where there is none. */
+  async findLocalPath(): Promise<string | null> {
+    try {
+      return (await platform.files.externalStorageDirectory()) || null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The copy of the address: the one already running or completed, else a new one started into `folder` (a failed
+   * one starts again from 0). The box entry is written when it completes.
+   */
+  start(url: string, folder: string | null): DownloadModel {
+    const known = this.copies.get(url);
+    if (known && known.state !== 'failed') {
+      console.debug('已进入下载队列');
+      return known;
+    }
+    const copy = known ?? new DownloadModel(url);
+    copy.progress = 0;
+    copy.state = 'created';
+    this.copies.set(url, copy);
+    this.notifyListeners();
+    void this._run(copy, folder);
+    return copy;
+  }
+
+  private async _run(copy: DownloadModel, folder: string | null): Promise<void> {
+    try {
+      if (folder === null) throw new Error('no external storage');
+      copy.state = 'running';
+      const output = `${folder}/${await downloadFileName(copy.url)}.mp4`;
+      await copyHls(copy.url, output, (ms) => {
+        copy.progress = ms;
+        this.notifyListeners();
+      });
+      await CacheUtil.instance.put(copy.url, output);
+      copy.state = 'completed';
+      this.notifyListeners();
+    } catch (e) {
+      console.info('download failed', e);
+      copy.state = 'failed';
+      ToastUtil.showText(DOWNLOAD_FAILED);
+      this.notifyListeners();
+    }
+  }
 }

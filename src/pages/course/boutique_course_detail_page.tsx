@@ -9,6 +9,10 @@ import { JPushUtil } from '../../utils/jpush_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { BoutiqueCourseDetailViewModel } from '../../viewModel/course/boutique_course_detail_view_model';
 import { BoutiqueCoursePlayViewModel } from '../../viewModel/course/boutique_course_play_view_model';
+import { VideoPlayViewModel } from '../../viewModel/course/video_play_view_model';
+import { DownloadUtil } from '../../utils/download_util';
+import { ProviderManager } from '../../providers/provider_manager';
+import { TencentPlayerView } from '../../widgets/tenent_player/tencent_player_view';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { assetImage } from '../../widgets/asset_image';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
@@ -58,6 +62,7 @@ export default function BoutiqueCourseDetailPage({ courseId, chapterId, index }:
       model={model}
       onModelReady={(m) => {
         void CacheUtil.instance.init().catch(() => {});
+        setTimeout(() => void ProviderManager.get(DownloadUtil).init(), 0);
         load(m);
         const stop = m.listen(play, chapterId, courseId, user);
         return () => {
@@ -68,9 +73,15 @@ export default function BoutiqueCourseDetailPage({ courseId, chapterId, index }:
       builder={(m) => {
         const detail = m.courseDetailModel;
         const signIn = () => JPushUtil.loginAuth();
+        const pausePlayer = () => {
+          const c = play.controller;
+          if (c?.value.initialized) void c.pause();
+        };
         const onDiscuss = () => {
-          if (!user.isLogin) signIn();
-          else
+          if (!user.isLogin) {
+            pausePlayer();
+            signIn();
+          } else
             void NavigatorUtil.go('/discussPage', {
               data: { contentId: detail?.id ?? '', userId: user.userModel.id ?? '' },
             });
@@ -100,8 +111,11 @@ export default function BoutiqueCourseDetailPage({ courseId, chapterId, index }:
                     currentKnowledge={play.knowledge}
                     position={play.position}
                     onTap={(chapter, lesson) => {
-                      if (chapter.section === m.jcId && lesson.id === m.skId) play.initPlay(true, chapter, lesson);
-                      else play.nextPlay(chapter, lesson);
+                      if (chapter.section === m.jcId && lesson.id === m.skId) {
+                        // The lesson being left keeps its progress, as with any other switch.
+                        play.reportCurrentLesson();
+                        play.initPlay(true, chapter, lesson);
+                      } else play.nextPlay(chapter, lesson);
                     }}
                   />
                 ) : (
@@ -126,18 +140,34 @@ export default function BoutiqueCourseDetailPage({ courseId, chapterId, index }:
         return (
           <ResponseStateWidget state={m.responseState} onRetry={() => load(m)} loading={<Loading />}>
             <div className={styles.page} data-testid="course-detail">
-              <div className={styles.cover}>
-                <CachedImageWidget url={detail?.cover ?? ''} width={375} height={211} fit="fitWidth" />
-                <div className={styles.dim} />
-                <div className={styles.coverBar}>
-                  <button type="button" className={styles.back} aria-label="返回" onClick={() => NavigatorUtil.back()}>
-                    <img src={assetImage(BACK_WHITE)} alt="" />
-                  </button>
+              {m.showPlayer ? (
+                <TencentPlayerView
+                  playViewModel={play}
+                  coverUrl={detail?.cover ?? ''}
+                  courseName={detail?.name ?? ''}
+                  width={window.innerWidth}
+                  height={(window.innerWidth * 9) / 16}
+                  createCover={() => new VideoPlayViewModel()}
+                />
+              ) : (
+                <div className={styles.cover}>
+                  <CachedImageWidget url={detail?.cover ?? ''} width={375} height={211} fit="fitWidth" />
+                  <div className={styles.dim} />
+                  <div className={styles.coverBar}>
+                    <button
+                      type="button"
+                      className={styles.back}
+                      aria-label="返回"
+                      onClick={() => NavigatorUtil.back()}
+                    >
+                      <img src={assetImage(BACK_WHITE)} alt="" />
+                    </button>
+                  </div>
+                  <div className={styles.coverSpinner}>
+                    <ExtendedCupertinoActivityIndicator radius={12} color={Color.white} />
+                  </div>
                 </div>
-                <div className={styles.coverSpinner}>
-                  <ExtendedCupertinoActivityIndicator radius={12} color={Color.white} />
-                </div>
-              </div>
+              )}
               <TabRow
                 className={styles.tabs}
                 labels={['课程介绍', '课程目录', `评价(${detail?.discussCount ?? 0})`]}
@@ -161,7 +191,13 @@ export default function BoutiqueCourseDetailPage({ courseId, chapterId, index }:
                 <button
                   type="button"
                   className={styles.collect}
-                  onClick={() => (user.isLogin ? void play.setCollectKnowledge() : signIn())}
+                  onClick={() => {
+                    if (user.isLogin) void play.setCollectKnowledge();
+                    else {
+                      pausePlayer();
+                      signIn();
+                    }
+                  }}
                 >
                   <img src={assetImage(play.isCollect ? COLLECTED_ICON : UN_COLLECT_ICON)} alt="" />
                   <span>收藏</span>

@@ -177,7 +177,9 @@ describe('progress reports', () => {
     expect(c.value.isPlaying).toBe(false);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(reports()).toHaveLength(1);
-    expect(JSON.parse(StorageManage.sharedPreferences.getString(DOWNLOAD_VIDEO)!)).toEqual([{ id: 'k1', progress: 600 }]);
+    expect(JSON.parse(StorageManage.sharedPreferences.getString(DOWNLOAD_VIDEO)!)).toEqual([
+      { id: 'k1', progress: 600 },
+    ]);
   });
 
   it('choosing another lesson reports the old one with its last position and study 1 first', async () => {

@@ -7,6 +7,7 @@ import { assetImage } from '../../../widgets/asset_image';
 import { ProviderWidget } from '../../../widgets/provider_widget';
 import { RotateContainer } from '../../../widgets/rotate_container';
 import { NoDataView } from '../../practice/widgets/no_data_view';
+import { DownloadCell } from './download_cell';
 import styles from './chapter_lists.module.css';
 
 const CURRENT_TAG = 'assets/images/background_type/bg_current_play_tag.png';
@@ -108,6 +109,7 @@ export function JoinedChapterListPage({
                   </button>
                 )}
                 <span className={status.done ? `${styles.status} ${styles.done}` : styles.status}>{status.text}</span>
+                <DownloadCell lesson={lesson} />
               </div>
             );
           })}
