@@ -140,7 +140,7 @@ test('the chapter-list link lists the lessons of a course, each opening the deta
   await expectTop(page, '/BoutiqueChapterListPage');
   await expect(topPage(page).locator('header')).toContainText('高起专·语文');
   const rows = topPage(page).getByRole('button', { name: /立即上课/ });
-  await expect(rows).toHaveCount(6);
+  await expect(rows).toHaveCount(8);
   await expect(rows.first()).toContainText('字音字形辨析');
   await rows.nth(3).click();
   await expectTop(page, '/boutiqueCourseDetailPage');
