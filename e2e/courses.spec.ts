@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, openLink, resetAccount, signInHere, signInWithSample, topPage, useTestHook } from './support';
+import {
+  acceptConsent,
+  openLink,
+  resetAccount,
+  settlePlayer,
+  signInHere,
+  signInWithSample,
+  topPage,
+  useTestHook,
+} from './support';
 
 useTestHook();
 
@@ -16,6 +25,7 @@ const courseRow = (page: Page, title: string) => topPage(page).getByTestId('cour
 /** The header's back button, once the page has slid in (a tap during the slide is not taken). */
 async function back(page: Page): Promise<void> {
   await expect(topPage(page)).not.toHaveClass(/enter/);
+  await settlePlayer(page);
   await topPage(page).getByRole('button', { name: '返回' }).first().click();
 }
 

@@ -4,6 +4,7 @@ import {
   resetAccount,
   SAMPLE_PASSWORD,
   SAMPLE_PHONE,
+  settlePlayer,
   signInWithSample,
   topPage,
   touchDrag,
@@ -90,6 +91,7 @@ test('signed in, the home tab shows live classes, the last lesson, hot majors an
 
   await recent.getByRole('button').click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/boutiqueCourseDetailPage');
+  await settlePlayer(page);
   await back(page);
   await lives.getByRole('button', { name: '查看更多' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', '/ScheduleListPage');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, hits, resetAccount, signInWithSample, topPage, useTestHook } from './support';
+import { acceptConsent, hits, resetAccount, settlePlayer, signInWithSample, topPage, useTestHook } from './support';
 
 useTestHook();
 
@@ -21,7 +21,7 @@ async function openChineseCourse(page: Page): Promise<void> {
 /** Shows the controls (a tap toggles them) and waits until they are there. */
 async function showControls(page: Page): Promise<void> {
   if ((await player(page).getAttribute('data-controls')) !== 'shown')
-    await player(page).click({ position: { x: 60, y: 100 } });
+    await player(page).click({ position: { x: 60, y: 150 } });
   await expect(player(page)).toHaveAttribute('data-controls', 'shown');
 }
 
@@ -32,12 +32,12 @@ test('a lesson resumes from where it was left, restarts, hides its controls, cha
   await expect(page.getByText('加载中...')).toBeVisible();
   const box = player(page);
   await expect(box.getByTestId('resume-tip')).toContainText('已从记忆位置播放 从头播放');
-  await expect(box.getByTestId('position-text')).toHaveText(/^02:4\d$/);
+  await expect(box.getByTestId('position-text')).toHaveText(/^02:4\d$/, { timeout: 30_000 });
   await box.getByText('从头播放').click();
   await expect(box.getByTestId('position-text')).toHaveText(/^00:0\d$/);
   // Unused for 3 s, the controls hide; a tap shows them again.
   await expect(box).toHaveAttribute('data-controls', 'hidden', { timeout: 6000 });
-  await box.click({ position: { x: 60, y: 100 } });
+  await box.click({ position: { x: 60, y: 150 } });
   await expect(box).toHaveAttribute('data-controls', 'shown');
   await box.getByRole('button', { name: '更多' }).click();
   await box.getByRole('button', { name: '倍速(1.5x)' }).click();
@@ -57,7 +57,8 @@ test('a lesson resumes from where it was left, restarts, hides its controls, cha
   const [m, s] = at!.split(':').map(Number);
   const b = (await box.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const y = b.y + b.height / 2;
+  // Between the top bar's 144 high box and the 50 high bottom bar, where the gesture layer takes touches.
+  const y = b.y + 152;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: b.x + 100, y }] });
   for (let k = 1; k <= 6; k++)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: b.x + 100 + k * 5, y }] });
@@ -104,4 +105,37 @@ test('a downloaded lesson plays from its file; a failed copy is tried again; a l
   const broken = chapters.nth(2).locator('[data-current]').filter({ hasText: '作文素材积累' });
   await broken.getByRole('button', { name: '作文素材积累' }).click();
   await expect(page.getByRole('status')).toHaveText('视频无法加载', { timeout: 30_000 });
+});
+
+test('switching lessons reports the one left; the course reopens where it stopped', async ({ page }) => {
+  await openChineseCourse(page);
+  const box = player(page);
+  await expect(box.getByTestId('position-text')).toHaveText(/^02:4\d$/, { timeout: 30_000 });
+  await expect(page.getByTestId('overlay-loading')).toHaveCount(0);
+  // A few seconds past the stored 160 of 320 s.
+  await expect(box.getByTestId('position-text')).toHaveText(/^02:4[4-9]$/, { timeout: 20_000 });
+  const detail = topPage(page).getByTestId('course-detail');
+  await detail.getByRole('tab', { name: '课程目录' }).click();
+  const chapters = detail.getByTestId('chapter');
+  await chapters
+    .nth(0)
+    .getByRole('button', { name: /01 第一章/ })
+    .click();
+  await chapters.nth(0).getByRole('button', { name: '字音字形辨析' }).click();
+  await expect(detail.locator('[data-current="true"]')).toHaveText(/字音字形辨析/);
+  const left = chapters.nth(1).locator('[data-current]').filter({ hasText: '文言实词与虚词' });
+  await expect(left).toContainText(/已看5[1-9]%/);
+
+  await expect(box.getByTestId('position-text')).toHaveText(/^00:0[3-9]$/, { timeout: 30_000 });
+  await settlePlayer(page);
+  await box.getByRole('button', { name: '暂停' }).click();
+  const stopped = await box.getByTestId('position-text').textContent();
+  await settlePlayer(page);
+  await box.getByRole('button', { name: '返回' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+  await courseRow(page, '成考语文精讲班').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/boutiqueCourseDetailPage');
+  await expect(player(page).getByTestId('resume-tip')).toBeVisible({ timeout: 30_000 });
+  await expect(player(page).getByTestId('position-text')).toHaveText(stopped!, { timeout: 30_000 });
+  await expect(topPage(page).getByTestId('course-detail').locator('[data-current="true"]')).toHaveText(/字音字形辨析/);
 });

@@ -152,3 +152,15 @@ export async function touchDrag(page: Page, from: [number, number], to: [number,
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Before leaving a course page: its lesson has finished loading (the loading overlay takes no taps and no back), and a
+ * player's controls, with its back button, are shown.
+ */
+export async function settlePlayer(page: Page): Promise<void> {
+  await expect(page.getByTestId('overlay-loading')).toHaveCount(0, { timeout: 30_000 });
+  const box = topPage(page).getByTestId('player-box');
+  if ((await box.count()) === 0) return;
+  if ((await box.getAttribute('data-controls')) !== 'shown') await box.click({ position: { x: 60, y: 150 } });
+  await expect(box).toHaveAttribute('data-controls', 'shown');
+}

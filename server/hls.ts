@@ -18,13 +18,13 @@ let made: Promise<string | undefined> | undefined;
 function makeHls(): Promise<string | undefined> {
   made ??= (async () => {
     const dir = await mkdtemp(join(tmpdir(), 'qlry-hls-'));
-    // Real one-second segments need a key frame every second (10 frames) and no scene cuts.
+    // Real one-second segments need a key frame every second (5 frames) and no scene cuts.
     const args = [
       ['-loglevel', 'error'],
-      ['-f', 'lavfi', '-i', 'testsrc=size=320x180:rate=10'],
+      ['-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=5'],
       ['-f', 'lavfi', '-i', 'sine=frequency=440'],
       ['-t', String(STREAM_SECONDS)],
-      ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '10', '-sc_threshold', '0'],
+      ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '5', '-sc_threshold', '0'],
       ['-c:a', 'aac', '-b:a', '32k'],
       ['-f', 'hls', '-hls_time', '1', '-hls_list_size', '0'],
       ['-hls_segment_filename', join(dir, 'seg%03d.ts'), join(dir, 'index.m3u8')],
@@ -40,6 +40,11 @@ function makeHls(): Promise<string | undefined> {
     if (!dir) made = undefined;
     return dir;
   });
+}
+
+/** Starts making the stream now, so that the first lesson opened does not wait for it; a failure is retried later. */
+export function warmHls(): void {
+  void makeHls();
 }
 
 /** The stream's playlist cut after the segment that reaches `seconds`. */

@@ -1,6 +1,7 @@
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { warmHls } from './hls';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
@@ -13,6 +14,7 @@ const { app } = await buildServer({
   publicBase: process.env.PUBLIC_BASE ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
 });
 await app.listen({ port, host });
+warmHls();
 console.log(`Quillory is running at http://${host}:${port}`);
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {

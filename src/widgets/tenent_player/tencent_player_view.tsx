@@ -148,12 +148,17 @@ interface InnerViewProps {
 
 function InnerView({ playViewModel, onFullScreen, coverUrl, fullScreen, createCover }: InnerViewProps) {
   const tipHidden = () => playViewModel.changTextButtonState();
-  const { model: cover, ready } = useViewModel(createCover, {
-    load: (m) => m.delayHideCover(playViewModel.showTextButton, tipHidden),
-    discardWithView: true,
-  });
+  const { model: cover, ready } = useViewModel(createCover, { discardWithView: true });
   const restart = () => cover.delayHideCover(playViewModel.showTextButton, tipHidden);
   const controller = playViewModel.controller;
+  const initialized = useVideoValue(controller).initialized;
+  const restartRef = useRef(restart);
+  restartRef.current = restart;
+  // The 3 s start once there is a video to show: a slow load must not hide the controls, and the resume tip with
+  // them, before the user saw them.
+  useEffect(() => {
+    if (ready && (!controller || initialized)) restartRef.current();
+  }, [ready, controller, initialized]);
   const radius = Math.min(window.innerWidth / 3, 10);
 
   let content: ReactNode;
