@@ -79,10 +79,11 @@ export interface RunningStandIn {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in with the built app (dist/) and its test hooks on a free port of this machine. */
-export async function startStandIn(): Promise<RunningStandIn> {
+/** Starts the stand-in with the built app (dist/) and its test hooks on a free port of this machine; a benchmark may add to its fixtures. */
+export async function startStandIn(editFixtures?: (dir: string) => void): Promise<RunningStandIn> {
   const fixtures = mkdtempSync(join(tmpdir(), 'qlry-bench-'));
   cpSync('server/fixtures', fixtures, { recursive: true });
+  editFixtures?.(fixtures);
   const papers = JSON.parse(readFileSync(join(fixtures, 'papers.json'), 'utf8')) as unknown[];
   writeFileSync(join(fixtures, 'papers.json'), JSON.stringify([...papers, longPaper()]));
   // BENCH_DIST: another build to measure (default: the one `npm run bench` has just made).

@@ -1,8 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { platform } from '../platform';
-import { media } from '../platform/media';
 import { CacheUtil } from './cache_util';
-import { copyHls, downloadFileName } from './hls_download';
 import { IdPluginUtil } from './id_plugin_util';
 import { ToastUtil } from './toast_util';
 
@@ -48,6 +46,7 @@ export class DownloadUtil extends ChangeNotifier {
 
   async checkPermission(): Promise<boolean> {
     await IdPluginUtil.requestWriteStoragePermission().catch(() => {});
+    const { media } = await import('../platform/media');
     if (await media().storagePermission.granted()) return true;
     await IdPluginUtil.requestWriteStoragePermission().catch(() => {});
     return media().storagePermission.request();
@@ -85,6 +84,8 @@ export class DownloadUtil extends ChangeNotifier {
     try {
       if (folder === null) throw new Error('no external storage');
       copy.state = 'running';
+      // The download's code (and FFmpeg with it) loads with the first download.
+      const { copyHls, downloadFileName } = await import('./hls_download');
       const output = `${folder}/${await downloadFileName(copy.url)}.mp4`;
       await copyHls(copy.url, output, (ms) => {
         copy.progress = ms;

@@ -5,7 +5,7 @@ import type { JoinedChapterModel, StudentKnowledgeSubjects } from '../../model/d
 import type { UnJoinChapterModel, UnJoinKnowledgeModel } from '../../model/data/un_join_chapter_model';
 import { ApiRequest } from '../../service/api_request';
 import { bus, BusEvent } from '../../utils/event_bus_util';
-import { media, type VideoController, type VideoSource } from '../../platform/media';
+import type { VideoController, VideoSource } from '../../platform/media';
 import { platform } from '../../platform';
 import { CacheUtil } from '../../utils/cache_util';
 import { SQLUtil } from '../../utils/sql_util';
@@ -209,7 +209,8 @@ export class BoutiqueCoursePlayViewModel extends ChangeNotifier {
       ToastUtil.showText(LOAD_TIMEOUT);
     }, LOAD_TIMEOUT_MS);
     void (async () => {
-      const source = await chooseSource(url);
+      // The player's pieces load with the first lesson, not with the app.
+      const [source, { media }] = await Promise.all([chooseSource(url), import('../../platform/media')]);
       if (load !== this._load) return;
       const c = media().video.create(source);
       this.controller = c;
