@@ -63,7 +63,7 @@ test('signed out: the course tab, its entries asking for sign-in, and the course
   await expectTop(page, '/loginPage');
 
   // Back on the detail, signed in: the course is joined and the catalogue shows how far each lesson was watched.
-  await signInHere(page);
+  await signInHere(page, undefined, undefined, '添加成功，可在学习页面查看！');
   await expectTop(page, '/boutiqueCourseDetailPage');
   await expect(page.getByRole('status')).toHaveText('添加成功，可在学习页面查看！');
   await detail.getByRole('tab', { name: '课程目录' }).click();

@@ -108,7 +108,13 @@ export async function signInWithSample(page: Page, phone = SAMPLE_PHONE, passwor
 }
 
 /** Signs in on the sign-in page already open; it closes, back to the page that asked for it. */
-export async function signInHere(page: Page, phone = SAMPLE_PHONE, password = SAMPLE_PASSWORD): Promise<void> {
+export async function signInHere(
+  page: Page,
+  phone = SAMPLE_PHONE,
+  password = SAMPLE_PASSWORD,
+  /** A toast the page behind may show at once, overtaking "登录成功" (a course joined on its reload). */
+  overtakenBy?: string,
+): Promise<void> {
   const login = page.getByTestId('login-page');
   await expect(login).toBeVisible();
   await page.getByTestId('login-account').fill(phone);
@@ -118,7 +124,8 @@ export async function signInHere(page: Page, phone = SAMPLE_PHONE, password = SA
   const answer = page.waitForResponse((r) => r.url().endsWith(SIGN_IN));
   await page.getByTestId('login-submit').click();
   expect((await (await answer).json()).code).toBe(0);
-  await expect(page.getByRole('status')).toHaveText('登录成功');
+  const escaped = overtakenBy?.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await expect(page.getByRole('status')).toHaveText(escaped ? new RegExp(`^(登录成功|${escaped})$`) : '登录成功');
   await expect(login).toHaveCount(0);
 }
 
