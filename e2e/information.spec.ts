@@ -7,6 +7,7 @@ import {
   SAMPLE_PHONE,
   signInWithSample,
   topPage,
+  touchDrag,
   useTestHook,
 } from './support';
 
@@ -17,28 +18,32 @@ test.use({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true
 
 const top = (page: Page) => topPage(page);
 
-/** Scrolls the list on top to its end until its footer says there is no more. */
+/** Swipes the list on top up, as a thumb does, until its footer says there is no more. */
 async function scrollToEnd(page: Page): Promise<void> {
   const footer = top(page).getByText('没有更多了');
-  for (let i = 0; i < 10 && !(await footer.isVisible()); i++) {
-    await top(page)
-      .locator('[role="tabpanel"], *')
-      .evaluateAll((els) => {
-        for (const el of els) if (el.scrollHeight > el.clientHeight + 4) el.scrollTop = el.scrollHeight;
-      });
+  for (let i = 0; i < 20 && !(await footer.isVisible()); i++) {
+    await touchDrag(page, [190, 700], [190, 200], 12);
     await page.waitForTimeout(300);
   }
   await expect(footer).toBeVisible();
 }
 
+/** 首页 → "最新资讯" → "查看更多". */
+async function openNewsFromHome(page: Page): Promise<void> {
+  const news = page.getByTestId('tab-home').getByTestId('home-messages');
+  await expect(news).toContainText('最新资讯');
+  await news.getByRole('button', { name: '查看更多' }).tap();
+}
+
 test('the information tabs: labels, paging, the article kinds and the like', async ({ page, request }) => {
   await acceptConsent(page);
-  await openLink(page, 'qlry://app/messageMoreListPage&&?');
+  await openNewsFromHome(page);
   await expect(top(page).getByRole('banner').getByText('成考资讯')).toBeVisible();
   const tabs = top(page).getByRole('tab');
   await expect(tabs.first()).toHaveText('资讯');
   expect(await tabs.count()).toBeGreaterThanOrEqual(3);
   await expect(top(page).getByTestId('article-row')).toHaveCount(15);
+  await page.screenshot({ path: 'test-results/information-tabs.png' });
   await scrollToEnd(page);
   await expect(top(page).getByTestId('article-row')).toHaveCount(20);
 
@@ -46,6 +51,7 @@ test('the information tabs: labels, paging, the article kinds and the like', asy
   await top(page).getByTestId('article-row').filter({ hasText: '成人高考加分政策解读' }).tap();
   await expect(top(page).getByText('详情')).toBeVisible();
   await expect(top(page).getByRole('heading', { name: '成人高考加分政策解读' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/article-detail.png' });
 
   // Signed out, the like opens the sign-in page and sends nothing.
   await top(page).getByRole('button', { name: '点赞' }).tap();
@@ -98,6 +104,7 @@ test('the newest and hottest lists follow a like in the detail page', async ({ p
   await top(page).getByRole('tab', { name: '最热' }).tap();
   await expect(rows.first()).toBeVisible();
   await expect.poll(async () => rows.first().textContent()).not.toBe(newestFirst);
+  await page.screenshot({ path: 'test-results/hottest-list.png' });
 
   const row = rows.first();
   const title = (await row.locator('div').nth(1).textContent()) ?? '';
@@ -118,15 +125,17 @@ test('the newest and hottest lists follow a like in the detail page', async ({ p
 test('the exam process: steps in order, an article under its title, the top picture', async ({ page }) => {
   await acceptConsent(page);
   await signInWithSample(page);
-  await openLink(page, 'qlry://app/progressExamPage&&?');
+  await page.getByTestId('tab-home').getByRole('button', { name: '成考流程', exact: true }).tap();
   await expect(top(page).getByText('成考流程')).toBeVisible();
   const steps = top(page).getByTestId('process-step');
   await expect(steps).toHaveCount(3);
   expect(await steps.locator('span').allTextContents()).toEqual(['报名', '考试', '录取']);
+  await page.screenshot({ path: 'test-results/exam-process.png' });
   await top(page).getByRole('button', { name: '打印准考证' }).tap();
   await expect(top(page).getByTestId('progress-exam-detail')).toBeVisible();
   await expect(top(page).getByText('打印准考证')).toBeVisible();
   await expect(top(page).getByTestId('web-progress')).toBeAttached();
+  await page.screenshot({ path: 'test-results/exam-process-detail.png' });
   await expect(top(page).getByTestId('web-view')).toBeVisible();
   await top(page).getByRole('button', { name: '顶部图片' }).tap();
   await expect(page.getByRole('status')).toHaveText('未搜索到微信，无法打开小程序');
@@ -142,6 +151,7 @@ test('the process grid: two columns, three hot cards, a card opens its article',
   const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
   expect(a!.y).toBe(b!.y);
   expect(b!.x).toBeGreaterThan(a!.x);
+  await page.screenshot({ path: 'test-results/process-grid.png' });
   await cards.nth(0).tap();
   await expect(top(page).getByText('详情')).toBeVisible();
   await expect(top(page).getByRole('heading', { name: '网上报名' })).toBeVisible();

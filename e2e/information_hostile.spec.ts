@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { acceptConsent, openLink, topPage, useTestHook } from './support';
+import { acceptConsent, topPage, useTestHook } from './support';
 
 // The article carries a script, an error handler and a script link on purpose: the policy reports those it refused.
 useTestHook({ resetServer: true, hostileContent: true });
@@ -7,7 +7,7 @@ test.use({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true
 
 test('a hostile article shows its text and nothing of it runs', async ({ page }) => {
   await acceptConsent(page);
-  await openLink(page, 'qlry://app/messageMoreListPage&&?');
+  await page.getByTestId('tab-home').getByTestId('home-messages').getByRole('button', { name: '查看更多' }).tap();
   const top = topPage(page);
   await top.getByRole('tab', { name: '政策解读' }).tap();
   const row = top.getByTestId('article-row').filter({ hasText: '考生须知（含外部内容）' });
