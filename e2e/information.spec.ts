@@ -18,6 +18,16 @@ test.use({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true
 
 const top = (page: Page) => topPage(page);
 
+/** A screenshot once the page transitions have ended (endless spinners aside). */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
 /** Swipes the list on top up, as a thumb does, until its footer says there is no more. */
 async function scrollToEnd(page: Page): Promise<void> {
   const footer = top(page).getByText('没有更多了');
@@ -43,7 +53,7 @@ test('the information tabs: labels, paging, the article kinds and the like', asy
   await expect(tabs.first()).toHaveText('资讯');
   expect(await tabs.count()).toBeGreaterThanOrEqual(3);
   await expect(top(page).getByTestId('article-row')).toHaveCount(15);
-  await page.screenshot({ path: 'test-results/information-tabs.png' });
+  await shot(page, 'information-tabs');
   await scrollToEnd(page);
   await expect(top(page).getByTestId('article-row')).toHaveCount(20);
 
@@ -51,7 +61,7 @@ test('the information tabs: labels, paging, the article kinds and the like', asy
   await top(page).getByTestId('article-row').filter({ hasText: '成人高考加分政策解读' }).tap();
   await expect(top(page).getByText('详情')).toBeVisible();
   await expect(top(page).getByRole('heading', { name: '成人高考加分政策解读' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/article-detail.png' });
+  await shot(page, 'article-detail');
 
   // Signed out, the like opens the sign-in page and sends nothing.
   await top(page).getByRole('button', { name: '点赞' }).tap();
@@ -104,7 +114,7 @@ test('the newest and hottest lists follow a like in the detail page', async ({ p
   await top(page).getByRole('tab', { name: '最热' }).tap();
   await expect(rows.first()).toBeVisible();
   await expect.poll(async () => rows.first().textContent()).not.toBe(newestFirst);
-  await page.screenshot({ path: 'test-results/hottest-list.png' });
+  await shot(page, 'hottest-list');
 
   const row = rows.first();
   const title = (await row.locator('div').nth(1).textContent()) ?? '';
@@ -130,12 +140,12 @@ test('the exam process: steps in order, an article under its title, the top pict
   const steps = top(page).getByTestId('process-step');
   await expect(steps).toHaveCount(3);
   expect(await steps.locator('span').allTextContents()).toEqual(['报名', '考试', '录取']);
-  await page.screenshot({ path: 'test-results/exam-process.png' });
+  await shot(page, 'exam-process');
   await top(page).getByRole('button', { name: '打印准考证' }).tap();
   await expect(top(page).getByTestId('progress-exam-detail')).toBeVisible();
   await expect(top(page).getByText('打印准考证')).toBeVisible();
   await expect(top(page).getByTestId('web-progress')).toBeAttached();
-  await page.screenshot({ path: 'test-results/exam-process-detail.png' });
+  await shot(page, 'exam-process-detail');
   await expect(top(page).getByTestId('web-view')).toBeVisible();
   await top(page).getByRole('button', { name: '顶部图片' }).tap();
   await expect(page.getByRole('status')).toHaveText('未搜索到微信，无法打开小程序');
@@ -151,7 +161,7 @@ test('the process grid: two columns, three hot cards, a card opens its article',
   const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
   expect(a!.y).toBe(b!.y);
   expect(b!.x).toBeGreaterThan(a!.x);
-  await page.screenshot({ path: 'test-results/process-grid.png' });
+  await shot(page, 'process-grid');
   await cards.nth(0).tap();
   await expect(top(page).getByText('详情')).toBeVisible();
   await expect(top(page).getByRole('heading', { name: '网上报名' })).toBeVisible();
