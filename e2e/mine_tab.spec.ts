@@ -4,7 +4,8 @@ import { acceptConsent, offerUpdate, openLink, resetAccount, signInWithSample, t
 useTestHook({ resetServer: true });
 
 /** A look at the screen, kept with the run's results. */
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/mine/${name}.png` });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/mine/${name}.png`, animations: 'disabled' });
 
 const mineTab = (page: Page) => page.getByRole('tab', { name: '我的' });
 const mine = (page: Page) => page.getByTestId('tab-mine');
@@ -128,6 +129,7 @@ test('personal page: nickname, college and avatar, each shown on 我的 too', as
   await personal.getByRole('button', { name: /^昵称/ }).click();
   const nick = page.getByRole('dialog', { name: '修改昵称' });
   await nick.getByRole('textbox', { name: '昵称' }).fill('新的昵称');
+  await shot(page, 'nick_dialog');
   await nick.getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('status')).toHaveText('修改成功');
   await expect(personal.getByText('新的昵称')).toBeVisible();
@@ -144,6 +146,8 @@ test('personal page: nickname, college and avatar, each shown on 我的 too', as
 
   await personal.getByRole('button', { name: /^头像/ }).click();
   const sheet = page.getByTestId('photo-source');
+  await expect(sheet).toBeVisible();
+  await shot(page, 'photo_sheet');
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PICTURE });
