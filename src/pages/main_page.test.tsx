@@ -22,7 +22,7 @@ const TABS = ['tab-home', 'tab-question-bank', 'tab-course', 'tab-mine'];
 async function open(initIndex: number) {
   navigatorStore.start(<MainPage initIndex={initIndex} />, '/mainPage');
   const view = render(<NavigatorView />);
-  await screen.findByTestId('tab-home');
+  for (const id of TABS) await screen.findByTestId(id);
   return view;
 }
 
@@ -55,6 +55,15 @@ describe('tabs', () => {
     await open(initIndex);
     expect(shown()).toEqual([tab]);
     expect(selected()).toBe(label);
+  });
+
+  it('draws the tab it opens on first and builds the others in the frames after', async () => {
+    navigatorStore.start(<MainPage initIndex={3} />, '/mainPage');
+    render(<NavigatorView />);
+    expect(screen.getByTestId('tab-mine')).toBeTruthy();
+    expect(TABS.filter((id) => screen.queryByTestId(id))).toEqual(['tab-mine']);
+    for (const id of TABS) await screen.findByTestId(id);
+    expect(shown()).toEqual(['tab-mine']);
   });
 
   it('builds every tab once and keeps it while another is shown', async () => {

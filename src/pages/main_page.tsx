@@ -39,12 +39,35 @@ const TAB_PAGES = [
   <MinePage key="mine" />,
 ];
 
+/**
+ * Whether the tabs not shown may be built: from the frame after the first one, so that the first screen draws only
+ * its own tab and the others (their pages and their loads) follow at once after it.
+ */
+function useOthersAfterFirstFrame(): boolean {
+  const [others, setOthers] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setOthers(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return others;
+}
+
 function MainView({ model }: { model: MainViewModel }) {
+  const others = useOthersAfterFirstFrame();
+  // A tab once built stays built, even one shown before the others were.
+  const built = useRef(new Set<number>());
+  built.current.add(model.currentIndex);
   return (
     <div className={styles.page}>
       <div className={styles.tabs}>
         {TAB_PAGES.map((page, i) => (
-          // Every tab stays mounted; only the current one is shown.
+          // Every tab stays mounted once built; only the current one is shown.
           <div
             key={i}
             className={styles.tab}
@@ -52,7 +75,7 @@ function MainView({ model }: { model: MainViewModel }) {
             data-tab={i}
             inert={i !== model.currentIndex}
           >
-            {page}
+            {others || built.current.has(i) ? page : null}
           </div>
         ))}
       </div>
