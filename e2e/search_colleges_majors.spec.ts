@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptConsent, openLink, signInWithSample, stored, topPage, useTestHook } from './support';
+import { acceptConsent, openLink, signInWithSample, stored, topPage, touchDrag, useTestHook } from './support';
 
 useTestHook({ resetServer: true });
 
@@ -12,6 +12,16 @@ const COLLEGES = '/api/cms/content/crgkSite/listSiteForClient';
 const MAJORS = '/api/cms/content/crgkMajor/listForClient';
 
 const home = (page: Page) => page.getByTestId('tab-home');
+
+/** A screenshot once the page transitions have ended (endless spinners aside). */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
 /** The page's own way back: its back arrow, or "取消" beside a search box. */
 const back = (page: Page) =>
   topPage(page)
@@ -40,7 +50,7 @@ test('search, a major with its colleges, a college with its tracks and intro, an
   await expect(results).toHaveAttribute('data-page', '/searchResultPage');
   await expect(results.getByRole('tab', { name: /^院校\(\d+\)$/ })).toBeVisible();
   await expect(results.getByRole('tab', { name: /^专业\([1-9]\d*\)$/ })).toBeVisible();
-  await page.screenshot({ path: 'test-results/search-results.png' });
+  await shot(page, 'search-results');
   await results.getByRole('tab', { name: /^专业/ }).tap();
   await results.getByText('会计（专科）', { exact: true }).tap();
 
@@ -50,7 +60,7 @@ test('search, a major with its colleges, a college with its tracks and intro, an
   await expect(major.getByTestId('college-card')).toHaveCount(3);
   await major.getByRole('button', { name: '展开更多' }).tap();
   await expect(major.getByTestId('college-card')).toHaveCount(4);
-  await page.screenshot({ path: 'test-results/major-detail.png' });
+  await shot(page, 'major-detail');
   await major.getByRole('button', { name: '收起' }).tap();
   await expect(major.getByTestId('college-card')).toHaveCount(3);
   await major.getByTestId('college-card').first().getByText('杭州职业技术学院').tap();
@@ -66,7 +76,7 @@ test('search, a major with its colleges, a college with its tracks and intro, an
   await expect(dialog).toBeVisible();
   await page.touchscreen.tap(10, 10);
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: 'test-results/college-intro.png' });
+  await shot(page, 'college-intro');
   await dialog.getByRole('button', { name: '关闭' }).tap();
   await expect(dialog).toHaveCount(0);
 
@@ -115,10 +125,13 @@ test('hot majors on a discipline tab with paging, hot colleges and their brochur
   // The 16th major comes with the second page, loaded at the end of the list.
   const last = majors.getByRole('button', { name: /^国际经济与贸易/ });
   await expect(last).toHaveCount(0);
-  // The 15th, last of the first page.
-  await majors.getByRole('button', { name: /^财务管理/ }).scrollIntoViewIfNeeded();
+  // Swiped up to the end of the first page, as a thumb does, the second page comes.
+  for (let i = 0; i < 20 && (await last.count()) === 0; i++) {
+    await touchDrag(page, [190, 700], [190, 250], 12);
+    await page.waitForTimeout(300);
+  }
   await expect(last).toHaveCount(1);
-  await page.screenshot({ path: 'test-results/hot-majors.png' });
+  await shot(page, 'hot-majors');
   await back(page);
 
   await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
@@ -151,7 +164,7 @@ test('score lines and a label list opened by links', async ({ page }) => {
   const tops = await cells.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
   expect(new Set(tops.slice(0, 3)).size).toBe(1);
   expect(tops[3]).toBeGreaterThan(tops[0]);
-  await page.screenshot({ path: 'test-results/score-lines.png' });
+  await shot(page, 'score-lines');
   for (const cell of [cells.first(), cells.last(), lines.getByTestId('current-region')]) {
     await cell.tap();
     await expect(topPage(page)).toHaveAttribute('data-page', '/messageDetailPage');
@@ -168,4 +181,37 @@ test('score lines and a label list opened by links', async ({ page }) => {
   await expect(rows.nth(0).getByRole('img', { name: '1' })).toBeVisible();
   await expect(rows.nth(2).getByRole('img', { name: '3' })).toBeVisible();
   await expect(rows.nth(3)).toContainText('4');
+});
+
+test('from the home tab: a hot-major chip to its course and back, a hot college, the list search button', async ({
+  page,
+}) => {
+  await acceptConsent(page);
+  await signInWithSample(page);
+  const majors = home(page).getByTestId('home-majors');
+  await majors.getByTestId('discipline-card').first().getByRole('button', { name: '会计', exact: true }).tap();
+  const major = topPage(page);
+  await expect(major).toHaveAttribute('data-page', '/majorDetailPage');
+  await expect(major.getByText('可报考院校')).toBeVisible();
+  await major.getByTestId('major-course').first().tap();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/boutiqueCourseDetailPage');
+  await back(page);
+  await expect(topPage(page)).toHaveAttribute('data-page', '/majorDetailPage');
+  await topPage(page).getByTestId('college-card').first().getByText('杭州职业技术学院').tap();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/collegeDetailPage');
+  await back(page);
+  await back(page);
+  await expect(topPage(page)).toHaveAttribute('data-page', '/mainPage');
+
+  await home(page).getByTestId('home-colleges').locator('[data-panel="专科"]').getByRole('button').first().tap();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/collegeDetailPage');
+  await expect(topPage(page).getByText(/^高校类型：/)).toBeVisible();
+  await back(page);
+
+  await majors.getByRole('button', { name: '查看更多' }).tap();
+  const list = topPage(page);
+  await expect(list).toHaveAttribute('data-page', '/majorMoreListPage');
+  await expect(list.getByRole('tab', { selected: true })).toHaveText('全部专业');
+  await list.getByRole('button', { name: '搜索' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-page', '/searchPage');
 });
