@@ -98,6 +98,18 @@ describe('the personal page', () => {
     expect(row('昵称')).toHaveTextContent('一二三四五六七八九十');
   });
 
+  it('an input method composing past 10 characters keeps its letters until it ends, then the first 10 stay', async () => {
+    await open();
+    fireEvent.click(row('昵称'));
+    const field = screen.getByRole('textbox', { name: '昵称' });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '一二三四五六七八九zhong' } });
+    expect(field).toHaveValue('一二三四五六七八九zhong');
+    fireEvent.change(field, { target: { value: '一二三四五六七八九中国' } });
+    fireEvent.compositionEnd(field);
+    expect(field).toHaveValue('一二三四五六七八九中');
+  });
+
   it('the college wheel saves the row picked under it; "取消" saves nothing', async () => {
     await open();
     fireEvent.click(row('报考院校'));

@@ -20,6 +20,8 @@ const user = () => ProviderManager.get(UserViewModel);
 
 function NickDialog({ model, hint, close }: { model: PersonalViewModel; hint: string; close: () => void }) {
   useNotifier(model);
+  // Cut at 10 only once a composition ends: cutting its letters would break the input method.
+  const composing = useRef(false);
   return (
     <div className={styles.nickCard} role="dialog" aria-label="修改昵称">
       <button type="button" className={styles.nickClose} aria-label="关闭" onClick={close}>
@@ -32,7 +34,12 @@ function NickDialog({ model, hint, close }: { model: PersonalViewModel; hint: st
         placeholder={hint}
         aria-label="昵称"
         enterKeyHint="done"
-        onChange={(e) => model.setNickText(e.target.value)}
+        onCompositionStart={() => (composing.current = true)}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          model.setNickText(e.currentTarget.value);
+        }}
+        onChange={(e) => model.setNickText(e.target.value, composing.current)}
       />
       <button
         type="button"

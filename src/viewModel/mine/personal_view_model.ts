@@ -64,14 +64,15 @@ export class PersonalViewModel extends BaseState {
     this.notifyListeners();
   }
 
-  setNickText(text: string): void {
-    this.nickText = cutNick(text);
+  /** `composing`: an input method is still composing, so its text is kept whole until it ends. */
+  setNickText(text: string, composing = false): void {
+    this.nickText = composing ? text : cutNick(text);
     this.notifyListeners();
   }
 
   /** "确定" of the nickname dialog; false keeps the dialog open. */
   confirmNick(user: PersonalUser): boolean {
-    const nick = this.nickText;
+    const nick = cutNick(this.nickText);
     if (nick === '') {
       ToastUtil.showText(ENTER_NICK);
       return false;
