@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /** A JSON number whose written form a plain number would not keep ("100.0"). */
 export class WrittenNumber {
   constructor(readonly text: string) {}
@@ -7,15 +5,4 @@ export class WrittenNumber {
   valueOf(): number {
     return Number(this.text);
   }
-}
-
-/**
- * Parses JSON keeping what plain numbers lose: a number whose text a plain number writes back the same ("100",
- * "99.5") is a number, any other ("100.0", digits beyond double precision) a `WrittenNumber`.
- */
-export function parseKeepingNumbers(json: string): unknown {
-  return parse(json, null, (t) => {
-    const n = Number(t);
-    return String(n) === t ? n : new WrittenNumber(t);
-  });
 }

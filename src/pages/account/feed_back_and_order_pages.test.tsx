@@ -12,7 +12,7 @@ import { answered, answeredList } from '../../service/api_test_support';
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { parseKeepingNumbers } from '../../utils/written_numbers';
+import { parseKeepingNumbers } from '../../utils/written_json';
 import FeedBackPage from './feed_back_page';
 import { CourseOrderDetailPage, OrderAllPage } from './order_pages';
 

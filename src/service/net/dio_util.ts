@@ -7,7 +7,6 @@ import { isJsonObject, type Envelope } from './envelope';
 import { installLogInterceptor, type LogSink } from './log_interceptor';
 import { NetError, toNetError } from './net_error';
 import { installRetryInterceptor } from './retry_interceptor';
-import { parseKeepingNumbers } from '../../utils/written_numbers';
 import { debugLog } from '../../utils/log_util';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -171,6 +170,10 @@ export class DioUtil {
       throw toNetError(err);
     }
     if (written && typeof body === 'string') {
+      // Only a few answers need this parser: it loads with the first of them, not with the app.
+      const { parseKeepingNumbers } = await import('../../utils/written_json').catch((err: unknown) => {
+        throw toNetError(err);
+      });
       try {
         body = parseKeepingNumbers(body);
       } catch {

@@ -8,7 +8,7 @@ import { flush } from '../../providers/provider_test_support';
 import { answered, answeredList } from '../../service/api_test_support';
 import { ApiRequest } from '../../service/api_request';
 import type { Envelope } from '../../service/net/envelope';
-import { parseKeepingNumbers } from '../../utils/written_numbers';
+import { parseKeepingNumbers } from '../../utils/written_json';
 import type { PhotoUi } from '../basic_exam/single_que_view_model';
 import { FeedBackViewModel } from './feed_back_view_model';
 import { amountText, CourseOrderDetailViewModel, OrderCourseListViewModel, orderTime } from './order_view_models';
