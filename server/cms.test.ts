@@ -448,4 +448,18 @@ describe('lesson streams', () => {
     const seg = await app.inject({ method: 'GET', url: '/media/hls/k1007/seg000.ts' });
     expect(seg.headers['content-type']).toContain('video/mp2t');
   }, 120_000);
+
+  it("a live class's playback lasts as long as its record", async () => {
+    const list = (await get('/api/cms/content/liveCourseSchedule/listQlryPlaybackForClient', {})).data as {
+      duration: number;
+      playbackHref: string;
+    }[];
+    const first = list[0];
+    const res = await app.inject({ method: 'GET', url: new URL(first.playbackHref).pathname });
+    expect(res.statusCode).toBe(200);
+    const total = lines(res.body)
+      .filter((l) => l.startsWith('#EXTINF:'))
+      .reduce((n, l) => n + Number.parseFloat(l.slice(8)), 0);
+    expect(total).toBeCloseTo(first.duration, 0);
+  }, 120_000);
 });

@@ -76,6 +76,8 @@ function lessonSeconds(c: Content, key: string): number | undefined {
   for (const course of c.courses)
     for (const ch of course.chapters)
       for (const l of ch.lessons) if (l.id === key && l.videoUrl === address) return l.duration;
+  // The recordings of past live classes play as long as their records say too.
+  for (const p of c.playbacks) if (p.id === key && p.playbackHref === address) return p.duration;
   return undefined;
 }
 
