@@ -2,13 +2,14 @@
 // into one MP4 by Debian's `ffmpeg -i <address> -c copy` and by the app's download path in headless Chromium (FFmpeg
 // in WebAssembly, loaded by a first short download whose time is printed apart). Prints both times, their ratio and
 // both MP4 durations.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { openLink, presetReturningUser, signIn } from './support/app';
+import { openLink, presetReturningUser, SAMPLE_PHONE } from './support/app';
 import { launch, phoneContext } from './support/browser';
 import { figure, finish } from './support/report';
 import { startStandIn } from './support/stand_in';
@@ -106,9 +107,9 @@ try {
   const url = `${standIn.origin}${MEDIA_PATH}`;
   const nativeOut = join(work, 'native.mp4');
   const t0 = Date.now();
-  const run = spawnSync('ffmpeg', ['-loglevel', 'error', '-i', url, '-c', 'copy', nativeOut], { stdio: 'inherit' });
+  // Not a synchronous child: the stand-in serving the lesson runs in this process.
+  await promisify(execFile)('ffmpeg', ['-loglevel', 'error', '-i', url, '-c', 'copy', nativeOut]);
   const nativeMs = Date.now() - t0;
-  if (run.status !== 0) throw new Error('Debian ffmpeg failed');
   const nativeSeconds = probeSeconds(nativeOut);
 
   const browser = await launch();
@@ -116,8 +117,15 @@ try {
     const context = await phoneContext(browser, standIn.origin);
     const page = await context.newPage();
     await presetReturningUser(page);
-    await signIn(page);
+    await page.request.post('/__test/account/reset', { form: { phone: SAMPLE_PHONE } });
     await page.goto('/');
+    // Signed in on the device, so that the course opens in its joined form with the download cells.
+    await openLink(page, 'qlry://app/loginPage&&?');
+    await page.getByTestId('login-account').fill(SAMPLE_PHONE);
+    await page.getByTestId('login-password').fill('qlry123456');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('login-page').waitFor({ state: 'detached' });
     await openLink(page, 'qlry://app/boutiqueCourseDetailPage&&courseId=c1001&chapterId=k1007&index=1');
     await page.getByTestId('overlay-loading').waitFor({ state: 'detached', timeout: 60_000 });
     const loadMs = await download(page, '作文开头与结尾');
