@@ -85,6 +85,7 @@ export function copyArgs(input: string, output: string): string[] {
 }
 
 const decoder = new TextDecoder();
+const FETCHES_AT_ONCE = 6;
 
 /**
  * Copies the HLS stream at `videoUrl` into one MP4 at `outputPath`: the playlist (of a master one, its first
@@ -109,14 +110,31 @@ export async function copyHls(videoUrl: string, outputPath: string, onProgress: 
     inputs.set(name, await fetcher.bytes(resolveAllowed(ref, base).href));
     lines[i] = lines[i].replace(URI_ATTR, `URI="${name}"`);
   }
-  for (const [n, seg] of playlist.segments.entries()) {
+  const segments = playlist.segments;
+  const names = segments.map((seg, n) => {
     const ext = SEGMENT_EXT.exec(seg.url.pathname)?.[1].toLowerCase() ?? 'ts';
-    const name = `s${String(n).padStart(5, '0')}.${ext}`;
-    inputs.set(name, await fetcher.bytes(seg.url.href));
-    lines[playlist.segmentLines[n]] = name;
-    fetchedMs += seg.duration * 1000;
-    onProgress(fetchedMs);
-  }
+    return `s${String(n).padStart(5, '0')}.${ext}`;
+  });
+  const bodies: (Uint8Array | undefined)[] = new Array(segments.length);
+  // A few segments in flight at once; the progress is the media time of the segments fetched in a row from the start.
+  let next = 0;
+  let done = 0;
+  const worker = async () => {
+    while (next < segments.length) {
+      const n = next++;
+      bodies[n] = await fetcher.bytes(segments[n].url.href);
+      while (done < segments.length && bodies[done]) {
+        fetchedMs += segments[done].duration * 1000;
+        done++;
+      }
+      onProgress(fetchedMs);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(FETCHES_AT_ONCE, segments.length) }, worker));
+  segments.forEach((_, n) => {
+    inputs.set(names[n], bodies[n]!);
+    lines[playlist.segmentLines[n]] = names[n];
+  });
   inputs.set(PLAYLIST_NAME, new TextEncoder().encode(lines.join('\n')));
   const result = await media().ffmpeg.run({ inputs, args: copyArgs(PLAYLIST_NAME, OUTPUT_NAME), output: OUTPUT_NAME });
   if (result.exitCode !== 0 || !result.output) throw new Error(`FFmpeg ended with ${result.exitCode}`);
