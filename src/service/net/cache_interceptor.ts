@@ -1,5 +1,5 @@
-import type CachePolicy from 'http-cache-semantics';
-import type { LRUCache } from 'lru-cache';
+import CachePolicy from 'http-cache-semantics';
+import { LRUCache } from 'lru-cache';
 import {
   AxiosHeaders,
   isCancel,
@@ -49,40 +49,21 @@ const byteLength = (text: string): number => new TextEncoder().encode(text).leng
  * an entry per address alone would let one POST's answer stand in for another's.
  */
 export class AnswerCache {
-  /** Made when its two libraries have loaded: until then nothing is stored, so nothing can be served. */
-  private _lru: LRUCache<string, Entry> | null = null;
-  private _policy: typeof CachePolicy | null = null;
-  private _loading: Promise<void> | null = null;
+  private readonly _lru = new LRUCache<string, Entry>({
+    maxSize: CACHE_MAX_BYTES,
+    maxEntrySize: CACHE_MAX_ENTRY_BYTES,
+    sizeCalculation: (e) => Math.max(1, e.size),
+    ttl: CACHE_MAX_AGE_MS,
+  });
 
   constructor(private readonly _dio: AxiosInstance) {}
 
   get size(): number {
-    return this._lru?.size ?? 0;
+    return this._lru.size;
   }
 
   clear(): void {
-    this._lru?.clear();
-  }
-
-  /** The libraries load with the first answer, not with the app's first screen. */
-  private _load(): Promise<void> {
-    this._loading ??= Promise.all([import('lru-cache'), import('http-cache-semantics')]).then(
-      ([{ LRUCache: Lru }, { default: Policy }]) => {
-        this._policy = Policy;
-        this._lru = new Lru<string, Entry>({
-          maxSize: CACHE_MAX_BYTES,
-          maxEntrySize: CACHE_MAX_ENTRY_BYTES,
-          sizeCalculation: (e) => Math.max(1, e.size),
-          ttl: CACHE_MAX_AGE_MS,
-        });
-      },
-      (err: unknown) => {
-        // A failed load is tried again with the next answer.
-        this._loading = null;
-        throw err;
-      },
-    );
-    return this._loading;
+    this._lru.clear();
   }
 
   private _key(config: InternalAxiosRequestConfig): string | null {
@@ -107,9 +88,8 @@ export class AnswerCache {
   }
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    if (!this._lru) void this._load().catch(() => {});
     const key = this._key(config);
-    const e = key === null ? undefined : this._lru?.get(key);
+    const e = key === null ? undefined : this._lru.get(key);
     if (key !== null && e && e.policy.satisfiesWithoutRevalidation(this._requestShape(config, key))) {
       const res = this._answer(config, e);
       res.headers = new AxiosHeaders(e.policy.responseHeaders() as Record<string, string>);
@@ -118,17 +98,7 @@ export class AnswerCache {
     return config;
   };
 
-  onResponse = async (res: AxiosResponse): Promise<AxiosResponse> => {
-    if (!this._lru) {
-      try {
-        await this._load();
-      } catch {
-        // Without the libraries the answer is only not kept.
-        return res;
-      }
-    }
-    const lru = this._lru as LRUCache<string, Entry>;
-    const Policy = this._policy as typeof CachePolicy;
+  onResponse = (res: AxiosResponse): AxiosResponse => {
     const config = res.config;
     const url = this._dio.getUri(config);
     if (SESSION_PATH.test(url) && (config.method ?? 'get').toLowerCase() !== 'get') {
@@ -139,10 +109,10 @@ export class AnswerCache {
     if (key === null || config.fromCache) return res;
     if (res.status < 200 || res.status > 299 || !isJsonObject(res.data)) return res;
     const headers = plainHeaders(res.headers);
-    const policy = new Policy(this._requestShape(config, key), { status: res.status, headers }, { shared: false });
+    const policy = new CachePolicy(this._requestShape(config, key), { status: res.status, headers }, { shared: false });
     if (!policy.storable()) {
       // The server asked not to keep it: an older answer must not stand in for it either.
-      lru.delete(key);
+      this._lru.delete(key);
       return res;
     }
     let text: string;
@@ -153,10 +123,10 @@ export class AnswerCache {
     }
     const size = byteLength(text);
     if (size > CACHE_MAX_ENTRY_BYTES) {
-      lru.delete(key);
+      this._lru.delete(key);
       return res;
     }
-    lru.set(key, { policy, status: res.status, statusText: res.statusText, headers, text, size });
+    this._lru.set(key, { policy, status: res.status, statusText: res.statusText, headers, text, size });
     return res;
   };
 
@@ -165,7 +135,7 @@ export class AnswerCache {
     const config = err.config;
     if (!config || err.response || isCancel(err)) return Promise.reject(err);
     const key = this._key(config);
-    const e = key === null ? undefined : this._lru?.get(key);
+    const e = key === null ? undefined : this._lru.get(key);
     if (!e) return Promise.reject(err);
     return this._answer(config, e);
   };
