@@ -129,7 +129,10 @@ describe('sanitizeAhead', () => {
     // No time left in this period: nothing is done, another period is asked for.
     idle.shift()!({ didTimeout: false, timeRemaining: () => 0 });
     expect(idle).toHaveLength(1);
+    // The slice's own clock stands still, so that a slow machine does not end it early.
+    const now = vi.spyOn(performance, 'now').mockReturnValue(0);
     idle.shift()!({ didTimeout: false, timeRemaining: () => 50 });
+    now.mockRestore();
     expect(idle).toHaveLength(0);
     // All of it is ready now: asked again, it asks for no idle time.
     sanitizeAhead(fragments);
