@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { openLink, presetReturningUser, SAMPLE_PHONE } from './support/app';
 import { launch, phoneContext, throttleCpu } from './support/browser';
-import { logScripts, seenAt, watchFor } from './support/first_screen';
+import { logScripts, type Scripts, scriptsFigure, seenAt, watchFor } from './support/first_screen';
 import { figure, finish, median, RUNS } from './support/report';
 import { startStandIn } from './support/stand_in';
 
@@ -19,9 +19,7 @@ interface HomeRun {
   cold: number;
   coldMajors: number;
   warm: number;
-  jsGzip: number;
-  jsWire: number;
-  jsFiles: number;
+  scripts: Scripts;
 }
 
 /** Signs the sample account in through the sign-in page, so that the device keeps it for the next start. */
@@ -58,7 +56,7 @@ async function oneHomeRun(browser: Awaited<ReturnType<typeof launch>>, origin: s
 
     await page.goto('/');
     const warm = await seenAt(page, FIRST_SECTION);
-    return { cold, coldMajors, warm, jsGzip: scripts.gzip, jsWire: scripts.wire, jsFiles: scripts.files };
+    return { cold, coldMajors, warm, scripts };
   } finally {
     await context.close();
   }
@@ -70,15 +68,10 @@ try {
   const runs: HomeRun[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneHomeRun(browser, standIn.origin));
   const of = (f: (r: HomeRun) => number) => runs.map(f);
-  figure(
+  scriptsFigure(
     'JavaScript before the signed-in home tab, cold start, gzip',
-    of((r) => r.jsGzip),
+    runs.map((r) => r.scripts),
     150,
-    'kB',
-    { digits: 1 },
-  );
-  console.log(
-    `     (on the wire ${of((r) => r.jsWire)[0].toFixed(1)} kB in ${of((r) => r.jsFiles)[0]} files on the first run)`,
   );
   figure(
     'cold start to the signed-in home tab, 4x CPU',

@@ -2,7 +2,7 @@
 // dialog, and a returning start (consent given) to the main page's tab bar, with the HTTP cache warm and empty. Also
 // the JavaScript a first start fetches before its first screen, from the network log. Each the median of five runs.
 import { launch, phoneContext, throttleCpu } from './support/browser';
-import { logScripts, seenAt, watchFor } from './support/first_screen';
+import { logScripts, type Scripts, scriptsFigure, seenAt, watchFor } from './support/first_screen';
 import { figure, finish, RUNS } from './support/report';
 import { startStandIn } from './support/stand_in';
 
@@ -13,9 +13,7 @@ interface StartRun {
   cold: number;
   warm: number;
   empty: number;
-  jsGzip: number;
-  jsWire: number;
-  jsFiles: number;
+  scripts: Scripts;
 }
 
 async function oneStartRun(browser: Awaited<ReturnType<typeof launch>>, origin: string): Promise<StartRun> {
@@ -44,9 +42,7 @@ async function oneStartRun(browser: Awaited<ReturnType<typeof launch>>, origin: 
       cold,
       warm,
       empty,
-      jsGzip: scripts.gzip,
-      jsWire: scripts.wire,
-      jsFiles: scripts.files,
+      scripts,
     };
   } finally {
     await context.close();
@@ -59,15 +55,10 @@ try {
   const runs: StartRun[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneStartRun(browser, standIn.origin));
   const of = (f: (r: StartRun) => number) => runs.map(f);
-  figure(
+  scriptsFigure(
     'JavaScript before the first screen, gzip',
-    of((r) => r.jsGzip),
+    runs.map((r) => r.scripts),
     150,
-    'kB',
-    { digits: 1 },
-  );
-  console.log(
-    `     (on the wire ${of((r) => r.jsWire)[0].toFixed(1)} kB in ${of((r) => r.jsFiles)[0]} files on the first run)`,
   );
   figure(
     'cold start to the consent dialog, 4x CPU',

@@ -2,6 +2,7 @@
 // network log.
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { figure } from './report';
 
 type Seen = Window & { __qlrySeen?: Record<string, number> };
 
@@ -89,4 +90,16 @@ export function logScripts(page: Page): (before: number) => Promise<Scripts> {
       files: fetched.length,
     };
   };
+}
+
+/** Prints the scripts' gzip size over the runs as a figure, with the first run's bytes on the wire and files beside. */
+export function scriptsFigure(what: string, runs: readonly Scripts[], target: number): void {
+  figure(
+    what,
+    runs.map((s) => s.gzip),
+    target,
+    'kB',
+    { digits: 1 },
+  );
+  console.log(`     (on the wire ${runs[0].wire.toFixed(1)} kB in ${runs[0].files} files on the first run)`);
 }
