@@ -20,3 +20,30 @@ export function assetImage(name: string): string {
   const key = name.replace(/^assets\/images\//, '').replace(/\.(png|jpe?g|webp|gif|svg)$/i, '');
   return byName.get(key) ?? '';
 }
+
+/** Pictures drawn ahead, held so that the browser keeps each one parsed for the page that shows it. */
+const warmed = new Map<string, HTMLImageElement>();
+
+/**
+ * Loads and decodes these pictures one at a time while the browser is idle: each SVG is parsed into a document of
+ * its own when first drawn, a cost the page that shows them next would otherwise pay as it opens.
+ */
+export function warmAssetImages(names: Iterable<string>): void {
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
+  const urls = [...new Set([...names].map(assetImage))].filter((u) => u !== '' && !warmed.has(u));
+  const next = () => {
+    const url = urls.shift();
+    if (url === undefined) return;
+    if (warmed.has(url)) {
+      next();
+      return;
+    }
+    const img = new Image();
+    warmed.set(url, img);
+    img.src = url;
+    const done = () => window.requestIdleCallback(next, { timeout: 2000 });
+    if (typeof img.decode === 'function') img.decode().then(done, done);
+    else img.onload = img.onerror = done;
+  };
+  window.requestIdleCallback(next, { timeout: 2000 });
+}

@@ -8,6 +8,7 @@ import { type RouteProps } from '../../router/routers';
 import { PaperDetailViewModel, type PaperContext } from '../../viewModel/practice/paper_detail_view_model';
 import { TopicViewModel } from '../../viewModel/practice/topic_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { warmAssetImages } from '../../widgets/asset_image';
 import { PagedSwiper } from '../../widgets/paged_swiper';
 import { ProviderWidget2 } from '../../widgets/provider_widget';
 import { BigTopicWidget } from '../../widgets/question/big_topic_widget';
@@ -16,6 +17,7 @@ import { TimeWidget } from '../../widgets/time_widget';
 import { currentContent } from './widgets/current_content';
 import { paperDialogs } from './widgets/paper_dialogs';
 import { NoDataView } from './widgets/no_data_view';
+import { PAPER_ICONS } from './widgets/paper_icons';
 import { PlaceholderPage } from './widgets/placeholder_page';
 import { prepareAhead } from './widgets/sanitize_ahead';
 import { BarButton, BarCell, CollectButton, ShowAnswerButton, ToolBar } from './widgets/tool_bar';
@@ -183,6 +185,9 @@ function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
   useEffect(() => {
     paper.notePosition(paperId, current);
   }, [paper, paperId, current]);
+
+  // The pictures of the card, of a passage page and of the bar's other states, for a paper opened straight here.
+  useEffect(() => warmAssetImages(PAPER_ICONS), []);
 
   const contentMap = paper.paperDetailModel?.contentMap;
   return (

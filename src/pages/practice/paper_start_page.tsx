@@ -4,10 +4,12 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { type RouteProps } from '../../router/routers';
 import { PaperDetailViewModel } from '../../viewModel/practice/paper_detail_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { warmAssetImages } from '../../widgets/asset_image';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';
 import type { TypeSubjects } from '../../model/data/paper_detail_model';
 import { NoDataView } from './widgets/no_data_view';
+import { PAPER_ICONS } from './widgets/paper_icons';
 import { PlaceholderPage } from './widgets/placeholder_page';
 import { prepareAhead } from './widgets/sanitize_ahead';
 import styles from './paper_start_page.module.css';
@@ -28,8 +30,15 @@ function ItemWidget({ section }: { section: TypeSubjects }) {
   );
 }
 
-/** The first pages of the paper are sanitised while the user reads the summary: answering opens on them. */
+/**
+ * While the user reads the summary, the answering page's code and pictures are fetched and the paper's first pages
+ * sanitised: answering opens on them.
+ */
 function PrepareFirstPages({ model }: { model: PaperDetailViewModel }) {
+  useEffect(() => {
+    void NavigatorUtil.preload('/paperDetailPage');
+    warmAssetImages(PAPER_ICONS);
+  }, []);
   useEffect(() => {
     prepareAhead(model.tySubjectList, model.paperDetailModel?.contentMap, 0, 2, false);
   }, [model, model.tySubjectList]);
