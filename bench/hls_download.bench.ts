@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { openLink, presetReturningUser, SAMPLE_PHONE } from './support/app';
 import { launch, phoneContext } from './support/browser';
+import { warmHls } from '../server/hls';
 import { figure, finish } from './support/report';
 import { startStandIn } from './support/stand_in';
 
@@ -48,16 +49,41 @@ function appFileName(url: string): string {
   return `index-${createHash('sha256').update(url).digest('hex').slice(0, 16)}.mp4`;
 }
 
-/** Taps a lesson's download cell and waits until it shows the done icon; answers the milliseconds taken. */
+const ROW = '[data-page][data-top="true"] [data-current]';
+
+/**
+ * Taps a lesson's download cell and waits until it shows the done icon; answers the milliseconds taken. The page
+ * notes the moment the icon is drawn: the runner's own wait looks only every 500 ms after its first few tries.
+ */
 async function download(page: Page, lesson: string): Promise<number> {
-  const cell = page
-    .locator('[data-page][data-top="true"] [data-current]')
-    .filter({ hasText: lesson })
-    .getByTestId('download-cell');
+  const cell = page.locator(ROW).filter({ hasText: lesson }).getByTestId('download-cell');
+  await page.evaluate(
+    ({ row, name }) => {
+      const w = window as Window & { __qlryDoneAt?: number };
+      w.__qlryDoneAt = undefined;
+      // No named functions in here: the bundler of this script would wrap them in a helper the page lacks.
+      const mo = new MutationObserver(() => {
+        const shown = [...document.querySelectorAll(row)].some(
+          (r) =>
+            (r.textContent ?? '').includes(name) &&
+            r.querySelector('[data-testid="download-cell"]')?.getAttribute('data-state') === 'done',
+        );
+        if (!shown) return;
+        mo.disconnect();
+        // Stamped when the frame with the icon is drawn.
+        requestAnimationFrame(() => (w.__qlryDoneAt = Date.now()));
+      });
+      mo.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state'] });
+    },
+    { row: ROW, name: lesson },
+  );
+  // The tap is timed from when the cell can take it (the page no longer moving).
+  await cell.click({ trial: true });
   const started = Date.now();
   await cell.click();
   await cell.and(page.locator('[data-state="done"]')).waitFor({ timeout: 600_000 });
-  return Date.now() - started;
+  const drawn = await page.evaluate(() => (window as Window & { __qlryDoneAt?: number }).__qlryDoneAt);
+  return (drawn ?? Date.now()) - started;
 }
 
 /** The duration of a downloaded file as the browser plays it. */
@@ -104,6 +130,8 @@ try {
     });
     writeFileSync(file, JSON.stringify(courses));
   });
+  // As `npm start` does: the stand-in's own test stream (the short lesson's) is made before anything is timed.
+  if (!(await warmHls())) throw new Error('the stand-in could not make its test stream');
   const url = `${standIn.origin}${MEDIA_PATH}`;
   const nativeOut = join(work, 'native.mp4');
   const t0 = Date.now();

@@ -42,9 +42,12 @@ function makeHls(): Promise<string | undefined> {
   });
 }
 
-/** Starts making the stream now, so that the first lesson opened does not wait for it; a failure is retried later. */
-export function warmHls(): void {
-  void makeHls();
+/**
+ * Starts making the stream now, so that the first lesson opened does not wait for it; a failure is retried later.
+ * Answers whether it is made.
+ */
+export async function warmHls(): Promise<boolean> {
+  return (await makeHls()) !== undefined;
 }
 
 /** The stream's playlist cut after the segment that reaches `seconds`. */

@@ -14,7 +14,7 @@ const { app } = await buildServer({
   publicBase: process.env.PUBLIC_BASE ?? `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
 });
 await app.listen({ port, host });
-warmHls();
+void warmHls();
 console.log(`Quillory is running at http://${host}:${port}`);
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
