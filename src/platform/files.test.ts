@@ -1,10 +1,13 @@
+import { Blob as NodeBlob } from 'node:buffer';
 import { base64ToBytes, bytesToBase64, MemoryFileSystem, normalizePath, WebFileSystem, type FileSystem } from './files';
 
+// jsdom's Blob does not survive fake-indexeddb's copy of a value; Node's does, as the browser's does in the browser.
+const blob = (bytes: Uint8Array) => new NodeBlob([bytes as Uint8Array<ArrayBuffer>]);
 let dbCount = 0;
 const systems: [string, () => FileSystem][] = [
   ['memory', () => new MemoryFileSystem()],
   // A fresh database per test: fake-indexeddb lives for the whole file.
-  ['browser (IndexedDB)', () => new WebFileSystem(`files-test-${++dbCount}`)],
+  ['browser (IndexedDB)', () => new WebFileSystem(`files-test-${++dbCount}`, blob)],
 ];
 
 describe.each(systems)('%s file system', (_name, make) => {
@@ -59,6 +62,14 @@ describe.each(systems)('%s file system', (_name, make) => {
     expect(await fs.readText(`${root}/box.json`)).toBe('new');
   });
 
+  it('renames a file of bytes whole (a finished download)', async () => {
+    const bytes = new Uint8Array(1000).map((_, i) => i % 251);
+    await fs.writeBytes(`${root}/video/a.mp4.part`, bytes);
+    await fs.rename(`${root}/video/a.mp4.part`, `${root}/video/a.mp4`);
+    expect(await fs.readBytes(`${root}/video/a.mp4`)).toEqual(bytes);
+    expect(await fs.exists(`${root}/video/a.mp4.part`)).toBe(false);
+  });
+
   it('moves and deletes folders with all they hold', async () => {
     await fs.writeText(`${root}/d/one.txt`, '1');
     await fs.writeText(`${root}/d/sub/two.txt`, '2');
@@ -84,6 +95,28 @@ describe('browser file system', () => {
   it('keeps files across instances (a reload of the page)', async () => {
     await new WebFileSystem('files-test-reload').writeText('/external/Download/MyBox.json', 'kept');
     expect(await new WebFileSystem('files-test-reload').readText('/external/Download/MyBox.json')).toBe('kept');
+    await new WebFileSystem('files-test-reload', blob).writeBytes('/external/video/a.mp4', new Uint8Array([7, 8]));
+    expect(await new WebFileSystem('files-test-reload', blob).readBytes('/external/video/a.mp4')).toEqual(
+      new Uint8Array([7, 8]),
+    );
+  });
+
+  it('reads bytes stored as an array by an earlier version', async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = indexedDB.open('files-test-array', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('entries', { keyPath: 'path' });
+      req.onsuccess = () => resolve(req.result);
+    });
+    await new Promise((resolve) => {
+      const tx = db.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put({ path: '/external/video/old.mp4', dir: false, data: new Uint8Array([1, 2, 3]) });
+      tx.oncomplete = resolve;
+    });
+    db.close();
+    const fs = new WebFileSystem('files-test-array', blob);
+    expect(await fs.readBytes('/external/video/old.mp4')).toEqual(new Uint8Array([1, 2, 3]));
+    await fs.rename('/external/video/old.mp4', '/external/video/new.mp4');
+    expect(await fs.readBytes('/external/video/new.mp4')).toEqual(new Uint8Array([1, 2, 3]));
   });
 });
 

@@ -167,13 +167,22 @@ export class NativeFileSystem implements FileSystem {
 // ---------------------------------------------------------------------------------------------
 // Browser and tests: a flat table of entries keyed by path.
 
+/** A file's bytes as a store keeps them: a Blob is read only when asked for, and moves without being read. */
+type Bytes = Uint8Array | Blob;
+
 interface Entry {
   path: string;
   dir: boolean;
-  data?: string | Uint8Array;
+  data?: string | Bytes;
+}
+
+function isBlob(data: Entry['data']): data is Blob {
+  return typeof data === 'object' && !ArrayBuffer.isView(data);
 }
 
 interface EntryStore {
+  /** The bytes to keep for a write: a copy the caller can no longer change. */
+  keep(bytes: Uint8Array): Bytes;
   get(path: string): Promise<Entry | undefined>;
   /** Every entry strictly below the folder. */
   under(path: string): Promise<Entry[]>;
@@ -183,6 +192,9 @@ interface EntryStore {
 
 class MemoryEntryStore implements EntryStore {
   readonly entries = new Map<string, Entry>();
+  keep(bytes: Uint8Array): Bytes {
+    return bytes.slice();
+  }
   private _copy(e: Entry): Entry {
     return { ...e, data: e.data instanceof Uint8Array ? e.data.slice() : e.data };
   }
@@ -215,10 +227,20 @@ function idbResult<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** Entries in one IndexedDB object store; a rename is a single transaction. */
+/**
+ * Entries in one IndexedDB object store; a rename is a single transaction. Bytes are kept as Blobs, which the browser
+ * holds outside the page: a rename or a playable address then costs no copy of a large file through the page.
+ */
 class IdbEntryStore implements EntryStore {
   private _db: Promise<IDBDatabase> | undefined;
-  constructor(private readonly _name: string) {}
+  constructor(
+    private readonly _name: string,
+    private readonly _blob: (bytes: Uint8Array) => Blob,
+  ) {}
+
+  keep(bytes: Uint8Array): Bytes {
+    return this._blob(bytes);
+  }
 
   private _open(): Promise<IDBDatabase> {
     this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -259,6 +281,10 @@ class IdbEntryStore implements EntryStore {
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+
+async function bytesOf(data: Bytes): Promise<Uint8Array> {
+  return isBlob(data) ? new Uint8Array(await data.arrayBuffer()) : data;
+}
 
 /** The file system over a table of entries; operations run one at a time. */
 abstract class EntryFileSystem implements FileSystem {
@@ -310,7 +336,7 @@ abstract class EntryFileSystem implements FileSystem {
     return this._run(async () => (await this._store.get(p)) != null);
   }
 
-  private async _write(path: string, data: string | Uint8Array): Promise<void> {
+  private async _write(path: string, data: string | Bytes): Promise<void> {
     const p = normalizePath(path);
     return this._run(async () => {
       const cur = await this._store.get(p);
@@ -330,17 +356,22 @@ abstract class EntryFileSystem implements FileSystem {
     return this._write(path, text);
   }
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    return this._write(path, bytes.slice());
+    return this._write(path, this._store.keep(bytes));
   }
   async readText(path: string): Promise<string | null> {
-    const e = await this._file(path);
-    if (!e) return null;
-    return typeof e.data === 'string' ? e.data : decoder.decode(e.data ?? new Uint8Array());
+    const data = await this._data(path);
+    if (data === null) return null;
+    return typeof data === 'string' ? data : decoder.decode(await bytesOf(data));
   }
   async readBytes(path: string): Promise<Uint8Array | null> {
+    const data = await this._data(path);
+    if (data === null) return null;
+    return typeof data === 'string' ? encoder.encode(data) : new Uint8Array(await bytesOf(data));
+  }
+  /** A file's content as the store keeps it, null when there is no such file. */
+  protected async _data(path: string): Promise<string | Bytes | null> {
     const e = await this._file(path);
-    if (!e) return null;
-    return typeof e.data === 'string' ? encoder.encode(e.data) : new Uint8Array(e.data ?? new Uint8Array());
+    return e ? (e.data ?? new Uint8Array()) : null;
   }
 
   async delete(path: string): Promise<void> {
@@ -377,15 +408,17 @@ abstract class EntryFileSystem implements FileSystem {
 
 /** Files in the browser, kept in IndexedDB. */
 export class WebFileSystem extends EntryFileSystem {
-  constructor(dbName = 'QuilloryFiles') {
-    super(new IdbEntryStore(dbName));
+  /** `blob` makes the Blob kept for written bytes (tests hand in one their IndexedDB stand-in can store). */
+  constructor(dbName = 'QuilloryFiles', blob = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>])) {
+    super(new IdbEntryStore(dbName, blob));
   }
   /** A blob address of the file's bytes, revoked on release. */
   async playableAddress(path: string): Promise<PlayableAddress> {
-    const bytes = await this.readBytes(path);
-    if (!bytes) throw new Error(`no such file: ${path}`);
+    const data = await this._data(path);
+    if (data === null) throw new Error(`no such file: ${path}`);
     const type = /\.mp4$/i.test(path) ? 'video/mp4' : 'application/octet-stream';
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+    const part = typeof data === 'string' ? data : isBlob(data) ? data : (data as Uint8Array<ArrayBuffer>);
+    const url = URL.createObjectURL(new Blob([part], { type }));
     let released = false;
     return {
       url,

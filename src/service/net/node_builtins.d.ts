@@ -10,6 +10,9 @@ declare module 'node:fs' {
   export function readFileSync(path: string, encoding: 'utf8'): string;
   export function statSync(path: string): { mode: number };
 }
+declare module 'node:buffer' {
+  export const Blob: typeof globalThis.Blob;
+}
 declare module 'node:os' {
   export function tmpdir(): string;
 }
