@@ -2,8 +2,12 @@
 /// <reference path="./ffmpeg_urls.d.ts" />
 /** One FFmpeg run over files of its own: the inputs are written in, the output read back, all removed after. */
 export interface FfmpegJob {
-  /** Local names (letters, digits, "_", "-", ".") and their bytes. */
-  inputs: ReadonlyMap<string, Uint8Array>;
+  /**
+   * Local names (letters, digits, "_", "-", ".") and their bytes, written in as they come (an async source may still
+   * be fetching the rest); the bytes are handed over, their buffer may be moved to FFmpeg's worker. A source that
+   * throws ends the run with its error.
+   */
+  inputs: Iterable<readonly [string, Uint8Array]> | AsyncIterable<readonly [string, Uint8Array]>;
   /** The argument list, each argument one entry: never split, never read by a shell. */
   args: readonly string[];
   /** The local name the run writes. */
@@ -17,17 +21,18 @@ export interface FfmpegResult {
 }
 
 export interface FfmpegLayer {
-  /** Loads FFmpeg (once, on the first call; kept for the run) and runs the job; jobs run one at a time. */
+  /**
+   * Loads FFmpeg (once, on the first call; kept for the run) and runs the job; jobs run one at a time. It answers once
+   * the output is read; the job's files are removed after, before the next job.
+   */
   run(job: FfmpegJob): Promise<FfmpegResult>;
   readonly loaded: boolean;
 }
 
 const LOCAL_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,120}$/;
 
-export function assertLocalNames(job: FfmpegJob): void {
-  for (const name of [...job.inputs.keys(), job.output]) {
-    if (!LOCAL_NAME.test(name)) throw new Error(`not a local file name: ${name}`);
-  }
+export function assertLocalName(name: string): void {
+  if (!LOCAL_NAME.test(name)) throw new Error(`not a local file name: ${name}`);
 }
 
 type FFmpegInstance = import('@ffmpeg/ffmpeg').FFmpeg;
@@ -68,35 +73,38 @@ export class WasmFfmpeg implements FfmpegLayer {
   }
 
   run(job: FfmpegJob): Promise<FfmpegResult> {
-    const p = this._queue.then(() => this._run(job));
-    this._queue = p.catch(() => {});
-    return p;
+    return new Promise<FfmpegResult>((resolve, reject) => {
+      // The next job waits for this one's removal of its files; its caller does not.
+      const p = this._queue.then(() => this._run(job, resolve));
+      this._queue = p.catch(() => {});
+      p.catch(reject);
+    });
   }
 
-  private async _run(job: FfmpegJob): Promise<FfmpegResult> {
-    assertLocalNames(job);
+  private async _run(job: FfmpegJob, answer: (result: FfmpegResult) => void): Promise<void> {
+    assertLocalName(job.output);
     const ff = await this._load();
     const dir = `/job${++this._jobs}`;
     await ff.createDir(dir);
     const written: string[] = [];
     try {
-      for (const [name, bytes] of job.inputs) {
-        await ff.writeFile(`${dir}/${name}`, bytes);
+      const local = new Set([job.output]);
+      for await (const [name, bytes] of job.inputs) {
+        assertLocalName(name);
+        local.add(name);
         written.push(`${dir}/${name}`);
+        await ff.writeFile(`${dir}/${name}`, bytes);
       }
       // Names in the arguments are local to the job's folder.
-      const local = new Set([...job.inputs.keys(), job.output]);
       const args = job.args.map((a) => (local.has(a) ? `${dir}/${a}` : a));
+      written.push(`${dir}/${job.output}`);
       const exitCode = await ff.exec(args);
       let output: Uint8Array | null = null;
       if (exitCode === 0) {
         const data = await ff.readFile(`${dir}/${job.output}`).catch(() => null);
         output = data instanceof Uint8Array ? data : null;
-        written.push(`${dir}/${job.output}`);
-      } else {
-        written.push(`${dir}/${job.output}`);
       }
-      return { exitCode, output };
+      answer({ exitCode, output });
     } finally {
       for (const f of written) await ff.deleteFile(f).catch(() => {});
       await ff.deleteDir(dir).catch(() => {});
@@ -107,7 +115,8 @@ export class WasmFfmpeg implements FfmpegLayer {
 /** For tests: records each job and answers with `exitCode`; the output is the media inputs joined, in order. */
 export class MemoryFfmpeg implements FfmpegLayer {
   exitCode = 0;
-  readonly jobs: FfmpegJob[] = [];
+  /** Each job with the inputs it was given so far. */
+  readonly jobs: (FfmpegJob & { inputs: Map<string, Uint8Array> })[] = [];
   loaded = false;
   /** Set to hold runs until `release` is called. */
   private _gate: Promise<void> | undefined;
@@ -122,13 +131,18 @@ export class MemoryFfmpeg implements FfmpegLayer {
   }
 
   async run(job: FfmpegJob): Promise<FfmpegResult> {
-    assertLocalNames(job);
+    assertLocalName(job.output);
     this.loaded = true;
-    this.jobs.push(job);
+    const inputs = new Map<string, Uint8Array>();
+    this.jobs.push({ ...job, inputs });
+    for await (const [name, bytes] of job.inputs) {
+      assertLocalName(name);
+      inputs.set(name, bytes);
+    }
     if (this._gate) await this._gate;
     if (this.exitCode !== 0) return { exitCode: this.exitCode, output: null };
     // The media inputs joined in order; the playlist named in the arguments is left out.
-    const parts = [...job.inputs].filter(([name]) => !job.args.includes(name)).map(([, bytes]) => bytes);
+    const parts = [...inputs].filter(([name]) => !job.args.includes(name)).map(([, bytes]) => bytes);
     const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
     let at = 0;
     for (const p of parts) {

@@ -9,6 +9,9 @@ export const VIDEO_FOLDER = 'video';
 
 export type CopyState = 'created' | 'running' | 'failed' | 'completed';
 
+/** The rows hear a copy's progress at most this often: each hearing draws every row, and the text is read no faster. */
+export const PROGRESS_EVERY_MS = 100;
+
 /** One copy of a lesson's stream. */
 export class DownloadModel {
   /** Media time copied so far, ms. */
@@ -81,6 +84,13 @@ export class DownloadUtil extends ChangeNotifier {
   }
 
   private async _run(copy: DownloadModel, folder: string | null): Promise<void> {
+    let heard = -Infinity;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tell = () => {
+      timer = undefined;
+      heard = Date.now();
+      this.notifyListeners();
+    };
     try {
       if (folder === null) throw new Error('no external storage');
       copy.state = 'running';
@@ -89,12 +99,18 @@ export class DownloadUtil extends ChangeNotifier {
       const output = `${folder}/${await downloadFileName(copy.url)}.mp4`;
       await copyHls(copy.url, output, (ms) => {
         copy.progress = ms;
-        this.notifyListeners();
+        // The latest progress is always heard: now, or when the time is up.
+        if (timer !== undefined) return;
+        const wait = heard + PROGRESS_EVERY_MS - Date.now();
+        if (wait <= 0) tell();
+        else timer = setTimeout(tell, wait);
       });
+      clearTimeout(timer);
       await CacheUtil.instance.put(copy.url, output);
       copy.state = 'completed';
       this.notifyListeners();
     } catch (e) {
+      clearTimeout(timer);
       console.info('download failed', e);
       copy.state = 'failed';
       ToastUtil.showText(DOWNLOAD_FAILED);

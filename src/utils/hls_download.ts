@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { media } from '../platform/media';
+import { media, type MediaFetch } from '../platform/media';
 
 /** Media is fetched over https, or over http from this device itself (a stand-in back end). */
 export function isAllowedMediaAddress(address: URL): boolean {
@@ -85,12 +85,81 @@ export function copyArgs(input: string, output: string): string[] {
 }
 
 const decoder = new TextDecoder();
+const encoder = new TextEncoder();
 const FETCHES_AT_ONCE = 6;
+
+/** Bodies in the order of their addresses, fetched a few at a time. */
+export interface OrderedFetch extends AsyncIterable<Uint8Array> {
+  /** No request starts any more and those in flight are aborted; resolves once every one has ended. */
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts fetching every address, `atOnce` requests in flight, and answers each body, in order, as soon as it and all
+ * before it are in. `onFetched` hears how many are in, in a row from the first. The first failure ends everything:
+ * no request starts after it, those in flight are aborted, nothing more is heard, and reading throws its error.
+ */
+export function fetchInOrder(
+  fetcher: MediaFetch,
+  urls: readonly string[],
+  onFetched: (inRow: number) => void,
+  atOnce = FETCHES_AT_ONCE,
+): OrderedFetch {
+  const bodies: (Uint8Array | undefined)[] = new Array(urls.length);
+  const abort = new AbortController();
+  let failure: { error: unknown } | undefined;
+  let next = 0;
+  let inRow = 0;
+  let wake = () => {};
+  const fail = (error: unknown) => {
+    failure ??= { error };
+    abort.abort();
+  };
+  const worker = async () => {
+    while (next < urls.length && !failure) {
+      const n = next++;
+      try {
+        const body = await fetcher.bytes(urls[n], abort.signal);
+        if (failure) return;
+        bodies[n] = body;
+        if (n === inRow) {
+          while (inRow < urls.length && bodies[inRow]) inRow++;
+          onFetched(inRow);
+        }
+      } catch (error) {
+        fail(error);
+      } finally {
+        wake();
+      }
+    }
+  };
+  const workers = Promise.all(Array.from({ length: Math.min(atOnce, urls.length) }, worker));
+  const stop = async () => {
+    fail(new Error('stopped'));
+    await workers;
+  };
+  async function* read(): AsyncGenerator<Uint8Array> {
+    try {
+      for (let n = 0; n < urls.length; n++) {
+        while (!failure && n >= inRow) await new Promise<void>((r) => (wake = r));
+        if (failure) throw failure.error;
+        const body = bodies[n]!;
+        bodies[n] = undefined;
+        yield body;
+      }
+    } finally {
+      // Also a reader that stops early ends the fetching.
+      if (inRow < urls.length) await stop();
+    }
+  }
+  return { [Symbol.asyncIterator]: read, stop };
+}
 
 /**
  * Copies the HLS stream at `videoUrl` into one MP4 at `outputPath`: the playlist (of a master one, its first
- * variant) and the segments are fetched here, then FFmpeg copies the streams from local names. The file is written
- * as "<output>.part" and renamed once whole; `onProgress` hears the media time fetched so far, in ms.
+ * variant) and the segments are fetched here and handed to FFmpeg as they come in, then FFmpeg copies the streams
+ * from local names. The file is written as "<output>.part" and renamed once whole; `onProgress` hears the media time
+ * fetched so far, in ms.
  */
 export async function copyHls(videoUrl: string, outputPath: string, onProgress: (ms: number) => void): Promise<void> {
   const fetcher = media().mediaFetch;
@@ -101,13 +170,12 @@ export async function copyHls(videoUrl: string, outputPath: string, onProgress: 
     playlist = parsePlaylist(decoder.decode(await fetcher.bytes(base.href)), base);
     if (playlist.kind !== 'media') throw new Error('a variant that is a master playlist');
   }
-  const inputs = new Map<string, Uint8Array>();
+  const first: [string, Uint8Array][] = [];
   const lines = [...playlist.lines];
-  let fetchedMs = 0;
   for (const [n, i] of playlist.uriLines.entries()) {
     const ref = URI_ATTR.exec(lines[i])![1];
     const name = `part${n}${lines[i].startsWith('#EXT-X-MAP') ? '.mp4' : '.key'}`;
-    inputs.set(name, await fetcher.bytes(resolveAllowed(ref, base).href));
+    first.push([name, await fetcher.bytes(resolveAllowed(ref, base).href)]);
     lines[i] = lines[i].replace(URI_ATTR, `URI="${name}"`);
   }
   const segments = playlist.segments;
@@ -115,28 +183,33 @@ export async function copyHls(videoUrl: string, outputPath: string, onProgress: 
     const ext = SEGMENT_EXT.exec(seg.url.pathname)?.[1].toLowerCase() ?? 'ts';
     return `s${String(n).padStart(5, '0')}.${ext}`;
   });
-  const bodies: (Uint8Array | undefined)[] = new Array(segments.length);
-  // A few segments in flight at once; the progress is the media time of the segments fetched in a row from the start.
-  let next = 0;
-  let done = 0;
-  const worker = async () => {
-    while (next < segments.length) {
-      const n = next++;
-      bodies[n] = await fetcher.bytes(segments[n].url.href);
-      while (done < segments.length && bodies[done]) {
-        fetchedMs += segments[done].duration * 1000;
-        done++;
-      }
-      onProgress(fetchedMs);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(FETCHES_AT_ONCE, segments.length) }, worker));
-  segments.forEach((_, n) => {
-    inputs.set(names[n], bodies[n]!);
-    lines[playlist.segmentLines[n]] = names[n];
-  });
-  inputs.set(PLAYLIST_NAME, new TextEncoder().encode(lines.join('\n')));
-  const result = await media().ffmpeg.run({ inputs, args: copyArgs(PLAYLIST_NAME, OUTPUT_NAME), output: OUTPUT_NAME });
+  segments.forEach((_, n) => (lines[playlist.segmentLines[n]] = names[n]));
+  // The media time of the segments fetched in a row from the start.
+  const endsMs: number[] = [];
+  segments.reduce((ms, seg) => (endsMs.push(ms + seg.duration * 1000), ms + seg.duration * 1000), 0);
+  // Fetching starts now, while FFmpeg may still be loading or busy with another copy.
+  const bodies = fetchInOrder(
+    fetcher,
+    segments.map((seg) => seg.url.href),
+    (inRow) => onProgress(endsMs[inRow - 1]),
+  );
+  async function* inputs(): AsyncGenerator<readonly [string, Uint8Array]> {
+    yield* first;
+    let n = 0;
+    for await (const body of bodies) yield [names[n++], body];
+    yield [PLAYLIST_NAME, encoder.encode(lines.join('\n'))];
+  }
+  let result;
+  try {
+    result = await media().ffmpeg.run({
+      inputs: inputs(),
+      args: copyArgs(PLAYLIST_NAME, OUTPUT_NAME),
+      output: OUTPUT_NAME,
+    });
+  } finally {
+    // A run that ended without reading every segment (FFmpeg failing to load) stops the fetching too.
+    await bodies.stop();
+  }
   if (result.exitCode !== 0 || !result.output) throw new Error(`FFmpeg ended with ${result.exitCode}`);
   const part = `${outputPath}.part`;
   try {
