@@ -25,7 +25,10 @@ vi.mock('../../service/api_request', () => ({
   },
 }));
 vi.mock('../../utils/cache_util', () => ({
-  CacheUtil: { instance: { putMap: () => Promise.resolve(), init: () => Promise.resolve() } },
+  // No lesson is downloaded: the player is given the network address.
+  CacheUtil: {
+    instance: { putMap: () => Promise.resolve(), init: () => Promise.resolve(), get: () => Promise.resolve('') },
+  },
 }));
 
 const api = vi.mocked(ApiRequest);
