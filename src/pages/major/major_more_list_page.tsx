@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { SwiperController } from '../../common/swiper_controller';
 import type { Major } from '../../model/data/major_model';
 import { type RouteProps } from '../../router/routers';
 import { MajorMoreListViewModel } from '../../viewModel/major_more_list_view_model';
 import { MajorTabListViewModel } from '../../viewModel/major_list_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { FailWidget } from '../../widgets/fail_widget';
-import { PagedSwiper } from '../../widgets/paged_swiper';
+import { PillTabPager } from '../../widgets/pill_tab_pager';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { ResponseStateWidget } from '../../widgets/response_state_widget';
 import { SearchAction } from '../colleges/college_list_pages';
@@ -53,37 +52,16 @@ export function MajorTabListPage({ label }: { label: string }) {
 
 /** The tab host: a pill strip over the swipeable tabs, starting on `index`. */
 function MajorTabs({ labelList, index }: { labelList: string[]; index: number }) {
-  const [controller] = useState(() => new SwiperController(index));
-  const [selected, setSelected] = useState(index);
   return (
-    <>
-      <div className={styles.pills} role="tablist">
-        {labelList.map((label, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            className={i === selected ? `${styles.pill} ${styles.pillSelected}` : styles.pill}
-            onClick={() => {
-              setSelected(i);
-              void controller.move(i);
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <div className={styles.body}>
-        <PagedSwiper
-          itemCount={labelList.length}
-          controller={controller}
-          keep="visited"
-          onIndexChanged={setSelected}
-          itemBuilder={(i) => <MajorTabListPage label={labelList[i]} />}
-        />
-      </div>
-    </>
+    <div className={styles.body}>
+      <PillTabPager
+        labels={labelList}
+        initialIndex={index}
+        keepAlive
+        barClassName={styles.pills}
+        renderTab={(i) => <MajorTabListPage label={labelList[i]} />}
+      />
+    </div>
   );
 }
 

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { SwiperController } from '../../common/swiper_controller';
 import type { HomeBanner } from '../../model/data/home_banner_list_model';
 import { Color } from '../../styles/colors';
 import { jumpWhere } from '../../utils/jump_where_util';
 import { HomeMessageViewModel, HomeSubMessageViewModel } from '../../viewModel/message/message_list_view_models';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
-import { PagedSwiper } from '../../widgets/paged_swiper';
+import { PillTabPager } from '../../widgets/pill_tab_pager';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';
 import { ArticleListBody, NO_DATA } from './widgets/article_list_body';
@@ -34,37 +33,8 @@ export default function MessageMoreListPage() {
 }
 
 export function SubMessageWidget({ labels }: { labels: readonly string[] }) {
-  const [controller] = useState(() => new SwiperController());
-  const [selected, setSelected] = useState(0);
   return (
-    <div className={styles.tabsPage}>
-      <div className={styles.bar} role="tablist">
-        {labels.map((label, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            className={i === selected ? `${styles.pill} ${styles.pillSelected}` : styles.pill}
-            onClick={() => {
-              setSelected(i);
-              void controller.move(i);
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <div className={styles.pages}>
-        <PagedSwiper
-          itemCount={labels.length}
-          controller={controller}
-          keep="shown"
-          onIndexChanged={setSelected}
-          itemBuilder={(i) => <HomeSubMessageWidget label={labels[i]} />}
-        />
-      </div>
-    </div>
+    <PillTabPager labels={labels} keepAlive={false} renderTab={(i) => <HomeSubMessageWidget label={labels[i]} />} />
   );
 }
 
