@@ -8,13 +8,13 @@ import { bus, BusEvent } from '../utils/event_bus_util';
 import { useWillPop } from '../router/page_route';
 import { type RouteProps } from '../router/routers';
 import { ToastUtil } from '../utils/toast_util';
-import { MainViewModel } from '../viewModel/main_view_model';
+import { MainViewModel, TAB_ITEMS } from '../viewModel/main_view_model';
 import CoursePage from './main_tabs/course_page';
-import HomeRecommendedPage from './main_tabs/home_recommended_page';
+import HomeRecommendedPage, { HOME_FIRST_PICTURES } from './main_tabs/home_recommended_page';
 import MinePage from './main_tabs/mine_page';
 import QuestionBanksPage from './main_tabs/question_banks_page';
 import { showUpdateAlertDialog } from '../widgets/app_update_dialog';
-import { assetImage } from '../widgets/asset_image';
+import { assetImage, warmAssetImages } from '../widgets/asset_image';
 import { ProviderWidget } from '../widgets/provider_widget';
 import styles from './main_page.module.css';
 
@@ -29,6 +29,14 @@ function checkUpdate(): void {
   void AppUpdateUtil.checkAppUpdate({ showToast: false, offer: showUpdateAlertDialog }).catch((e: unknown) =>
     console.warn('update check failed', e),
   );
+}
+
+/**
+ * Loads the pictures of the first screen (the tab bar on the home tab, and the home tab's top) as soon as this code is
+ * in, which for a returning user is while the start-up check runs: the first frame then draws them at once.
+ */
+export function warmFirstScreen(): void {
+  warmAssetImages([...TAB_ITEMS.map((t, i) => (i === 0 ? t.activeIcon : t.icon)), ...HOME_FIRST_PICTURES]);
 }
 
 /** The four tab pages, built once: putting them in place again keeps each one's state. */

@@ -44,7 +44,6 @@ export class IndexedDbKeyStore implements SecretKeyStore {
   }
 
   private async _loadOrCreate(): Promise<CryptoKey> {
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = this._idb().open(this._dbName, 1);
       open.onupgradeneeded = () => open.result.createObjectStore('keys');
@@ -52,6 +51,14 @@ export class IndexedDbKeyStore implements SecretKeyStore {
       open.onerror = () => reject(open.error ?? new Error('key store unavailable'));
     });
     try {
+      // Every start after the first finds its key: a read-only look has no write to wait for.
+      const kept = await new Promise<CryptoKey | undefined>((resolve, reject) => {
+        const get = db.transaction('keys', 'readonly').objectStore('keys').get('aes');
+        get.onsuccess = () => resolve(get.result instanceof CryptoKey ? get.result : undefined);
+        get.onerror = () => reject(get.error ?? new Error('key store read failed'));
+      });
+      if (kept) return kept;
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       // One transaction reads and, when empty, adds: another tab that raced us keeps its key and we take it.
       return await new Promise<CryptoKey>((resolve, reject) => {
         const tx = db.transaction('keys', 'readwrite');

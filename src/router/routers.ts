@@ -27,7 +27,13 @@ const D = 'drop';
 export const ROUTE_TABLE = {
   // The first screen is part of the app's entry: nothing to fetch before it, no suspended first frame.
   '/': builtInPage({}, SplashPage),
-  '/mainPage': page({ initIndex: I }, () => import('../pages/main_page')),
+  // Its code comes while the start-up check runs; the first screen's pictures load with it.
+  '/mainPage': page({ initIndex: I }, () =>
+    import('../pages/main_page').then((m) => {
+      m.warmFirstScreen();
+      return m;
+    }),
+  ),
   '/loginPage': page({}, () => import('../pages/user/login_page')),
   '/messageListPage': page({}, () => import('../pages/message/message_list_page')),
   '/messageDetailPage': page({ id: T }, () => import('../pages/message/message_detail_page')),

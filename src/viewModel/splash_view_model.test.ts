@@ -7,7 +7,7 @@ import { UserViewModel } from '../providers/user_provider';
 import { ApiRequest } from '../service/api_request';
 import { WXUtil } from '../utils/fluwx_util';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { SplashViewModel } from './splash_view_model';
+import { sendStartTimeStamp, SplashViewModel } from './splash_view_model';
 
 vi.mock('../service/api_request', () => ({ ApiRequest: { getTimeStamp: vi.fn(), signIn: vi.fn() } }));
 vi.mock('../service/net/dio_util', () => ({
@@ -110,6 +110,18 @@ describe('the start-up check', () => {
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(go.mock.calls).toEqual([MAIN]);
     read.mockRestore();
+  });
+
+  it('the password read as the app starts serves the first check only; a later check reads what is saved then', async () => {
+    await arrange('saved', true, 'refused');
+    sendStartTimeStamp();
+    await flush();
+    await platform.secureStorage.write('USER_PASSWORD', 'newer');
+    new SplashViewModel().init(new UserViewModel());
+    await flush();
+    new SplashViewModel().init(new UserViewModel());
+    await flush();
+    expect(signIn.mock.calls.map(([a]) => a.password)).toEqual(['digest', 'newer']);
   });
 
   it('a second run while the first is under way, or after it has decided, navigates nothing more', async () => {

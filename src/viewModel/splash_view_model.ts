@@ -20,10 +20,19 @@ export async function goMainPage(): Promise<unknown> {
 }
 
 let earlyTimeStamp: Promise<unknown> | null = null;
+let earlyPassword: Promise<string | null> | null = null;
 
-/** Sends the start-up check's first request as soon as the app starts, before the first screen is drawn. */
+/**
+ * Sends the start-up check's first request as soon as the app starts, before the first screen is drawn; the saved
+ * password (on the browser, a key fetched from IndexedDB and a decryption) is read meanwhile, not after it.
+ */
 export function sendStartTimeStamp(): void {
   earlyTimeStamp ??= ApiRequest.getTimeStamp().catch(() => undefined);
+  if (!earlyPassword) {
+    earlyPassword = platform.secureStorage.read(USER_PASSWORD);
+    // Its failure is met where it is awaited.
+    earlyPassword.catch(() => undefined);
+  }
 }
 
 /** Whether this start is likely to go straight to the main page: consent given before, or an account saved. */
@@ -45,11 +54,14 @@ function takeTimeStamp(): Promise<unknown> {
 
 /** The account saved at the last sign-in; null unless both the phone and the password value are non-empty. */
 export async function readSavedAccount(): Promise<SignInArgs | null> {
+  // The read made as the app started serves the first check only; a later one reads anew.
+  const early = earlyPassword;
+  earlyPassword = null;
   const phone = StorageManage.sharedPreferences.getString(USER_PHONE);
   if (!phone) return null;
   let password: string | null = null;
   try {
-    password = await platform.secureStorage.read(USER_PASSWORD);
+    password = await (early ?? platform.secureStorage.read(USER_PASSWORD));
   } catch {
     console.warn('the saved password could not be read');
   }

@@ -95,15 +95,18 @@ export function RefreshList({
     const own = footerEl.current?.offsetHeight ?? 0;
     setFull(el.scrollHeight - own > el.clientHeight + 1);
   }, []);
-  useLayoutEffect(measure);
+  // Only a list that loads more needs to know whether it overflows: the others skip a layout on every render.
+  useLayoutEffect(() => {
+    if (enablePullUp) measure();
+  });
   // One observer for the list's life: the list box and the box of its rows.
   useLayoutEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!enablePullUp || typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     if (scroller.current) ro.observe(scroller.current);
     if (content.current) ro.observe(content.current);
     return () => ro.disconnect();
-  }, [measure]);
+  }, [measure, enablePullUp]);
 
   const onScroll = () => {
     const el = scroller.current;

@@ -3,6 +3,7 @@ import { assetImage } from '../../../widgets/asset_image';
 import styles from './home_widget.module.css';
 
 export const PRE_REGISTRATION_TITLE = '成考预报名';
+export const BANNER_PICTURE = 'assets/images/background_type/bg_top_banner.png';
 
 /** The fixed promotional picture; it opens the pre-registration article. */
 export function BannerWidget({ url }: { url: string }) {
@@ -13,7 +14,7 @@ export function BannerWidget({ url }: { url: string }) {
       aria-label={PRE_REGISTRATION_TITLE}
       onClick={() => jumpPath(url, PRE_REGISTRATION_TITLE)}
     >
-      <img src={assetImage('assets/images/background_type/bg_top_banner.png')} alt="" />
+      <img src={assetImage(BANNER_PICTURE)} alt="" />
     </button>
   );
 }

@@ -2,6 +2,8 @@ import { NavigatorUtil } from '../../../utils/navigator_util';
 import { assetImage } from '../../../widgets/asset_image';
 import styles from './home_widget.module.css';
 
+export const INFORMATION_PICTURE = 'assets/images/background_type/bg_ac_banner.png';
+
 /** The free-materials picture of a signed-in user. */
 export function InformationWidget() {
   return (
@@ -12,7 +14,7 @@ export function InformationWidget() {
       data-testid="home-information"
       onClick={() => void NavigatorUtil.go('/getFreeMaterialsPage')}
     >
-      <img src={assetImage('assets/images/background_type/bg_ac_banner.png')} alt="" />
+      <img src={assetImage(INFORMATION_PICTURE)} alt="" />
     </button>
   );
 }

@@ -31,6 +31,8 @@ const ENTRIES: readonly Entry[] = [
   },
 ];
 
+export const KING_KONG_ICONS: readonly string[] = ENTRIES.map((e) => ICONS + e.icon);
+
 /** The row of four entries into the other areas of the app. */
 export function KingKongWidget() {
   const user = useProvider(UserViewModel);

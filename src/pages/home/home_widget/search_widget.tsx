@@ -3,12 +3,13 @@ import { assetImage } from '../../../widgets/asset_image';
 import styles from './home_widget.module.css';
 
 export const SEARCH_HINT = '输入关键词搜索院校/资讯/专业';
+export const SEARCH_ICON = 'assets/images/background_type/bg_search.png';
 
 /** The search box: one tap target that opens the search page, not a text field. */
 export function SearchWidget() {
   return (
     <button type="button" className={styles.search} onClick={() => void NavigatorUtil.go('/searchPage')}>
-      <img className={styles.searchIcon} src={assetImage('assets/images/background_type/bg_search.png')} alt="" />
+      <img className={styles.searchIcon} src={assetImage(SEARCH_ICON)} alt="" />
       <span>{SEARCH_HINT}</span>
     </button>
   );
