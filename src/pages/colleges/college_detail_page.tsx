@@ -2,18 +2,17 @@ import { useState } from 'react';
 import { overlay } from '../../common/overlay_store';
 import { type RouteProps } from '../../router/routers';
 import { Color } from '../../styles/colors';
-import { NavigatorUtil } from '../../utils/navigator_util';
 import { CollegeDetailViewModel } from '../../viewModel/college_detail_view_model';
 import type { Major } from '../../model/data/major_model';
-import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { assetImage } from '../../widgets/asset_image';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { ExtendedIndicator } from '../../widgets/extended_indicator';
 import { HtmlWidget } from '../../widgets/html_widget';
 import { ProviderWidget } from '../../widgets/provider_widget';
-import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';
+import { ResponseStateWidget } from '../../widgets/response_state_widget';
 import { NoDataView } from '../practice/widgets/no_data_view';
 import { openMajor } from '../search/widgets/result_cards';
+import { CollapsingDetailFrame, DetailLoading } from './collapsing_detail_frame';
 import styles from './detail_pages.module.css';
 
 export type CollegeDetailPageProps = RouteProps<'/collegeDetailPage'>;
@@ -60,12 +59,7 @@ export default function CollegeDetailPage({ id }: CollegeDetailPageProps) {
         <ResponseStateWidget
           state={m.responseState}
           onRetry={() => void m.initData(id)}
-          loading={
-            <div className={styles.page}>
-              <AppBarWidget title="院校详情" />
-              <PageLoading />
-            </div>
-          }
+          loading={<DetailLoading title="院校详情" />}
         >
           <CollegeContent model={m} tab={tab} onTab={setTab} />
         </ResponseStateWidget>
@@ -80,69 +74,51 @@ function CollegeContent({ model, tab, onTab }: { model: CollegeDetailViewModel; 
   const tracks = model.tracks;
   const shown = tracks[tab] ?? tracks[0];
   return (
-    <div className={styles.page}>
-      <div className={model.isScroll ? `${styles.bar} ${styles.barCollapsed}` : styles.bar} data-testid="collapsed-bar">
-        {model.isScroll && (
-          <>
-            <button type="button" className={styles.barBack} aria-label="返回" onClick={() => NavigatorUtil.back()}>
-              <img src={assetImage('assets/images/button_type/button_back.png')} alt="" />
-            </button>
-            <span className={styles.barTitle}>{name}</span>
-          </>
+    <CollapsingDetailFrame
+      name={name}
+      facts={[`高校类型：${d?.type ?? ''}`, `专业：${model.majorCount}个`]}
+      leading={
+        <span className={styles.logo}>
+          <CachedImageWidget url={d?.logo ?? ''} width={56} height={56} radius={28} fit="cover" />
+        </span>
+      }
+      heroClassName={styles.collegeHero}
+      collapsed={model.isScroll}
+      onScroll={(top) => model.onScroll(top)}
+    >
+      <button
+        type="button"
+        className={styles.introCard}
+        data-testid="college-intro"
+        onClick={() => showInfoDialog(d?.content ?? '', name)}
+      >
+        <span className={styles.introText}>
+          <HtmlWidget html={d?.content ?? ''} />
+        </span>
+        <img src={assetImage('assets/images/button_type/button_next.png')} alt="" />
+      </button>
+      <div className={styles.stickyTabs} role="tablist">
+        {tracks.map((t, i) => (
+          <button
+            key={t.track}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className={i === tab ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+            onClick={() => onTab(i)}
+          >
+            {`${t.track}(${t.majors.length})`}
+            {i === tab && <ExtendedIndicator color={Color.brand} thickness={3} extendedWidth={20} />}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" className={styles.tabBody}>
+        {shown.majors.length === 0 ? (
+          <NoDataView text="暂无专业" size={120} />
+        ) : (
+          shown.majors.map((x, i) => <MajorRow key={`${i}:${x.id ?? ''}`} major={x} />)
         )}
       </div>
-      <div className={styles.scroll} onScroll={(e) => model.onScroll(e.currentTarget.scrollTop)}>
-        <div className={`${styles.hero} ${styles.collegeHero}`}>
-          <button type="button" className={styles.heroBack} aria-label="返回" onClick={() => NavigatorUtil.back()}>
-            <img src={assetImage('assets/images/button_type/button_back_white.png')} alt="" />
-          </button>
-          <div className={styles.heroRow}>
-            <span className={styles.logo}>
-              <CachedImageWidget url={d?.logo ?? ''} width={56} height={56} radius={28} fit="cover" />
-            </span>
-            <div className={styles.heroText}>
-              <div className={styles.heroName}>{name}</div>
-              <div className={styles.heroFacts}>
-                <span>{`高校类型：${d?.type ?? ''}`}</span>
-                <span>{`专业：${model.majorCount}个`}</span>
-              </div>
-            </div>
-          </div>
-        </div>
-        <button
-          type="button"
-          className={styles.introCard}
-          data-testid="college-intro"
-          onClick={() => showInfoDialog(d?.content ?? '', name)}
-        >
-          <span className={styles.introText}>
-            <HtmlWidget html={d?.content ?? ''} />
-          </span>
-          <img src={assetImage('assets/images/button_type/button_next.png')} alt="" />
-        </button>
-        <div className={styles.stickyTabs} role="tablist">
-          {tracks.map((t, i) => (
-            <button
-              key={t.track}
-              type="button"
-              role="tab"
-              aria-selected={i === tab}
-              className={i === tab ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
-              onClick={() => onTab(i)}
-            >
-              {`${t.track}(${t.majors.length})`}
-              {i === tab && <ExtendedIndicator color={Color.brand} thickness={3} extendedWidth={20} />}
-            </button>
-          ))}
-        </div>
-        <div role="tabpanel" className={styles.tabBody}>
-          {shown.majors.length === 0 ? (
-            <NoDataView text="暂无专业" size={120} />
-          ) : (
-            shown.majors.map((x, i) => <MajorRow key={`${i}:${x.id ?? ''}`} major={x} />)
-          )}
-        </div>
-      </div>
-    </div>
+    </CollapsingDetailFrame>
   );
 }

@@ -3,12 +3,12 @@ import type { Course } from '../../model/data/major_detail_model';
 import { type RouteProps } from '../../router/routers';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { courseTarget, FIRST_SITES, MajorDetailViewModel } from '../../viewModel/major_detail_view_model';
-import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { assetImage } from '../../widgets/asset_image';
 import { CachedImageWidget } from '../../widgets/cached_image_widget';
 import { ProviderWidget } from '../../widgets/provider_widget';
-import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';
+import { ResponseStateWidget } from '../../widgets/response_state_widget';
 import { CollegeCard } from '../search/widgets/result_cards';
+import { CollapsingDetailFrame, DetailLoading } from '../colleges/collapsing_detail_frame';
 import styles from '../colleges/detail_pages.module.css';
 
 export type MajorDetailPageProps = RouteProps<'/majorDetailPage'>;
@@ -48,12 +48,7 @@ export default function MajorDetailPage({ id }: MajorDetailPageProps) {
         <ResponseStateWidget
           state={m.responseState}
           onRetry={() => void m.initData(id)}
-          loading={
-            <div className={styles.page}>
-              <AppBarWidget title="专业详情" />
-              <PageLoading />
-            </div>
-          }
+          loading={<DetailLoading title="专业详情" />}
         >
           <MajorContent model={m} />
         </ResponseStateWidget>
@@ -68,66 +63,44 @@ function MajorContent({ model }: { model: MajorDetailViewModel }) {
   const courses = d?.courses ?? [];
   const shownSites = model.isOpen ? sites : sites.slice(0, FIRST_SITES);
   return (
-    <div className={styles.page}>
-      <div className={model.isScroll ? `${styles.bar} ${styles.barCollapsed}` : styles.bar} data-testid="collapsed-bar">
-        {model.isScroll && (
-          <>
-            <button type="button" className={styles.barBack} aria-label="返回" onClick={() => NavigatorUtil.back()}>
-              <img src={assetImage('assets/images/button_type/button_back.png')} alt="" />
-            </button>
-            <span className={styles.barTitle}>{d?.name ?? ''}</span>
-          </>
-        )}
+    <CollapsingDetailFrame
+      name={d?.name ?? ''}
+      nameTag={<span className={styles.tag}>{d?.label ?? ''}</span>}
+      facts={[`学制：${d?.yearSystem ?? ''}`, `类别：${d?.discipline ?? ''}`]}
+      heroClassName={styles.majorHero}
+      collapsed={model.isScroll}
+      onScroll={(top) => model.onScroll(top)}
+    >
+      <div className={styles.introCard}>
+        <span className={styles.introText}>
+          <span className={styles.subjectsTitle}>考试科目</span>
+          <span className={styles.subjects}>{(d?.courseNames ?? []).join('、')}</span>
+        </span>
       </div>
-      <div className={styles.scroll} onScroll={(e) => model.onScroll(e.currentTarget.scrollTop)}>
-        <div className={`${styles.hero} ${styles.majorHero}`}>
-          <button type="button" className={styles.heroBack} aria-label="返回" onClick={() => NavigatorUtil.back()}>
-            <img src={assetImage('assets/images/button_type/button_back_white.png')} alt="" />
+      <div className={styles.section}>
+        {sites.length > 0 && <div className={styles.heading}>可报考院校</div>}
+        {shownSites.map((s, i) => (
+          <CollegeCard key={`${i}:${s.id ?? ''}`} college={s} />
+        ))}
+        {sites.length > FIRST_SITES && (
+          <button type="button" className={styles.toggle} onClick={() => model.changeOpen()}>
+            {model.isOpen ? '收起' : '展开更多'}
+            <img
+              className={model.isOpen ? `${styles.arrow} ${styles.arrowOpen}` : styles.arrow}
+              src={assetImage('assets/images/button_type/button_express_more.png')}
+              alt=""
+            />
           </button>
-          <div className={styles.heroRow}>
-            <div className={styles.heroText}>
-              <div className={styles.heroName}>
-                {d?.name ?? ''}
-                <span className={styles.tag}>{d?.label ?? ''}</span>
-              </div>
-              <div className={styles.heroFacts}>
-                <span>{`学制：${d?.yearSystem ?? ''}`}</span>
-                <span>{`类别：${d?.discipline ?? ''}`}</span>
-              </div>
-            </div>
-          </div>
-        </div>
-        <div className={styles.introCard}>
-          <span className={styles.introText}>
-            <span className={styles.subjectsTitle}>考试科目</span>
-            <span className={styles.subjects}>{(d?.courseNames ?? []).join('、')}</span>
-          </span>
-        </div>
-        <div className={styles.section}>
-          {sites.length > 0 && <div className={styles.heading}>可报考院校</div>}
-          {shownSites.map((s, i) => (
-            <CollegeCard key={`${i}:${s.id ?? ''}`} college={s} />
-          ))}
-          {sites.length > FIRST_SITES && (
-            <button type="button" className={styles.toggle} onClick={() => model.changeOpen()}>
-              {model.isOpen ? '收起' : '展开更多'}
-              <img
-                className={model.isOpen ? `${styles.arrow} ${styles.arrowOpen}` : styles.arrow}
-                src={assetImage('assets/images/button_type/button_express_more.png')}
-                alt=""
-              />
-            </button>
-          )}
-        </div>
-        {courses.length > 0 && (
-          <div className={styles.section}>
-            <div className={styles.heading}>相关课程</div>
-            {courses.map((c, i) => (
-              <CourseRow key={`${i}:${c.id ?? ''}`} course={c} />
-            ))}
-          </div>
         )}
       </div>
-    </div>
+      {courses.length > 0 && (
+        <div className={styles.section}>
+          <div className={styles.heading}>相关课程</div>
+          {courses.map((c, i) => (
+            <CourseRow key={`${i}:${c.id ?? ''}`} course={c} />
+          ))}
+        </div>
+      )}
+    </CollapsingDetailFrame>
   );
 }
