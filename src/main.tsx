@@ -4,9 +4,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Color } from './styles/colors';
 import { CacheUtil } from './utils/cache_util';
 import { StorageManage } from './common/storage_manage';
+import { DioUtil } from './service/net/dio_util';
 import { platform } from './platform';
 import { Application } from './router/application';
-import { preloadAfterFirstScreen } from './router/lazy_page';
+import { firstScreenShown, preloadAfterFirstScreen } from './router/lazy_page';
 import { installBrowserBack } from './router/browser_back';
 import { navigatorStore } from './router/navigator_store';
 import { NavigatorView } from './router/navigator_view';
@@ -102,6 +103,16 @@ function installTestHook(): void {
   window.__qlryOpenCamera = () => import('./pages/camera_page').then((m) => m.openCameraPage());
 }
 
+/** The answer cache's code is not needed for the first screen: it comes when the browser is idle after it. */
+function prepareAnswerCacheWhenIdle(latestMs = 5000): void {
+  const prepare = () => void DioUtil.prepareCache().catch(() => {});
+  const idle = () =>
+    window.requestIdleCallback
+      ? window.requestIdleCallback(prepare, { timeout: 2000 })
+      : window.setTimeout(prepare, 200);
+  void Promise.race([firstScreenShown(), new Promise((r) => window.setTimeout(r, latestMs))]).then(idle);
+}
+
 function showStartFailure(): void {
   const root = document.getElementById('root');
   if (root) root.textContent = '存储空间不可用，请检查存储权限后重启应用';
@@ -135,6 +146,7 @@ export async function main(): Promise<Root | null> {
   installTestHook();
   // The other pages' code follows once the first screen has painted, so that no page opens blank later.
   preloadAfterFirstScreen();
+  prepareAnswerCacheWhenIdle();
   void Promise.resolve(platform.statusBar.setStyle({ statusBar: 'transparent', navigationBar: Color.white })).catch(
     () => {},
   );

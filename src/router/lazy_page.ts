@@ -48,6 +48,11 @@ export function markFirstScreen(): void {
   showFirstScreen();
 }
 
+/** Resolves once the first screen is in place. */
+export function firstScreenShown(): Promise<void> {
+  return firstScreen;
+}
+
 /** How long the idle preload stands aside after a tap, a key or a page being opened or closed. */
 export const QUIET_MS = 1500;
 let quietUntil = 0;

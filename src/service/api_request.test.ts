@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { createHash } from 'node:crypto';
 import { SharedPreferences, StorageManage } from '../common/storage_manage';
 import { MemoryPreferences } from '../platform/preferences';
 import { CommentsListModel } from '../model/data/comment_list_model';
@@ -6,6 +6,8 @@ import { CourseDetailModel } from '../model/data/course_detail_model';
 import type { CourseModel } from '../model/data/course_model';
 import { ApiRequest, DeviceIdError, UnreadableAnswerError } from './api_request';
 import { NetError } from './net/net_error';
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 const net = vi.hoisted(() => ({
   GET: vi.fn(),

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { platform } from '../platform';
 import { PlatformUtils, Utils } from './utils';
 
@@ -8,6 +9,18 @@ describe('Utils.generateMD5', () => {
     ['中文', 'a7bac2239fcdcb3a067903d8077c4a07'],
   ])('%j', (text, digest) => {
     expect(Utils.generateMD5(text)).toBe(digest);
+  });
+
+  // Lengths about the 55/56 and 64-byte edges of the padding, in one-, three- and four-byte characters.
+  it.each([
+    ['a', [55, 56, 57, 63, 64, 65, 119, 120, 1000]],
+    ['中', [18, 19, 21, 22, 40]],
+    ['😀', [13, 14, 16, 30]],
+  ])('%j repeated: the digest of its UTF-8 bytes', (ch, counts) => {
+    for (const n of counts) {
+      const text = ch.repeat(n);
+      expect(Utils.generateMD5(text)).toBe(createHash('md5').update(text).digest('hex'));
+    }
   });
 });
 

@@ -1,34 +1,19 @@
-import CachePolicy from 'http-cache-semantics';
-import { LRUCache } from 'lru-cache';
 import {
   AxiosHeaders,
+  getAdapter,
   isCancel,
+  type AxiosAdapter,
   type AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import type { Answer, AnswerStore, Headers, RequestShape, StoredAnswer } from './answer_store';
 import './request_meta';
 import { isJsonObject } from './envelope';
 
-export const CACHE_MAX_BYTES = 7_340_032;
-export const CACHE_MAX_ENTRY_BYTES = 512_000;
-export const CACHE_MAX_AGE_MS = 604_800_000;
-
 /** Operations after which stored answers may belong to another user. */
 const SESSION_PATH = /\/api\/ums\/user\/user\/(signIn|signOut|logOut)(\?|$)/;
-
-interface Entry {
-  policy: CachePolicy;
-  status: number;
-  statusText: string;
-  headers: Record<string, string>;
-  /** The body as JSON text: every use decodes a copy, so a caller cannot change what is stored. */
-  text: string;
-  size: number;
-}
-
-type Headers = Record<string, string>;
 
 function plainHeaders(h: unknown): Headers {
   const src = h instanceof AxiosHeaders ? h.toJSON() : ((h ?? {}) as Record<string, unknown>);
@@ -40,30 +25,48 @@ function plainHeaders(h: unknown): Headers {
   return out;
 }
 
-const byteLength = (text: string): number => new TextEncoder().encode(text).length;
-
 /**
  * Answers of GET requests kept in memory for the run. A stored answer is used without asking the
  * server only while its cache headers call it fresh; after a failure to reach the server it stands in
  * for the answer. Only GET answers are stored: other methods are never answered from the store, and
  * an entry per address alone would let one POST's answer stand in for another's.
+ *
+ * The store's code is not part of the first screen: answers that come before it are held as they came
+ * (each with its arrival time) and stored, in order, once it is there. It is fetched when `prepare` is
+ * called, or as soon as one of those answers is asked for.
  */
 export class AnswerCache {
-  private readonly _lru = new LRUCache<string, Entry>({
-    maxSize: CACHE_MAX_BYTES,
-    maxEntrySize: CACHE_MAX_ENTRY_BYTES,
-    sizeCalculation: (e) => Math.max(1, e.size),
-    ttl: CACHE_MAX_AGE_MS,
-  });
+  private _store: AnswerStore | null = null;
+  private _loading: Promise<AnswerStore> | null = null;
+  /** Answers that came before the store, the latest per address, oldest first. */
+  private _early = new Map<string, { request: RequestShape; answer: Answer }>();
 
-  constructor(private readonly _dio: AxiosInstance) {}
+  constructor(
+    private readonly _dio: AxiosInstance,
+    private readonly _load: () => Promise<AnswerStore> = () =>
+      import('./answer_store').then((m) => new m.AnswerStore()),
+  ) {}
 
-  get size(): number {
-    return this._lru.size;
+  /** Fetches the store's code now. */
+  prepare(): Promise<AnswerStore> {
+    return (this._loading ??= this._load().then(
+      (store) => {
+        for (const [key, { request, answer }] of this._early) store.put(key, request, answer);
+        this._early.clear();
+        this._store = store;
+        return store;
+      },
+      (e: unknown) => {
+        // Offline or a new deployment: tried again when next needed; the early answers stay held.
+        this._loading = null;
+        throw e;
+      },
+    ));
   }
 
   clear(): void {
-    this._lru.clear();
+    this._store?.clear();
+    this._early.clear();
   }
 
   private _key(config: InternalAxiosRequestConfig): string | null {
@@ -71,11 +74,11 @@ export class AnswerCache {
     return this._dio.getUri(config);
   }
 
-  private _requestShape(config: InternalAxiosRequestConfig, url: string) {
+  private _requestShape(config: InternalAxiosRequestConfig, url: string): RequestShape {
     return { url, method: 'GET', headers: plainHeaders(config.headers) };
   }
 
-  private _answer(config: InternalAxiosRequestConfig, e: Entry): AxiosResponse {
+  private _answer(config: InternalAxiosRequestConfig, e: StoredAnswer): AxiosResponse {
     config.fromCache = true;
     return {
       data: JSON.parse(e.text) as unknown,
@@ -87,12 +90,30 @@ export class AnswerCache {
     };
   }
 
+  /** The store, once it can hold something for `key`; null while it holds nothing for it. */
+  private _storeFor(key: string): AnswerStore | Promise<AnswerStore> | null {
+    if (this._store) return this._store;
+    return this._early.has(key) ? this.prepare() : null;
+  }
+
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const key = this._key(config);
-    const e = key === null ? undefined : this._lru.get(key);
-    if (key !== null && e && e.policy.satisfiesWithoutRevalidation(this._requestShape(config, key))) {
+    if (key === null) return config;
+    const store = this._storeFor(key);
+    if (store === null) return config;
+    const request = this._requestShape(config, key);
+    if (store instanceof Promise) {
+      // An answer for it came before the store: decided once the store is there.
+      const network = config.adapter;
+      config.adapter = async (c) => {
+        const e = (await store.catch(() => null))?.fresh(key, request);
+        return e ? this._answer(c, e) : (getAdapter(network, c) as AxiosAdapter)(c);
+      };
+      return config;
+    }
+    const e = store.fresh(key, request);
+    if (e) {
       const res = this._answer(config, e);
-      res.headers = new AxiosHeaders(e.policy.responseHeaders() as Record<string, string>);
       config.adapter = async () => res;
     }
     return config;
@@ -108,35 +129,37 @@ export class AnswerCache {
     const key = this._key(config);
     if (key === null || config.fromCache) return res;
     if (res.status < 200 || res.status > 299 || !isJsonObject(res.data)) return res;
-    const headers = plainHeaders(res.headers);
-    const policy = new CachePolicy(this._requestShape(config, key), { status: res.status, headers }, { shared: false });
-    if (!policy.storable()) {
-      // The server asked not to keep it: an older answer must not stand in for it either.
-      this._lru.delete(key);
-      return res;
-    }
     let text: string;
     try {
+      // The stored text is the answer as it came: a caller may change its copy afterwards.
       text = JSON.stringify(res.data);
     } catch {
       return res;
     }
-    const size = byteLength(text);
-    if (size > CACHE_MAX_ENTRY_BYTES) {
-      this._lru.delete(key);
-      return res;
+    const request = this._requestShape(config, key);
+    const answer: Answer = {
+      status: res.status,
+      statusText: res.statusText,
+      headers: plainHeaders(res.headers),
+      text,
+      at: Date.now(),
+    };
+    if (this._store) this._store.put(key, request, answer);
+    else {
+      this._early.delete(key);
+      this._early.set(key, { request, answer });
     }
-    this._lru.set(key, { policy, status: res.status, statusText: res.statusText, headers, text, size });
     return res;
   };
 
   /** A GET that never got an answer (after the retries) gets the stored one, if any. */
-  onError = (err: AxiosError): AxiosResponse | Promise<never> => {
+  onError = async (err: AxiosError): Promise<AxiosResponse> => {
     const config = err.config;
-    if (!config || err.response || isCancel(err)) return Promise.reject(err);
+    if (!config || err.response || isCancel(err)) throw err;
     const key = this._key(config);
-    const e = key === null ? undefined : this._lru.get(key);
-    if (!e) return Promise.reject(err);
+    const store = key === null ? null : this._storeFor(key);
+    const e = key === null || store === null ? undefined : (await Promise.resolve(store).catch(() => null))?.any(key);
+    if (!e) throw err;
     return this._answer(config, e);
   };
 }

@@ -71,6 +71,14 @@ function testRoutes(s: StandIn): void {
       return { code: 0, data: ++counter };
     },
   });
+  s.app.route({
+    method: 'GET',
+    url: '/__brief',
+    handler: (_req, reply) => {
+      reply.header('cache-control', 'max-age=1');
+      return { code: 0, data: ++counter };
+    },
+  });
   s.app.route({ method: 'GET', url: '/__list', handler: () => [1, 2] });
   s.app.route({ method: 'GET', url: '/__text', handler: (_r, reply) => reply.type('application/json').send('"ok"') });
   s.app.route({ method: 'GET', url: '/__big', handler: () => ({ code: 0, data: 'x'.repeat(600_000) }) });
@@ -105,6 +113,8 @@ function configure(base: string, receiveMs = 5_000, connectMs?: number): void {
 
 beforeAll(async () => {
   server = await startServer(testRoutes);
+  // The answer store's code is fetched on demand; fetched once here, its first fetch does not race the fake clocks.
+  await import('./answer_store');
 });
 afterAll(async () => {
   await server.s.app.close();
@@ -352,13 +362,29 @@ describe('failures after the request was sent', () => {
 });
 
 describe('answer cache', () => {
-  it('asks the server again unless the answer is fresh', async () => {
+  it.each([
+    ['before the store is there', async () => {}],
+    ['with the store there', () => DioUtil.prepareCache()],
+  ])('asks the server again unless the answer is fresh (%s)', async (_when, prepare) => {
+    await prepare();
     const dio = DioUtil.instance;
     const a = await dio.getNetWorking('/__count');
     expect((await dio.getNetWorking('/__count')).data).toBe((a.data as number) + 1);
     const f = await dio.getNetWorking('/__fresh');
     expect(await dio.getNetWorking('/__fresh')).toEqual(f);
     expect(server.s.faults.hits.get('/__fresh')).toBe(1);
+  });
+
+  it('stores the answers that came before the store with the time they came', async () => {
+    const dio = DioUtil.instance;
+    const fresh = await dio.getNetWorking('/__fresh');
+    await dio.getNetWorking('/__brief');
+    await sleep(1100);
+    await DioUtil.prepareCache();
+    expect(await dio.getNetWorking('/__fresh')).toEqual(fresh);
+    await dio.getNetWorking('/__brief');
+    expect(server.s.faults.hits.get('/__fresh')).toBe(1);
+    expect(server.s.faults.hits.get('/__brief')).toBe(2);
   });
 
   it('hands out copies: a caller changing an answer does not change the store', async () => {

@@ -82,6 +82,11 @@ export class DioUtil {
     DioUtil._instance?._cache.clear();
   }
 
+  /** Fetches the answer cache's code (kept apart from the first screen's); answers until then are stored after. */
+  static prepareCache(): Promise<void> {
+    return DioUtil.instance._cache.prepare().then(() => undefined);
+  }
+
   /** The base address in use ("" for the page's own origin). */
   get baseUrl(): string {
     return this._dio.defaults.baseURL ?? '';

@@ -13,6 +13,11 @@ declare module 'node:fs' {
 declare module 'node:buffer' {
   export const Blob: typeof globalThis.Blob;
 }
+declare module 'node:crypto' {
+  export function createHash(algorithm: 'md5'): {
+    update(text: string): { digest(encoding: 'hex'): string };
+  };
+}
 declare module 'node:os' {
   export function tmpdir(): string;
 }
