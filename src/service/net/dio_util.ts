@@ -33,7 +33,8 @@ export interface DioOptions {
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
-const devLog: LogSink = debugLog;
+/** Only development builds log; a production build does not even compose the lines (a paper's answer is large). */
+const devLog: LogSink | null = import.meta.env?.DEV ? debugLog : null;
 
 /** The text form of each parameter; null and undefined mean "not given" and are left out. */
 export function formPairs(data: Record<string, unknown> | null | undefined): [string, string][] {
@@ -121,15 +122,15 @@ export class DioUtil {
    * Requests pass log, cookies, retry, cache in that order, and so do answers and errors. Axios runs
    * request interceptors last-added first, answer interceptors first-added first.
    */
-  private _setInterceptors(log: LogSink): void {
+  private _setInterceptors(log: LogSink | null): void {
     const dio = this._dio;
     installCacheInterceptor(dio, this._cache, 'request');
-    installLogInterceptor(dio, log, 'response');
+    if (log) installLogInterceptor(dio, log, 'response');
     installCookieInterceptor(dio, this._jar, 'response');
-    installRetryInterceptor(dio, log);
+    installRetryInterceptor(dio, log ?? (() => {}));
     installCacheInterceptor(dio, this._cache, 'response');
     installCookieInterceptor(dio, this._jar, 'request');
-    installLogInterceptor(dio, log, 'request');
+    if (log) installLogInterceptor(dio, log, 'request');
   }
 
   getNetWorking(path: string, data?: Record<string, unknown> | null): Promise<Envelope> {
