@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { HtmlWidget } from '../html_widget';
-import { assetImage } from '../asset_image';
+import { AssetIcon } from '../asset_icon';
 import { showWrongTopicFeedBackDialog } from '../wrong_topic_feed_back_dialog';
 import styles from './qa_parts.module.css';
 
@@ -75,7 +75,10 @@ export function QAFrame({
       )}
       <div className={styles.feedBackRow}>
         <button type="button" className={styles.feedBack} onClick={() => void showWrongTopicFeedBackDialog(id)}>
-          <img src={assetImage('assets/images/button_type/button_wrong_topic_feed_back.png')} alt="" />
+          <AssetIcon
+            name="assets/images/button_type/button_wrong_topic_feed_back.png"
+            className={styles.feedBackIcon}
+          />
           {' 错题反馈'}
         </button>
       </div>

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
-import { assetImage } from '../../../widgets/asset_image';
+import { AssetIcon } from '../../../widgets/asset_icon';
 import styles from './tool_bar.module.css';
 
 /** The bottom bar of the question pagers: equal cells, each an icon over a label. */
@@ -8,8 +8,7 @@ export function ToolBar({ bordered = false, children }: { bordered?: boolean; ch
 }
 
 function BarIcon({ name }: { name: string }) {
-  const src = assetImage(name);
-  return src ? <img src={src} alt="" /> : <span className={styles.icon} />;
+  return <AssetIcon name={name} className={styles.icon} />;
 }
 
 /** A cell that only shows something. */
