@@ -1,12 +1,10 @@
 import { useState } from 'react';
-import type { Major } from '../../model/data/major_model';
 import { type RouteProps } from '../../router/routers';
 import { MajorListViewModel } from '../../viewModel/major_list_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { assetImage } from '../../widgets/asset_image';
 import { ProviderWidget } from '../../widgets/provider_widget';
-import { openMajor } from '../search/widgets/result_cards';
-import { MajorListBody } from './major_list_body';
+import { MajorListBody, MajorRow } from './major_list_body';
 import styles from './major_pages.module.css';
 
 export type MajorListPageProps = RouteProps<'/majorListPage'>;
@@ -22,21 +20,6 @@ export function RankTag({ rank }: { rank: number }) {
   return <span className={styles.rank}>{rank}</span>;
 }
 
-function RankedRow({ major, rank }: { major: Major; rank: number }) {
-  return (
-    <button type="button" className={styles.row} data-testid="ranked-major" onClick={() => openMajor(major.id)}>
-      <span className={styles.line}>
-        <RankTag rank={rank} />
-        <span className={styles.name}>{major.name ?? ''}</span>
-      </span>
-      <span className={styles.facts}>
-        <span>{`学制：${major.yearSystem ?? ''}`}</span>
-        <span>{`类别：${major.discipline ?? ''}`}</span>
-      </span>
-    </button>
-  );
-}
-
 /** The majors of one label, ranked; opened only by a link. */
 export default function MajorListPage({ label }: MajorListPageProps) {
   const [model] = useState(() => new MajorListViewModel(label));
@@ -50,7 +33,12 @@ export default function MajorListPage({ label }: MajorListPageProps) {
           builder={(m) => (
             <MajorListBody model={m} states={false}>
               {m.majorList.map((x, i) => (
-                <RankedRow key={`${i}:${x.id ?? ''}`} major={x} rank={i + 1} />
+                <MajorRow
+                  key={`${i}:${x.id ?? ''}`}
+                  major={x}
+                  marker={<RankTag rank={i + 1} />}
+                  testId="ranked-major"
+                />
               ))}
             </MajorListBody>
           )}

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { Major } from '../../model/data/major_model';
 import { type RouteProps } from '../../router/routers';
 import { MajorMoreListViewModel } from '../../viewModel/major_more_list_view_model';
 import { MajorTabListViewModel } from '../../viewModel/major_list_view_model';
@@ -11,26 +10,10 @@ import { ResponseStateWidget } from '../../widgets/response_state_widget';
 import { SearchAction } from '../colleges/college_list_pages';
 import { ListLoading } from '../collection/widgets/whole_list_body';
 import { NoDataView } from '../practice/widgets/no_data_view';
-import { openMajor } from '../search/widgets/result_cards';
-import { MajorListBody, NO_MAJORS } from './major_list_body';
+import { MajorListBody, MajorRow, NO_MAJORS } from './major_list_body';
 import styles from './major_pages.module.css';
 
 export type MajorMoreListPageProps = RouteProps<'/majorMoreListPage'>;
-
-function MajorRow({ major }: { major: Major }) {
-  return (
-    <button type="button" className={styles.row} onClick={() => openMajor(major.id)}>
-      <span className={styles.line}>
-        <span className={styles.dot} aria-hidden="true" />
-        <span className={styles.name}>{major.name ?? ''}</span>
-      </span>
-      <span className={styles.facts}>
-        <span>{`学制：${major.yearSystem ?? ''}`}</span>
-        <span>{`类别：${major.discipline ?? ''}`}</span>
-      </span>
-    </button>
-  );
-}
 
 /** One tab: kept alive once shown, so its pages and scroll survive switching tabs. */
 export function MajorTabListPage({ label }: { label: string }) {
@@ -42,7 +25,11 @@ export function MajorTabListPage({ label }: { label: string }) {
       builder={(m) => (
         <MajorListBody model={m}>
           {m.majorList.map((x, i) => (
-            <MajorRow key={`${i}:${x.id ?? ''}`} major={x} />
+            <MajorRow
+              key={`${i}:${x.id ?? ''}`}
+              major={x}
+              marker={<span className={styles.dot} aria-hidden="true" />}
+            />
           ))}
         </MajorListBody>
       )}

@@ -22,20 +22,23 @@ export function ListLoading() {
 
 export interface WholeListBodyProps {
   model: PagedListViewModel<unknown>;
-  empty: { picture: string; text: string };
+  /** Without a picture, the no-data picture. */
+  empty: { picture?: string; text: string };
   onRefresh: () => void;
+  /** Loads the next page at the end; without it the list comes in one answer and has no pull-up. */
+  onLoading?: () => void;
   onRetry: () => void;
   /** The rows. */
   children: ReactNode;
 }
 
-/** A list that comes in one answer: pull down to refresh, no pull-up; loading, empty and failure views in its place. */
-export function WholeListBody({ model, empty, onRefresh, onRetry, children }: WholeListBodyProps) {
+/** A pull-to-refresh list with its loading, empty and failure views in its place. */
+export function WholeListBody({ model, empty, onRefresh, onLoading, onRetry, children }: WholeListBodyProps) {
   return (
     <RefreshList
       controller={model.refreshController}
       onRefresh={onRefresh}
-      enablePullUp={false}
+      onLoading={onLoading}
       className={styles.list}
       contentClassName={styles.fill}
     >
