@@ -86,7 +86,8 @@ export function copyArgs(input: string, output: string): string[] {
 
 const decoder = new TextDecoder();
 const encoder = new TextEncoder();
-const FETCHES_AT_ONCE = 6;
+// Twice the browser's six connections to one host: a connection that finishes finds the next request waiting.
+const FETCHES_AT_ONCE = 12;
 
 /** Bodies in the order of their addresses, fetched a few at a time. */
 export interface OrderedFetch extends AsyncIterable<Uint8Array> {
