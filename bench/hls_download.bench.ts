@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { openLink, presetReturningUser, SAMPLE_PHONE } from './support/app';
 import { launch, phoneContext } from './support/browser';
+import { warmAppFiles } from '../server/app_files';
 import { warmHls } from '../server/hls';
 import { figure, finish } from './support/report';
 import { startStandIn } from './support/stand_in';
@@ -130,8 +131,10 @@ try {
     });
     writeFileSync(file, JSON.stringify(courses));
   });
-  // As `npm start` does: the stand-in's own test stream (the short lesson's) is made before anything is timed.
+  // As `npm start` does: the stand-in's own test stream (the short lesson's) and its kept compression of FFmpeg's
+  // core are made before anything is timed.
   if (!(await warmHls())) throw new Error('the stand-in could not make its test stream');
+  await warmAppFiles(site);
   const url = `${standIn.origin}${MEDIA_PATH}`;
   const nativeOut = join(work, 'native.mp4');
   const t0 = Date.now();
