@@ -5,7 +5,7 @@ import { NavigatorView } from '../router/navigator_view';
 import { AppUpdateUtil } from '../utils/app_update_util';
 import { bus, BusEvent } from '../utils/event_bus_util';
 import { overlay } from '../common/overlay_store';
-import MainPage from './main_page';
+import MainPage, { preloadOtherTabs } from './main_page';
 
 // The tabs' loads never answer here: the tests are about the tabs, not their content.
 vi.mock('../service/api_request', () => ({
@@ -31,6 +31,9 @@ function shown(): string[] {
 }
 
 const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+
+// The tabs' code is in, as it is on a device once the first screen has shown.
+beforeAll(() => preloadOtherTabs());
 
 beforeEach(() => {
   navigatorStore.transitionMs = 0;

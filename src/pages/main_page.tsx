@@ -1,20 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import { ProgressProvider } from '../providers/progress_provider';
 import { ProviderManager } from '../providers/provider_manager';
-import { markFirstScreen } from '../router/lazy_page';
+import { lazyPage, markFirstScreen } from '../router/lazy_page';
 import { AppUpdateUtil } from '../utils/app_update_util';
 import { bus, BusEvent } from '../utils/event_bus_util';
 import { useWillPop } from '../router/page_route';
 import { type RouteProps } from '../router/routers';
 import { ToastUtil } from '../utils/toast_util';
-import { MainViewModel, TAB_ITEMS } from '../viewModel/main_view_model';
-import CoursePage from './main_tabs/course_page';
-import HomeRecommendedPage, { HOME_FIRST_PICTURES } from './main_tabs/home_recommended_page';
-import MinePage from './main_tabs/mine_page';
-import QuestionBanksPage from './main_tabs/question_banks_page';
+import { MainViewModel } from '../viewModel/main_view_model';
+import HomeRecommendedPage from './main_tabs/home_recommended_page';
 import { showUpdateAlertDialog } from '../widgets/app_update_dialog';
-import { assetImage, warmAssetImages } from '../widgets/asset_image';
+import { assetImage } from '../widgets/asset_image';
 import { ProviderWidget } from '../widgets/provider_widget';
 import styles from './main_page.module.css';
 
@@ -31,12 +28,14 @@ function checkUpdate(): void {
   );
 }
 
-/**
- * Loads the pictures of the first screen (the tab bar on the home tab, and the home tab's top) as soon as this code is
- * in, which for a returning user is while the start-up check runs: the first frame then draws them at once.
- */
-export function warmFirstScreen(): void {
-  warmAssetImages([...TAB_ITEMS.map((t, i) => (i === 0 ? t.activeIcon : t.icon)), ...HOME_FIRST_PICTURES]);
+// The other tabs are built after the first screen, and their code comes then: a start fetches and compiles home's only.
+const QuestionBanksPage = lazyPage(() => import('./main_tabs/question_banks_page'));
+const CoursePage = lazyPage(() => import('./main_tabs/course_page'));
+const MinePage = lazyPage(() => import('./main_tabs/mine_page'));
+
+/** Fetches the code of the tabs other than home. */
+export function preloadOtherTabs(): Promise<unknown> {
+  return Promise.all([QuestionBanksPage, CoursePage, MinePage].map((tab) => tab.preload()));
 }
 
 /** The four tab pages, built once: putting them in place again keeps each one's state. */
@@ -83,7 +82,8 @@ function MainView({ model }: { model: MainViewModel }) {
             data-tab={i}
             inert={i !== model.currentIndex}
           >
-            {others || built.current.has(i) ? page : null}
+            {/* A tab whose code is still coming shows nothing until it is in; the bar and the other tabs go on. */}
+            {others || built.current.has(i) ? <Suspense fallback={null}>{page}</Suspense> : null}
           </div>
         ))}
       </div>

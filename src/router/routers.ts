@@ -2,6 +2,7 @@ import { ProviderManager } from '../providers/provider_manager';
 import { UserViewModel } from '../providers/user_provider';
 import type { AppRouter, RouteHandler } from './application';
 import SplashPage from '../pages/splash_page';
+import { warmMainFirstScreen } from '../pages/main_first_screen';
 import { codeOf } from './lazy_page';
 import {
   builtInPage,
@@ -27,13 +28,10 @@ const D = 'drop';
 export const ROUTE_TABLE = {
   // The first screen is part of the app's entry: nothing to fetch before it, no suspended first frame.
   '/': builtInPage({}, SplashPage),
-  // Its code comes while the start-up check runs; the first screen's pictures load with it.
-  '/mainPage': page({ initIndex: I }, () =>
-    import('../pages/main_page').then((m) => {
-      m.warmFirstScreen();
-      return m;
-    }),
-  ),
+  '/mainPage': page({ initIndex: I }, () => {
+    warmMainFirstScreen();
+    return import('../pages/main_page');
+  }),
   '/loginPage': page({}, () => import('../pages/user/login_page')),
   '/messageListPage': page({}, () => import('../pages/message/message_list_page')),
   '/messageDetailPage': page({ id: T }, () => import('../pages/message/message_detail_page')),

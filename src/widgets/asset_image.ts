@@ -26,11 +26,20 @@ const warmed = new Map<string, HTMLImageElement>();
 
 /**
  * Loads and decodes these pictures one at a time while the browser is idle: each SVG is parsed into a document of
- * its own when first drawn, a cost the page that shows them next would otherwise pay as it opens.
+ * its own when first drawn, a cost the page that shows them next would otherwise pay as it opens. `atOnce` asks for
+ * all of them now instead, for a first screen that cannot draw without them and opens after a wait on the network.
  */
-export function warmAssetImages(names: Iterable<string>): void {
+export function warmAssetImages(names: Iterable<string>, { atOnce = false }: { atOnce?: boolean } = {}): void {
   if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
   const urls = [...new Set([...names].map(assetImage))].filter((u) => u !== '' && !warmed.has(u));
+  if (atOnce) {
+    for (const url of urls) {
+      const img = new Image();
+      warmed.set(url, img);
+      img.src = url;
+    }
+    return;
+  }
   const next = () => {
     const url = urls.shift();
     if (url === undefined) return;

@@ -10,28 +10,19 @@ import { HomeRecommendedViewModel } from '../../viewModel/home/home_recommended_
 import { assetImage } from '../../widgets/asset_image';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { RefreshList } from '../../widgets/refresh_list';
-import { BANNER_PICTURE, BannerWidget } from '../home/home_widget/banner_widget';
+import { BannerWidget } from '../home/home_widget/banner_widget';
 import { HotSchoolWidget } from '../home/home_widget/hot_school_widget';
-import { INFORMATION_PICTURE, InformationWidget } from '../home/home_widget/information_widget';
-import { KING_KONG_ICONS, KingKongWidget } from '../home/home_widget/king_kong_widget';
+import { TITLE_PICTURE } from '../home/home_widget/home_pictures';
+import { InformationWidget } from '../home/home_widget/information_widget';
+import { KingKongWidget } from '../home/home_widget/king_kong_widget';
 import { MajorWidget } from '../home/home_widget/major_widget';
 import { MessageWidget } from '../home/home_widget/message_widget';
 import { PublicClassWidget } from '../home/home_widget/public_class_widget';
 import { RecentStudyWidget } from '../home/home_widget/recent_study_widget';
-import { SEARCH_ICON, SearchWidget } from '../home/home_widget/search_widget';
+import { SearchWidget } from '../home/home_widget/search_widget';
 import styles from './home_recommended_page.module.css';
 
 export const SLOGAN = '成人高考，就用Quillory';
-const TITLE_PICTURE = 'assets/images/background_type/bg_title.png';
-
-/** The pictures of the tab's first screen, from the top bar down to the free-materials picture. */
-export const HOME_FIRST_PICTURES: readonly string[] = [
-  TITLE_PICTURE,
-  SEARCH_ICON,
-  BANNER_PICTURE,
-  ...KING_KONG_ICONS,
-  INFORMATION_PICTURE,
-];
 
 function HomeView({ model: m, isLogin }: { model: HomeRecommendedViewModel; isLogin: boolean }) {
   return (

@@ -1,9 +1,9 @@
 import { jumpPath } from '../../../utils/jump_where_util';
 import { assetImage } from '../../../widgets/asset_image';
+import { BANNER_PICTURE } from './home_pictures';
 import styles from './home_widget.module.css';
 
 export const PRE_REGISTRATION_TITLE = '成考预报名';
-export const BANNER_PICTURE = 'assets/images/background_type/bg_top_banner.png';
 
 /** The fixed promotional picture; it opens the pre-registration article. */
 export function BannerWidget({ url }: { url: string }) {

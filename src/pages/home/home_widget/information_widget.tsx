@@ -1,8 +1,7 @@
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { assetImage } from '../../../widgets/asset_image';
+import { INFORMATION_PICTURE } from './home_pictures';
 import styles from './home_widget.module.css';
-
-export const INFORMATION_PICTURE = 'assets/images/background_type/bg_ac_banner.png';
 
 /** The free-materials picture of a signed-in user. */
 export function InformationWidget() {
