@@ -1,3 +1,6 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
@@ -18,8 +21,47 @@ function securityPolicy(apiBase: string | undefined): Plugin {
   };
 }
 
+/** The app's build without axios's fetch adapter (see src/service/net/axios_without_fetch.ts). */
+function axiosWithoutFetch(): Plugin {
+  return {
+    name: 'qlry-axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer))
+        return fileURLToPath(new URL('./src/service/net/axios_without_fetch.ts', import.meta.url));
+      return null;
+    },
+  };
+}
+
+/**
+ * Asks V8 to compile the entry's functions eagerly, while the file streams in, off the main thread: nearly all of the
+ * entry runs before the first screen, and compiled on first call it would cost the main thread that time instead.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'qlry-compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    // After the other plugins have written their preamble: the hint must be the file's first line.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
+        const file = join(options.dir, chunk.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE)],
+  plugins: [
+    react(),
+    axiosWithoutFetch(),
+    compileEntryEagerly(),
+    securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',

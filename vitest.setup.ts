@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { disposeDetachedModels } from './src/router/view_model_host';
 import { installPlatform, resetMemoryPlatform } from './src/platform';
+import './src/platform/memory_platform';
 
 // Components are tested as the app runs them: effects mount, unmount and mount again.
 configure({ reactStrictMode: true });

@@ -1,25 +1,32 @@
 import { Capacitor } from '@capacitor/core';
-import { MemoryApp, NativeApp, WebApp, type AppLayer } from './app';
-import { browserFetch, MemoryAppUpdater, NativeInstaller, PackageUpdater, type AppUpdater } from './app_updater';
-import { BrowserCalendar, MemoryCalendar, NativeCalendar, type CalendarLayer } from './calendar';
-import { MemoryCamera, NativeCamera, WebCamera, type CameraLayer } from './camera';
-import { MemoryClipboard, NativeClipboard, WebClipboard, type ClipboardLayer } from './clipboard';
-import { MemoryConnectivity, NativeConnectivity, WebConnectivity, type Connectivity } from './connectivity';
-import { MemoryFileSystem, NativeFileSystem, WebFileSystem, type FileSystem } from './files';
-import { CapacitorIdPlugin, MemoryIdPlugin, type IdPlugin } from './id_plugin';
-import { MemoryLauncher, NativeLauncher, WebLauncher, type Launcher } from './launcher';
-import { MemoryPreferences, NativePreferences, WebPreferences, type PreferencesStore } from './preferences';
-import { MemorySecureStore, NativeSecureStore, WebSecureStore, type SecureStore } from './secure_storage';
-import { MemoryStatusBar, NativeStatusBar, WebStatusBar, type StatusBarLayer } from './status_bar';
-import {
-  createWebCookieManager,
-  createWebView,
-  MemoryWebView,
-  MemoryWebCookieManager,
-  type WebCookieManager,
-  type WebViewLayer,
-} from './web_view';
-import { CapacitorWeChat, MemoryWeChat, type WeChatLayer } from './wechat';
+import { NativeApp, WebApp } from './app';
+import type { AppLayer, MemoryApp } from './app';
+import { browserFetch, NativeInstaller, PackageUpdater } from './app_updater';
+import type { AppUpdater, MemoryAppUpdater } from './app_updater';
+import { BrowserCalendar, NativeCalendar } from './calendar';
+import type { CalendarLayer, MemoryCalendar } from './calendar';
+import { NativeCamera, WebCamera } from './camera';
+import type { CameraLayer, MemoryCamera } from './camera';
+import { NativeClipboard, WebClipboard } from './clipboard';
+import type { ClipboardLayer, MemoryClipboard } from './clipboard';
+import { NativeConnectivity, WebConnectivity } from './connectivity';
+import type { Connectivity, MemoryConnectivity } from './connectivity';
+import { NativeFileSystem, WebFileSystem } from './files';
+import type { FileSystem, MemoryFileSystem } from './files';
+import { CapacitorIdPlugin } from './id_plugin';
+import type { IdPlugin, MemoryIdPlugin } from './id_plugin';
+import { NativeLauncher, WebLauncher } from './launcher';
+import type { Launcher, MemoryLauncher } from './launcher';
+import { NativePreferences, WebPreferences } from './preferences';
+import type { PreferencesStore, MemoryPreferences } from './preferences';
+import { NativeSecureStore, WebSecureStore } from './secure_storage';
+import type { SecureStore, MemorySecureStore } from './secure_storage';
+import { NativeStatusBar, WebStatusBar } from './status_bar';
+import type { StatusBarLayer, MemoryStatusBar } from './status_bar';
+import { createWebCookieManager, createWebView } from './web_view';
+import type { MemoryWebCookieManager, MemoryWebView, WebCookieManager, WebViewLayer } from './web_view';
+import { CapacitorWeChat } from './wechat';
+import type { WeChatLayer, MemoryWeChat } from './wechat';
 
 export type { AppLayer, PackageInfo } from './app';
 export type { AppUpdater, UpdateReport, UpdateStatus } from './app_updater';
@@ -122,28 +129,16 @@ function build(kind: PlatformKind): Parts {
         calendar: new BrowserCalendar(),
       };
     case 'memory':
+      if (!buildMemory) throw new Error('the memory platform is not registered: import src/platform/memory_platform');
       return buildMemory();
   }
 }
 
-function buildMemory(): MemoryPlatform {
-  return {
-    preferences: new MemoryPreferences(),
-    secureStorage: new MemorySecureStore(),
-    files: new MemoryFileSystem(),
-    connectivity: new MemoryConnectivity(),
-    idPlugin: new MemoryIdPlugin(),
-    app: new MemoryApp(),
-    clipboard: new MemoryClipboard(),
-    launcher: new MemoryLauncher(),
-    statusBar: new MemoryStatusBar(),
-    wechat: new MemoryWeChat(),
-    appUpdater: new MemoryAppUpdater(() => platform.files),
-    webView: new MemoryWebView(),
-    webCookies: new MemoryWebCookieManager(),
-    camera: new MemoryCamera(),
-    calendar: new MemoryCalendar(),
-  };
+let buildMemory: (() => MemoryPlatform) | undefined;
+
+/** The in-memory pieces are for tests only: their module hands in how they are made, so the app does not carry them. */
+export function registerMemoryPlatform(build: () => MemoryPlatform): void {
+  buildMemory = build;
 }
 
 let kind: PlatformKind;

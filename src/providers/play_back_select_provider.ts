@@ -40,6 +40,11 @@ export function parseYears(text: string): number[] {
 
 /** The playback filters (course, month, year) with their choices, app-wide; applied by "REFRESH_SCHEDULE_LIST". */
 export class PlayBackSelectProvider extends ChangeNotifier {
+  /** App-wide: the provider registry makes the one object through this. */
+  static createAppWide(): PlayBackSelectProvider {
+    return new PlayBackSelectProvider();
+  }
+
   currentCourse = ALL;
   courseValue = '';
   currentMonth = ALL;

@@ -8,6 +8,9 @@ import { PlayBackSelectProvider } from './play_back_select_provider';
 import { ProviderManager, useProvider } from './provider_manager';
 import { SelectCourseProvider } from './select_course_provider';
 import { UserViewModel } from './user_provider';
+import { DownloadUtil } from '../utils/download_util';
+import { BoutiqueCoursePlayViewModel } from '../viewModel/course/boutique_course_play_view_model';
+import { StudyInfoWebViewModel } from '../viewModel/study_info_web_view_model';
 
 afterEach(() => ProviderManager.disposeAll());
 
@@ -68,8 +71,24 @@ describe('app-wide providers', () => {
     expect(p.courseName).toBe('英语');
   });
 
-  it('refuses a type that is not app-wide', () => {
+  it.each<[string, abstract new (...args: never[]) => ChangeNotifier]>([
+    ['PlayBackSelectProvider', PlayBackSelectProvider],
+    ['DownloadUtil', DownloadUtil],
+    ['StudyInfoWebViewModel', StudyInfoWebViewModel],
+    ['BoutiqueCoursePlayViewModel', BoutiqueCoursePlayViewModel],
+  ])('%s, which comes with the pages that read it, is one object for the run too', (_name, type) => {
+    expect(ProviderManager.created(type)).toBe(false);
+    const a = ProviderManager.get(type);
+    expect(a).toBeInstanceOf(type);
+    expect(ProviderManager.get(type)).toBe(a);
+    ProviderManager.disposeAll();
+    expect(ProviderManager.get(type)).not.toBe(a);
+  });
+
+  it('refuses a type that is not app-wide, also one that only inherits from one', () => {
     class Other extends ChangeNotifier {}
+    class Mine extends PlayBackSelectProvider {}
     expect(() => ProviderManager.get(Other)).toThrow(/not an app-wide provider/);
+    expect(() => ProviderManager.get(Mine)).toThrow(/not an app-wide provider/);
   });
 });

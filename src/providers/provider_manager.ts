@@ -1,12 +1,8 @@
 import { useNotifier } from '../common/use_notifier';
 import type { ChangeNotifier } from '../common/change_notifier';
 import { markAppWide } from '../common/model_owner';
-import { BoutiqueCoursePlayViewModel } from '../viewModel/course/boutique_course_play_view_model';
-import { StudyInfoWebViewModel } from '../viewModel/study_info_web_view_model';
-import { DownloadUtil } from '../utils/download_util';
 import { GlobalProvider } from './global_provider';
 import { NetProvider } from './net_provider';
-import { PlayBackSelectProvider } from './play_back_select_provider';
 import { ProgressProvider } from './progress_provider';
 import { SelectCourseProvider } from './select_course_provider';
 import { SplashDialogProvider } from './splash_dialog_provider';
@@ -23,7 +19,11 @@ function entry<T extends ChangeNotifier>(type: Ctor<T>, create: () => T): Provid
   return { type, create } as unknown as ProviderEntry;
 }
 
-/** The ten app-wide providers, outermost first; each is created when it is first read. */
+/**
+ * The app-wide providers, outermost first; each is created when it is first read. Four more come with the pages that
+ * read them, not with the first screen: `PlayBackSelectProvider`, `DownloadUtil`, `StudyInfoWebViewModel` and
+ * `BoutiqueCoursePlayViewModel` say themselves how they are made (`AppWide`).
+ */
 export const providers: readonly ProviderEntry[] = [
   entry(UserViewModel, () => new UserViewModel()),
   entry(SelectCourseProvider, () => {
@@ -38,16 +38,23 @@ export const providers: readonly ProviderEntry[] = [
     p.init();
     return p;
   }),
-  entry(PlayBackSelectProvider, () => new PlayBackSelectProvider()),
-  entry(DownloadUtil, () => new DownloadUtil()),
   entry(GlobalProvider, () => {
     const p = new GlobalProvider();
     p.init();
     return p;
   }),
-  entry(StudyInfoWebViewModel, () => new StudyInfoWebViewModel()),
-  entry(BoutiqueCoursePlayViewModel, () => new BoutiqueCoursePlayViewModel()),
 ];
+
+/** An app-wide provider's class that makes its one object itself (its own static, not one it inherits). */
+export interface AppWide<T> {
+  createAppWide(): T;
+}
+
+function madeBy<T extends ChangeNotifier>(type: Ctor<T>): (() => T) | undefined {
+  if (!Object.hasOwn(type, 'createAppWide')) return undefined;
+  const make = (type as unknown as AppWide<T>).createAppWide;
+  return typeof make === 'function' ? () => make.call(type) : undefined;
+}
 
 /** The registry of app-wide state: one object per type for the whole run, shared by pages and plain code. */
 export class ProviderManager {
@@ -56,9 +63,9 @@ export class ProviderManager {
   static get<T extends ChangeNotifier>(type: Ctor<T>): T {
     const made = ProviderManager._made.get(type);
     if (made) return made as T;
-    const e = providers.find((p) => p.type === type);
-    if (!e) throw new Error(`${type.name} is not an app-wide provider`);
-    const p = markAppWide(e.create());
+    const create = providers.find((p) => p.type === type)?.create ?? madeBy(type);
+    if (!create) throw new Error(`${type.name} is not an app-wide provider`);
+    const p = markAppWide(create());
     ProviderManager._made.set(type, p);
     return p as T;
   }

@@ -9,7 +9,6 @@ import type { Envelope } from '../service/net/envelope';
 import { bus, BusEvent } from '../utils/event_bus_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
-import { clearStudyInfoHandOver } from '../viewModel/study_info_web_view_model';
 import { closeLoading, showLoading } from '../widgets/loading_util';
 
 export const USER_PHONE = 'USER_PHONE';
@@ -139,7 +138,11 @@ export class UserViewModel extends ChangeNotifier {
     steps.push(
       ['cookies', () => DioUtil.cookieJar.clear()],
       ['answer cache', async () => DioUtil.clearCache()],
-      ['study information hand-over', () => clearStudyInfoHandOver()],
+      // Its code comes with the study-information page, not with the first screen.
+      [
+        'study information hand-over',
+        async () => (await import('../viewModel/study_info_web_view_model')).clearStudyInfoHandOver(),
+      ],
     );
     for (const [what, step] of steps) {
       try {

@@ -25,6 +25,11 @@ export class DownloadModel {
  * address, so that two rows (or a row built again) never run two writers into one file.
  */
 export class DownloadUtil extends ChangeNotifier {
+  /** App-wide: the provider registry makes the one object through this. */
+  static createAppWide(): DownloadUtil {
+    return new DownloadUtil();
+  }
+
   localPath = '';
   readonly copies = new Map<string, DownloadModel>();
 

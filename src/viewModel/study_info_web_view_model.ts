@@ -47,6 +47,11 @@ const live = new Set<StudyInfoWebViewModel>();
  * the page is loaded; the frame's load events are attached before its address is set.
  */
 export class StudyInfoWebViewModel extends ChangeNotifier {
+  /** App-wide: the provider registry makes the one object through this. */
+  static createAppWide(): StudyInfoWebViewModel {
+    return new StudyInfoWebViewModel();
+  }
+
   isLoading = true;
   progress = 0;
   /** The frame's address; null until the hand-over of this opening is done, so no earlier page shows. */

@@ -52,6 +52,11 @@ export function startPosition(lesson: StudentKnowledgeSubjects): number {
  * network, resumes it, reports its progress every 60 s, at its end, on a change of lesson and when the page closes.
  */
 export class BoutiqueCoursePlayViewModel extends ChangeNotifier {
+  /** App-wide: the provider registry makes the one object through this. */
+  static createAppWide(): BoutiqueCoursePlayViewModel {
+    return new BoutiqueCoursePlayViewModel();
+  }
+
   controller: VideoController | undefined;
   chapter?: JoinedChapterModel;
   unJoinChapter?: UnJoinChapterModel;
