@@ -5,7 +5,7 @@ import { ChangePwdViewModel, PASSWORD_MAX_LENGTH } from '../../viewModel/account
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import styles from './account_pages.module.css';
-import { EyeIcon } from './eye_icon';
+import { EyeIcon } from '../../widgets/eye_icon';
 
 interface FieldProps {
   label: string;

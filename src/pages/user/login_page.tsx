@@ -13,6 +13,7 @@ import { usePageRoute } from '../../router/page_route';
 import { ToastUtil } from '../../utils/toast_util';
 import { LoginViewModel, filterPassword, type LoginPageContext } from '../../viewModel/login_view_model';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { EyeIcon } from '../../widgets/eye_icon';
 import { ExtendedCupertinoActivityIndicator } from '../../widgets/extended_cupertino_activity_indicator';
 import { ProviderWidget } from '../../widgets/provider_widget';
 import { openPrivacyPolicyPage, openUserAgreementPage } from './agreement_pages';
@@ -151,19 +152,7 @@ function LoginForm({
           aria-label={model.obscurePassword ? '显示密码' : '隐藏密码'}
           onClick={() => model.changeCanSeeState()}
         >
-          <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-            <path
-              d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z"
-              fill="none"
-              stroke={Color.textMuted}
-              strokeWidth="1.6"
-              strokeLinejoin="round"
-            />
-            <circle cx="12" cy="12" r="3" fill="none" stroke={Color.textMuted} strokeWidth="1.6" />
-            {model.obscurePassword && (
-              <path d="M4 20L20 4" stroke={Color.textMuted} strokeWidth="1.6" strokeLinecap="round" />
-            )}
-          </svg>
+          <EyeIcon hidden={model.obscurePassword} />
         </button>
       </div>
 

@@ -1,4 +1,4 @@
-import { Color } from '../../styles/colors';
+import { Color } from '../styles/colors';
 
 /** An eye, struck through while the field shows dots. */
 export function EyeIcon({ hidden }: { hidden: boolean }) {
