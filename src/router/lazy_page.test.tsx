@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { lazyPage, markFirstScreen, preloadAfterFirstScreen, quietPreload } from './lazy_page';
+import { lazyPage } from './lazy_page';
 
 const Hello = ({ who }: { who: string }) => <p>你好 {who}</p>;
 
@@ -37,29 +37,5 @@ describe('lazyPage', () => {
     });
     expect(await screen.findByText('你好 小王')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
-  });
-
-  describe('the idle preload', () => {
-    afterEach(() => vi.useRealTimers());
-
-    it.each([
-      ['a tap', () => window.dispatchEvent(new Event('pointerdown'))],
-      ['a key', () => window.dispatchEvent(new Event('keydown'))],
-      ['a page opening', () => quietPreload()],
-    ])('waits while %s is being handled, then fetches the pages', async (_, act) => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'performance'] });
-      const load = vi.fn(() => Promise.resolve({ default: Hello }));
-      lazyPage(load);
-      preloadAfterFirstScreen();
-      markFirstScreen();
-      act();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(load).not.toHaveBeenCalled();
-      act();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(load).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(load).toHaveBeenCalledTimes(1);
-    });
   });
 });

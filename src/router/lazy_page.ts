@@ -53,27 +53,10 @@ export function firstScreenShown(): Promise<void> {
   return firstScreen;
 }
 
-/** How long the idle preload stands aside after a tap, a key or a page being opened or closed. */
-export const QUIET_MS = 1500;
-let quietUntil = 0;
-
-/**
- * The idle preload waits `ms` from now: a page is opening or the user is acting, and the idle time between its tasks
- * (a request under way, a slide) is not the browser being idle.
- */
-export function quietPreload(ms = QUIET_MS): void {
-  quietUntil = Math.max(quietUntil, performance.now() + ms);
-}
-
 /** Fetches the pages' code one page at a time, each when the browser is idle: no burst of work on the main thread. */
 function preloadOneByOne(idle: (cb: () => void) => void): void {
   let next = 0;
   const step = () => {
-    const wait = quietUntil - performance.now();
-    if (wait > 0) {
-      window.setTimeout(() => idle(step), wait);
-      return;
-    }
     const page = all[next++];
     if (!page) return;
     void page.preload().then(
@@ -100,6 +83,4 @@ export function preloadAfterFirstScreen(latestMs = 5000): void {
   };
   void firstScreen.then(start);
   window.setTimeout(start, latestMs);
-  for (const type of ['pointerdown', 'keydown'])
-    window.addEventListener(type, () => quietPreload(), { capture: true, passive: true });
 }

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { overlay } from '../common/overlay_store';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Application } from './application';
-import { quietPreload } from './lazy_page';
 import { jsonToString } from './params_codec';
 
 export type WillPop = () => boolean | Promise<boolean>;
@@ -100,7 +99,6 @@ export class NavigatorStore {
   }
 
   push(element: ReactNode, opts: PushOptions = {}): Promise<unknown> {
-    quietPreload();
     return new Promise((resolve) => {
       const entry = this._entry(element, opts.name ?? '', resolve);
       const old = this._snap.stack;
@@ -145,7 +143,6 @@ export class NavigatorStore {
   }
 
   private _remove(entry: PageEntry, result: unknown, animated: boolean): void {
-    quietPreload();
     const stack = this._snap.stack.filter((e) => e !== entry);
     entry.removed = true;
     const wasTop = entry === this.top;
