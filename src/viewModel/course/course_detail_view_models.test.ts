@@ -12,6 +12,8 @@ import { BoutiqueCourseDetailViewModel, JOINED_TOAST } from './boutique_course_d
 import { BoutiqueCoursePlayViewModel, NO_LESSON_TO_COLLECT } from './boutique_course_play_view_model';
 import { lessonStatus } from './chapter_item_view_model';
 import { DiscussViewModel, EMPTY_REVIEW, REVIEW_SENT } from './discuss_view_model';
+// The player loads its media pieces on first use; loaded here, that load never outlives a test of this file.
+import '../../platform/media';
 
 vi.mock('../../service/api_request', () => ({
   ApiRequest: {
