@@ -8,7 +8,7 @@ import { HOME_FIRST_PICTURES } from './home/home_widget/home_pictures';
  * the time the page opens, and its first frame draws them instead of waiting for each one.
  */
 export function warmMainFirstScreen(): void {
-  warmAssetImages([...TAB_ITEMS.map((t, i) => (i === 0 ? t.activeIcon : t.icon)), ...HOME_FIRST_PICTURES], {
-    atOnce: true,
-  });
+  const names = [...TAB_ITEMS.map((t, i) => (i === 0 ? t.activeIcon : t.icon)), ...HOME_FIRST_PICTURES];
+  // After the next frame, so that the screen opening now (the start picture) is drawn before them.
+  requestAnimationFrame(() => setTimeout(() => warmAssetImages(names, { atOnce: true }), 0));
 }

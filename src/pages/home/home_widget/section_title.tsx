@@ -1,4 +1,5 @@
 import { assetImage } from '../../../widgets/asset_image';
+import { MORE_ARROW } from './home_pictures';
 import styles from './home_widget.module.css';
 
 /** A home section's title row: the title at the left, "查看更多" with its arrow at the right. */
@@ -8,7 +9,7 @@ export function SectionTitle({ title, onMore }: { title: string; onMore: () => v
       <h2 className={styles.title}>{title}</h2>
       <button type="button" className={styles.more} onClick={onMore}>
         查看更多
-        <img className={styles.moreIcon} src={assetImage('assets/images/button_type/button_get_more.png')} alt="" />
+        <img className={styles.moreIcon} src={assetImage(MORE_ARROW)} alt="" />
       </button>
     </div>
   );
