@@ -1,5 +1,3 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -35,33 +33,8 @@ function axiosWithoutFetch(): Plugin {
   };
 }
 
-/**
- * Asks V8 to compile the entry's functions eagerly, while the file streams in, off the main thread: nearly all of the
- * entry runs before the first screen, and compiled on first call it would cost the main thread that time instead.
- */
-function compileEntryEagerly(): Plugin {
-  return {
-    name: 'qlry-compile-entry-eagerly',
-    apply: 'build',
-    enforce: 'post',
-    // After the other plugins have written their preamble: the hint must be the file's first line.
-    writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || !options.dir) continue;
-        const file = join(options.dir, chunk.fileName);
-        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
-      }
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    axiosWithoutFetch(),
-    compileEntryEagerly(),
-    securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE),
-  ],
+  plugins: [react(), axiosWithoutFetch(), securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE)],
   build: {
     outDir: 'dist',
     target: 'es2022',
