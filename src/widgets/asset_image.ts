@@ -32,12 +32,14 @@ const warmed = new Map<string, HTMLImageElement>();
 export function warmAssetImages(names: Iterable<string>, { atOnce = false }: { atOnce?: boolean } = {}): void {
   if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
   const urls = [...new Set([...names].map(assetImage))].filter((u) => u !== '' && !warmed.has(u));
+  const load = (url: string): HTMLImageElement => {
+    const img = new Image();
+    warmed.set(url, img);
+    img.src = url;
+    return img;
+  };
   if (atOnce) {
-    for (const url of urls) {
-      const img = new Image();
-      warmed.set(url, img);
-      img.src = url;
-    }
+    urls.forEach(load);
     return;
   }
   const next = () => {
@@ -47,9 +49,7 @@ export function warmAssetImages(names: Iterable<string>, { atOnce = false }: { a
       next();
       return;
     }
-    const img = new Image();
-    warmed.set(url, img);
-    img.src = url;
+    const img = load(url);
     const done = () => window.requestIdleCallback(next, { timeout: 2000 });
     if (typeof img.decode === 'function') img.decode().then(done, done);
     else img.onload = img.onerror = done;
