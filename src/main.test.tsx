@@ -8,6 +8,7 @@ import { navigatorStore } from './router/navigator_store';
 import { Routes } from './router/routers';
 import { NavigatorUtil } from './utils/navigator_util';
 import { overlay } from './common/overlay_store';
+import { SHELL_ID, takeOverShell } from './utils/start_shell';
 
 function Form() {
   return (
@@ -68,6 +69,33 @@ describe('root component', () => {
     await act(async () => pressBack());
     expect(memoryPlatform().app.exited).toBe(true);
   });
+
+  it.each([
+    ['taken by the page before the app listened', 1, () => {}],
+    ['made after the app listened', 0, () => memoryPlatform().app.pressBack()],
+  ])(
+    "a back press %s while the splash drawn before the app shows waits for the app's screen",
+    async (_n, backs, press) => {
+      const shell = document.createElement('div');
+      shell.id = SHELL_ID;
+      document.body.append(shell);
+      window.__qlryShell = { dialog: false, backs };
+      try {
+        render(<MyApp />);
+        act(() => void NavigatorUtil.push(() => <p data-testid="second">second</p>));
+        await act(async () => press());
+        expect(screen.getByTestId('second')).toBeInTheDocument();
+        await act(async () => {
+          takeOverShell('picture');
+          await new Promise((r) => setTimeout(r, 10));
+        });
+        expect(screen.queryByTestId('second')).toBeNull();
+      } finally {
+        shell.remove();
+        delete window.__qlryShell;
+      }
+    },
+  );
 
   it('opens links handed over by the platform', async () => {
     render(<MyApp />);

@@ -15,6 +15,7 @@ import { Routes } from './router/routers';
 import { jumpPath } from './utils/jump_where_util';
 import { NavigatorUtil } from './utils/navigator_util';
 import { ScreenUtil } from './utils/screen_util';
+import { adoptShellBacks, whenShellTakenOver } from './utils/start_shell';
 import { sendStartTimeStamp, startsOnMainPage } from './viewModel/splash_view_model';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 import { provideFeedBackModel } from './widgets/wrong_topic_feed_back_dialog';
@@ -42,7 +43,8 @@ let launchLinkTaken = false;
 function useAppWiring(): void {
   useEffect(() => {
     void CacheUtil.instance.init().catch((e: unknown) => console.warn('box store failed', e));
-    const back = () => void NavigatorUtil.handleBack();
+    // A press while the page drawn before the app still shows is meant for what it shows: it waits for the app's own.
+    const back = () => whenShellTakenOver(() => void NavigatorUtil.handleBack());
     navigatorStore.onExit = () => platform.app.exitApp();
     const offs = [
       platform.app.onBackButton(back),
@@ -57,6 +59,7 @@ function useAppWiring(): void {
         }
       }),
     ];
+    adoptShellBacks(back);
     // The link the app was started with opens once, though StrictMode runs this twice.
     if (!launchLinkTaken) {
       launchLinkTaken = true;

@@ -7,7 +7,9 @@ import { navigatorStore } from '../router/navigator_store';
 import { NavigatorView } from '../router/navigator_view';
 import { ApiRequest } from '../service/api_request';
 import { bus, BusEvent } from '../utils/event_bus_util';
+import { SHELL_ID } from '../utils/start_shell';
 import SplashPage from './splash_page';
+import { splashShellMarkup } from './splash_shell';
 
 vi.mock('../service/api_request', () => ({ ApiRequest: { getTimeStamp: vi.fn(), signIn: vi.fn() } }));
 vi.mock('../service/net/dio_util', () => ({
@@ -63,5 +65,87 @@ describe('SplashPage', () => {
     // The page leaves the navigator.
     act(() => navigatorStore.reset());
     expect(bus.listenerCount(BusEvent.CONNECTIVITY)).toBe(0);
+  });
+
+  describe('the splash drawn before the app started', () => {
+    /** index.html's splash, and its script run as the page runs it; the answer to the start-up request comes at once. */
+    async function drawShell(consentGiven: boolean): Promise<HTMLElement> {
+      const { html, unseenClass } = splashShellMarkup();
+      const shell = document.createElement('div');
+      shell.id = SHELL_ID;
+      shell.dataset.unseen = unseenClass;
+      shell.innerHTML = html;
+      document.body.append(shell);
+      if (consentGiven) {
+        localStorage.setItem('qlry.pref.SECRET', 'true');
+        await StorageManage.sharedPreferences.setBool('SECRET', true);
+      }
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('{"code":0}')),
+      );
+      vi.resetModules();
+      await import('./splash_shell_script');
+      await act(() => flush());
+      return shell;
+    }
+
+    afterEach(() => {
+      document.getElementById(SHELL_ID)?.remove();
+      delete window.__qlryShell;
+      localStorage.clear();
+      vi.unstubAllGlobals();
+    });
+
+    it.each([
+      { start: 'first start', consentGiven: false, dialog: true },
+      { start: 'consent given', consentGiven: true, dialog: false },
+    ])('$start: it shows the dialog only when the check will ask for it', async ({ consentGiven, dialog }) => {
+      const shell = await drawShell(consentGiven);
+      expect(shell.querySelector('[data-testid="secret-dialog"]') !== null).toBe(dialog);
+      expect(window.__qlryShell?.dialog).toBe(dialog);
+      if (dialog) expect(localStorage.getItem('qlry.pref.SECRET')).toBe('false');
+    });
+
+    it("stays while it shows more than the app does, and gives way to the app's dialog in one commit", async () => {
+      const shell = await drawShell(false);
+      let answer!: () => void;
+      vi.mocked(ApiRequest.getTimeStamp).mockReturnValue(new Promise((r) => (answer = () => r({ code: 0 }))));
+      await openSplash();
+      expect(shell.isConnected).toBe(true);
+      expect(screen.getAllByTestId('secret-dialog')).toHaveLength(1);
+      await act(async () => {
+        answer();
+        await flush();
+      });
+      expect(shell.isConnected).toBe(false);
+      expect(screen.getAllByTestId('secret-dialog')).toHaveLength(1);
+    });
+
+    it("gives way at the app's first frame when it shows the picture only", async () => {
+      const shell = await drawShell(true);
+      vi.mocked(ApiRequest.getTimeStamp).mockReturnValue(new Promise(() => {}));
+      await openSplash();
+      expect(shell.isConnected).toBe(false);
+    });
+
+    it("a tap on its dialog acts once the app's dialog is there, once, and only the first tap", async () => {
+      const shell = await drawShell(false);
+      let answer!: () => void;
+      vi.mocked(ApiRequest.getTimeStamp).mockReturnValue(new Promise((r) => (answer = () => r({ code: 0 }))));
+      await openSplash();
+      const pageButton = (name: string) => [...shell.querySelectorAll('button')].find((b) => b.textContent === name)!;
+      fireEvent.click(pageButton('不同意'));
+      fireEvent.click(pageButton('同意'));
+      expect(platform.app.exited).toBe(false);
+      await act(async () => {
+        answer();
+        await flush();
+      });
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+      expect(platform.app.exited).toBe(true);
+      expect(StorageManage.sharedPreferences.getBool('SECRET')).toBe(false);
+      expect(screen.queryByTestId('secret-dialog')).toBeNull();
+    });
   });
 });

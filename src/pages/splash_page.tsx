@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useProvider } from '../providers/provider_manager';
 import { markFirstScreen } from '../router/lazy_page';
 import { SplashDialogProvider } from '../providers/splash_dialog_provider';
@@ -7,12 +7,10 @@ import { bus, BusEvent } from '../utils/event_bus_util';
 import { useWillPop } from '../router/page_route';
 import { ScreenUtil } from '../utils/screen_util';
 import { SplashViewModel, startsOnMainPage } from '../viewModel/splash_view_model';
-import { assetImage } from '../widgets/asset_image';
+import { takeOverShell, type SplashState } from '../utils/start_shell';
 import { ProviderWidget } from '../widgets/provider_widget';
-import { SecretCard } from './secret_page';
-import styles from './splash_page.module.css';
-
-const SPLASH_PICTURE = 'assets/images/background_type/bg_new_splash.png';
+import { ConsentDialog, SplashScreen } from './splash_screen';
+import { openPrivacyPolicyPage, openUserAgreementPage } from './user/agreement_pages';
 
 /**
  * The consent dialog over the splash: neither a tap outside nor back closes it. On a first start it is laid out,
@@ -20,25 +18,34 @@ const SPLASH_PICTURE = 'assets/images/background_type/bg_new_splash.png';
  */
 function SecretDialog({ model, shown }: { model: SplashViewModel; shown: boolean }) {
   const dialog = useProvider(SplashDialogProvider);
+  const ref = useRef<HTMLDivElement>(null);
   useWillPop(shown ? () => false : null);
   // A new user's first screen: the other pages' code may load once it has painted.
   useEffect(() => {
     if (shown) markFirstScreen();
   }, [shown]);
+  // The dialog drawn before the app started gives way to this one in the same frame.
+  useLayoutEffect(() => {
+    if (shown) takeOverShell('dialog', ref.current);
+  }, [shown]);
   return (
-    <div
-      className={shown ? styles.barrier : `${styles.barrier} ${styles.unseen}`}
-      data-testid={shown ? 'secret-dialog' : undefined}
-      aria-hidden={shown ? undefined : true}
-      inert={!shown}
-    >
-      <SecretCard
-        className={styles.dialogCard}
-        onAgree={() => model.agree(dialog)}
-        onDisagree={() => model.disagree(dialog)}
-      />
-    </div>
+    <ConsentDialog
+      ref={ref}
+      shown={shown}
+      onAgree={() => model.agree(dialog)}
+      onDisagree={() => model.disagree(dialog)}
+      onUserAgreement={() => void openUserAgreementPage()}
+      onPrivacyPolicy={() => void openPrivacyPolicyPage()}
+    />
   );
+}
+
+/** The splash drawn before the app started gives way once this one shows as much. */
+function ShellTakeOver({ state }: { state: SplashState }) {
+  useLayoutEffect(() => {
+    if (state !== 'dialog') takeOverShell(state);
+  }, [state]);
+  return null;
 }
 
 /** First screen of every run: the start picture while the start-up check decides where to go. */
@@ -50,7 +57,7 @@ export default function SplashPage() {
   // Every later page's design units rest on this.
   useLayoutEffect(() => ScreenUtil.init(), []);
   return (
-    <div className={styles.page} data-testid="splash">
+    <SplashScreen testId="splash">
       <ProviderWidget
         model={model}
         onModelReady={(m) => {
@@ -59,11 +66,11 @@ export default function SplashPage() {
         }}
         builder={(m) => (
           <>
-            <img className={styles.picture} src={assetImage(SPLASH_PICTURE)} alt="" draggable={false} />
+            <ShellTakeOver state={m.secretDialogShown ? 'dialog' : m.decided ? 'left' : 'picture'} />
             {(m.secretDialogShown || (prepare && !m.decided)) && <SecretDialog model={m} shown={m.secretDialogShown} />}
           </>
         )}
       />
-    </div>
+    </SplashScreen>
   );
 }

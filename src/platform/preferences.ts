@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { WEB_PREFS_PREFIX } from '../common/start_keys';
 
 export type PrefValue = string | number | boolean;
 
@@ -53,7 +54,7 @@ export class NativePreferences implements PreferencesStore {
 /** The browser's localStorage, under a prefix of its own. */
 export class WebPreferences implements PreferencesStore {
   constructor(
-    private readonly _prefix = 'qlry.pref.',
+    private readonly _prefix = WEB_PREFS_PREFIX,
     private readonly _storage: () => Storage = () => window.localStorage,
   ) {}
 

@@ -2,7 +2,9 @@ import { ChangeNotifier } from '../common/change_notifier';
 import { StorageManage } from '../common/storage_manage';
 import { WXUtil } from '../utils/fluwx_util';
 
-export const SECRET = 'SECRET';
+import { SECRET } from '../common/start_keys';
+
+export { SECRET };
 
 /** Stores the privacy consent. */
 export class SplashDialogProvider extends ChangeNotifier {

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../common/change_notifier';
 import { StorageManage } from '../common/storage_manage';
+import { USER_PHONE } from '../common/start_keys';
 import { QlryInfo, UserModel } from '../model/user_model';
 import { platform } from '../platform';
 import { ApiRequest } from '../service/api_request';
@@ -11,7 +12,7 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { closeLoading, showLoading } from '../widgets/loading_util';
 
-export const USER_PHONE = 'USER_PHONE';
+export { USER_PHONE };
 export const USER_PASSWORD = 'USER_PASSWORD';
 export const USER_PROVINCE = 'USER_PROVINCE';
 export const USER_COURSE = 'USER_COURSE';

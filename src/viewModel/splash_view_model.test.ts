@@ -96,6 +96,30 @@ describe('the start-up check', () => {
     expect(go.mock.calls).toEqual([MAIN]);
   });
 
+  it.each<{ page: 'answered' | 'no answer'; asks: number }>([
+    { page: 'answered', asks: 0 },
+    { page: 'no answer', asks: 1 },
+  ])(
+    'takes the request the page sent before the app started: $page, the app asks $asks time(s)',
+    async ({ page, asks }) => {
+      let settle!: (answered: boolean) => void;
+      window.__qlryShell = { dialog: false, backs: 0, timeStamp: new Promise((r) => (settle = r)) };
+      try {
+        await arrange('none', true, null);
+        sendStartTimeStamp();
+        new SplashViewModel().init(new UserViewModel());
+        await flush();
+        expect(go).not.toHaveBeenCalled();
+        settle(page === 'answered');
+        await flush();
+        expect(timeStamp).toHaveBeenCalledTimes(asks);
+        expect(go.mock.calls).toEqual([MAIN]);
+      } finally {
+        delete window.__qlryShell;
+      }
+    },
+  );
+
   it('reads the saved account while the server time is asked for, and signs in only once it has answered', async () => {
     let answer!: (v: { code: number }) => void;
     timeStamp.mockReturnValue(new Promise((resolve) => (answer = resolve)));

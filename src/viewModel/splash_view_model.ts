@@ -9,6 +9,7 @@ import { isOk } from '../common/fetch_model';
 import { WXUtil } from '../utils/fluwx_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { debugLog } from '../utils/log_util';
+import { startShell } from '../utils/start_shell';
 
 /**
  * Every way into the app ends here: the main page on the home tab, with nothing under it. It opens once its code is
@@ -27,7 +28,11 @@ let earlyPassword: Promise<string | null> | null = null;
  * password (on the browser, a key fetched from IndexedDB and a decryption) is read meanwhile, not after it.
  */
 export function sendStartTimeStamp(): void {
-  earlyTimeStamp ??= ApiRequest.getTimeStamp().catch(() => undefined);
+  // The page may have sent it before the app's code arrived: its answer is taken; without one, the app asks itself.
+  const sent = startShell()?.timeStamp;
+  earlyTimeStamp ??= (
+    sent ? sent.then((answered) => (answered ? undefined : ApiRequest.getTimeStamp())) : ApiRequest.getTimeStamp()
+  ).catch(() => undefined);
   if (!earlyPassword) {
     earlyPassword = platform.secureStorage.read(USER_PASSWORD);
     // Its failure is met where it is awaited.

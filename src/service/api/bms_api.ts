@@ -1,4 +1,5 @@
 import { Config } from '../../common/config';
+import { TIME_STAMP_PATH } from '../../common/start_keys';
 import { AppUpdateModel } from '../../model/app_update_model';
 import { UpTokenModel } from '../../model/data/up_token_model';
 import type { Envelope } from '../net/envelope';
@@ -38,6 +39,6 @@ export const BmsApi = {
 
   /** Only its completion matters. */
   getTimeStamp(): Promise<Envelope<undefined>> {
-    return get('/api/bms/extension/other/timestamp', nothing);
+    return get(TIME_STAMP_PATH, nothing);
   },
 };

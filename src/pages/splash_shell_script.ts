@@ -1,0 +1,101 @@
+// Runs as a plain script from index.html, right after the splash drawn there and before the app's code: it sends the
+// start-up request, shows the consent dialog when the stored preferences say the check will ask for it, and then
+// starts the app. It imports only constants: the build bundles it on its own.
+import { Config } from '../common/config';
+import { SECRET, TIME_STAMP_PATH, USER_PHONE, WEB_PREFS_PREFIX } from '../common/start_keys';
+import type { StartShell } from '../utils/start_shell';
+import { SHELL_ID } from '../utils/start_shell';
+import { ScreenUtil } from '../utils/screen_util';
+
+/** How long the app's code waits for the start-up answer before it starts anyway. */
+const WAIT_FOR_ANSWER_MS = 100;
+
+function readPref(key: string): unknown {
+  const text = window.localStorage.getItem(WEB_PREFS_PREFIX + key);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function runShell(script: HTMLScriptElement | null): void {
+  const entry = script?.dataset.entry;
+  let started = false;
+  // The app's code (preloaded by the page's head) is run from here, so that the dialog can be drawn before it.
+  const startApp = () => {
+    if (started || !entry) return;
+    started = true;
+    const app = document.createElement('script');
+    app.type = 'module';
+    app.crossOrigin = 'anonymous';
+    app.src = entry;
+    document.head.appendChild(app);
+  };
+  try {
+    const shell = document.getElementById(SHELL_ID);
+    document.documentElement.style.setProperty('--u', `${ScreenUtil.unitFor(window.innerWidth)}px`);
+    const w = window as Window & { Capacitor?: { isNativePlatform?: () => boolean } };
+    // On the device the preferences live outside the page, and requests go through the native side.
+    if (!shell || w.Capacitor?.isNativePlatform?.() === true || Config.baseUrl !== '') {
+      startApp();
+      return;
+    }
+    const phone = readPref(USER_PHONE);
+    const asksConsent = readPref(SECRET) !== true && !(typeof phone === 'string' && phone !== '');
+    // Any answer ends the request, as a time-out does; without one (no connection) the app asks again itself.
+    const timeStamp = fetch(TIME_STAMP_PATH, {
+      credentials: 'same-origin',
+      signal: AbortSignal.timeout(Config.receiveTimeoutMs),
+    }).then(
+      () => true,
+      (e: unknown) => e instanceof DOMException && e.name === 'TimeoutError',
+    );
+    const state: StartShell = { dialog: false, backs: 0, timeStamp };
+    window.__qlryShell = state;
+    // The app keeps one history entry armed so that back never leaves it; the page does so until the app listens.
+    const guard = () => window.history.pushState({ qlry: 'guard' }, '');
+    if (window.history.state?.qlry !== 'guard') guard();
+    window.addEventListener('popstate', () => {
+      if (state.appBack) return;
+      guard();
+      state.backs++;
+    });
+    // The dialog's buttons are not live yet: the first tap waits for the app's own dialog.
+    shell.addEventListener(
+      'click',
+      (e) => {
+        const button = e.target instanceof Element ? e.target.closest('button') : null;
+        if (!button || !state.dialog) return;
+        e.preventDefault();
+        e.stopPropagation();
+        state.tap ??= [...shell.querySelectorAll('button')].indexOf(button);
+      },
+      true,
+    );
+    if (!asksConsent) {
+      startApp();
+      return;
+    }
+    window.setTimeout(startApp, WAIT_FOR_ANSWER_MS);
+    void timeStamp.then((answered) => {
+      const barrier = shell.querySelector<HTMLElement>('[data-consent]');
+      if (!answered || !barrier || !shell.isConnected) return;
+      window.localStorage.setItem(WEB_PREFS_PREFIX + SECRET, 'false');
+      barrier.classList.remove(shell.dataset.unseen ?? '');
+      barrier.removeAttribute('inert');
+      barrier.removeAttribute('aria-hidden');
+      barrier.setAttribute('aria-disabled', 'true');
+      barrier.dataset.testid = 'secret-dialog';
+      state.dialog = true;
+      // Drawn first, then the app's code.
+      requestAnimationFrame(() => window.setTimeout(startApp, 0));
+    });
+  } catch (e) {
+    console.warn('the first screen could not be prepared', e);
+    startApp();
+  }
+}
+
+runShell(document.currentScript as HTMLScriptElement | null);
