@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../common/after_first_frame';
 import { platform } from '../platform';
 import { ProgressProvider } from '../providers/progress_provider';
 import { ProviderManager } from '../providers/provider_manager';
@@ -141,7 +142,10 @@ export default function MainPage({ initIndex }: MainPageProps) {
     <ProviderWidget
       model={model}
       onModelReady={(m) => {
-        checkUpdate();
+        // Its request goes out after the first frame, which it would otherwise hold back.
+        void afterNextFrame().then(() => {
+          if (!m.disposed) checkUpdate();
+        });
         m.initData(initIndex);
         const offs = [
           bus.on(BusEvent.CONNECTIVITY, () => {

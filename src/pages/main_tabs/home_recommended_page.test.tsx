@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasicExamListModel } from '../../model/data/basic_exam_paper_model';
 import { College } from '../../model/data/collage_model';
@@ -66,6 +66,8 @@ const home = () => screen.getByTestId('tab-home');
 async function open(): Promise<void> {
   openPage(() => <HomeRecommendedPage />);
   await screen.findByTestId('tab-home');
+  // The loads go out after the tab's first frame.
+  await waitFor(() => expect(api.getTestPaperList).toHaveBeenCalled());
   await act(async () => {});
 }
 

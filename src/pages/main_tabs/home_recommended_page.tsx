@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
+import { afterNextFrame } from '../../common/after_first_frame';
 import { preRegistrationUrl } from '../../common/config';
 import { useProvider } from '../../providers/provider_manager';
 import { SelectCourseProvider } from '../../providers/select_course_provider';
@@ -24,6 +25,17 @@ import styles from './home_recommended_page.module.css';
 
 export const SLOGAN = '成人高考，就用Quillory';
 
+// Each answer of a load notifies the page: a section whose own values did not change is not built again.
+const Search = memo(SearchWidget);
+const Banner = memo(BannerWidget);
+const KingKong = memo(KingKongWidget);
+const Information = memo(InformationWidget);
+const PublicClass = memo(PublicClassWidget);
+const RecentStudy = memo(RecentStudyWidget);
+const Majors = memo(MajorWidget);
+const HotSchools = memo(HotSchoolWidget);
+const Messages = memo(MessageWidget);
+
 function HomeView({ model: m, isLogin }: { model: HomeRecommendedViewModel; isLogin: boolean }) {
   return (
     <div className={styles.page} data-testid="tab-home">
@@ -42,20 +54,18 @@ function HomeView({ model: m, isLogin }: { model: HomeRecommendedViewModel; isLo
         enablePullUp={false}
       >
         <div className={styles.card}>
-          <SearchWidget />
-          <BannerWidget url={preRegistrationUrl()} />
-          <KingKongWidget />
-          {isLogin && <InformationWidget />}
+          <Search />
+          <Banner url={preRegistrationUrl()} />
+          <KingKong />
+          {isLogin && <Information />}
           {isLogin && m.publicClassList.length > 0 && (
-            <PublicClassWidget classList={m.publicClassList} loading={m.liveLoading} />
+            <PublicClass classList={m.publicClassList} loading={m.liveLoading} />
           )}
-          {isLogin && <RecentStudyWidget record={m.recentRecord} loading={m.recentLoading} />}
+          {isLogin && <RecentStudy record={m.recentRecord} loading={m.recentLoading} />}
         </div>
-        {isLogin && <MajorWidget list={m.disciplineList} loading={m.majorLoading} />}
-        {isLogin && (
-          <HotSchoolWidget zsbList={m.zsbCollegeList} gqzList={m.gqzCollegeList} loading={m.collegeLoading} />
-        )}
-        <MessageWidget list={m.messageList} loading={m.messageLoading} />
+        {isLogin && <Majors list={m.disciplineList} loading={m.majorLoading} />}
+        {isLogin && <HotSchools zsbList={m.zsbCollegeList} gqzList={m.gqzCollegeList} loading={m.collegeLoading} />}
+        <Messages list={m.messageList} loading={m.messageLoading} />
         <p className={styles.slogan}>{SLOGAN}</p>
       </RefreshList>
       {m.showBasicExam && (
@@ -90,7 +100,8 @@ export default function HomeRecommendedPage() {
     <ProviderWidget
       model={model}
       onModelReady={(m) => {
-        void m.initData();
+        // The requests go out after the tab's first frame: sent inside it, they held that frame back.
+        void m.initData(afterNextFrame());
         const offs = [
           bus.on(BusEvent.CONNECTIVITY, () => void m.onRefresh()),
           bus.on(BusEvent.REFRESH, () => void m.initData()),

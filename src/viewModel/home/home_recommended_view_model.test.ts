@@ -222,6 +222,44 @@ describe('overlapping loads', () => {
     expect(m.refreshController.headerStatus).toBe('completed');
   });
 
+  it.each([
+    ['nothing else happens', 'wait', 11],
+    ['a reload replaces it', 'reload', 0],
+    ['the page closes', 'dispose', 0],
+  ] as const)(
+    'a load held until its gate sends nothing before; when meanwhile %s, it then sends %i',
+    async (_, then, sent) => {
+      const m = new HomeRecommendedViewModel();
+      const gate = deferred<void>();
+      const load = m.initData(gate.promise);
+      await flush();
+      const requests = () =>
+        [
+          api.getConfigByKey,
+          api.homeListBanner,
+          api.hotMajorList,
+          api.collagesList,
+          api.getListForClient,
+          api.getHomeExamList,
+          api.allCourseList,
+          api.getLastCourseId,
+          api.getTestPaperList,
+        ].reduce((n, f) => n + f.mock.calls.length, 0);
+      expect(requests()).toBe(0);
+      // The countdown does not wait for the gate.
+      expect(m.days).toBe(daysUntil(new Date(2024, 9, 26), NOW));
+      if (then === 'reload') {
+        await m.initData();
+        vi.clearAllMocks();
+      }
+      if (then === 'dispose') m.dispose();
+      gate.resolve();
+      await load;
+      // A load replaced while it waited leaves the requests to the one that replaced it.
+      expect(requests()).toBe(sent);
+    },
+  );
+
   it('a reload of the same answers replaces the lists rather than adding to them', async () => {
     const m = new HomeRecommendedViewModel();
     await m.initData();

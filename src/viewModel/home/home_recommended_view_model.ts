@@ -93,9 +93,10 @@ export class HomeRecommendedViewModel extends BaseState {
 
   private readonly _loads = new LatestLoad();
 
-  async initData(): Promise<void> {
+  /** `sendAfter`: the requests go out once it resolves (the page's first frame); the countdown is set at once. */
+  async initData(sendAfter?: Promise<unknown>): Promise<void> {
     this.days = daysUntil(BUILT_IN_EXAM_DATE, Date.now());
-    await this._loadData();
+    await this._loadData(sendAfter);
   }
 
   async onRefresh(): Promise<void> {
@@ -112,12 +113,17 @@ export class HomeRecommendedViewModel extends BaseState {
   }
 
   /** Completes once all eleven loads have; true when none failed in transport. */
-  private async _loadData(): Promise<boolean> {
+  private async _loadData(sendAfter?: Promise<unknown>): Promise<boolean> {
     const isLatest = this._loads.begin();
     this.messageList = [];
     this.collageList = [];
     this.disciplineList = [];
     this.scheduleList = [];
+    if (sendAfter) {
+      await sendAfter;
+      // A later load (or the page closing) took over while this one waited: it sends nothing.
+      if (this.disposed || !isLatest()) return true;
+    }
     const results = await Promise.all([
       this.getEnquiryUrl(EXAM_NOTICE_KEY, isLatest),
       this.getEnquiryUrl(EXAM_DATE_KEY, isLatest),
