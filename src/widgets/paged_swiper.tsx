@@ -51,6 +51,9 @@ interface Drag {
   dir: 'none' | 'x' | 'y';
 }
 
+/** The track's place for page p, moved by a drag of px. */
+const offset = (p: number, px: number) => `translate3d(calc(${-p * 100}% + ${px}px), 0, 0)`;
+
 /** Swiped gestures claimed by an inner pager, so that an outer one leaves them alone. */
 const claimed = new WeakSet<Event>();
 
@@ -69,9 +72,8 @@ export function PagedSwiper({
     [itemCount],
   );
   const [page, setPage] = useState(() => clamp(controller?.index ?? 0));
-  const [animating, setAnimating] = useState(false);
   const [dragPx, setDragPx] = useState(0);
-  /** The page an animated move started from, while it runs. */
+  /** The page a move started from, while it runs, when the page it goes to had to be built first. */
   const [from, setFrom] = useState<number | null>(null);
   /** The page whose neighbours are built ('near'): they follow it a frame later, in a task of their own. */
   const [around, setAround] = useState<number | null>(null);
@@ -86,6 +88,48 @@ export function PagedSwiper({
   changed.current = onIndexChanged;
   const countRef = useRef(itemCount);
   countRef.current = itemCount;
+  const dragRef = useRef(0);
+  /** The pages in the document, as last drawn. */
+  const builtRef = useRef<ReadonlySet<number>>(new Set());
+  /** The running slide, and the track's place as last written. */
+  const anim = useRef<Animation | null>(null);
+  const written = useRef<string | null>(null);
+  /** Where a slide starts that waits for its page to be built. */
+  const slideFrom = useRef<string | null>(null);
+
+  const place = useCallback((t: string) => {
+    const el = track.current;
+    if (el && written.current !== t) {
+      el.style.transform = t;
+      written.current = t;
+    }
+  }, []);
+
+  /**
+   * Slides the track on the compositor: an animation of the page's own making, which sends no events and draws
+   * nothing of the page again while it runs.
+   */
+  const slide = useCallback(
+    (start: string, end: string) => {
+      anim.current?.cancel();
+      anim.current = null;
+      place(end);
+      const el = track.current;
+      if (!el || typeof el.animate !== 'function') return;
+      anim.current = el.animate([{ transform: start }, { transform: end }], { duration: MOVE_MS, easing: 'ease' });
+    },
+    [place],
+  );
+
+  /** Where the track is seen now, a slide under way included. */
+  const seenAt = useCallback((): string => {
+    const el = track.current;
+    if (el && anim.current?.playState === 'running') {
+      const t = getComputedStyle(el).transform;
+      if (t && t !== 'none') return t;
+    }
+    return offset(pageRef.current, dragRef.current);
+  }, []);
 
   const settle = useCallback(
     (p: number) => {
@@ -110,10 +154,16 @@ export function PagedSwiper({
   const moveTo = useCallback(
     (target: number, animate: boolean): Promise<void> => {
       const p = clamp(target);
+      const shown = onScreen(root.current);
+      // A slide cut short goes on from where it is seen.
+      const start = animate && shown ? seenAt() : '';
       // A new move cuts the running one short; its promise resolves now.
       finishPending();
-      if (!animate || !onScreen(root.current) || p === pageRef.current) {
-        setAnimating(false);
+      if (!animate || !shown || p === pageRef.current) {
+        anim.current?.cancel();
+        anim.current = null;
+        slideFrom.current = null;
+        dragRef.current = 0;
         setDragPx(0);
         setFrom(null);
         setPage(p);
@@ -122,21 +172,30 @@ export function PagedSwiper({
       }
       return new Promise<void>((resolve) => {
         const done = () => {
-          setAnimating(false);
           setFrom(null);
+          setPage(p);
           settle(p);
           resolve();
         };
-        // The move ends on its own clock: a busy or hidden page may never deliver the transition's end.
+        // The move ends on its own clock: a busy or hidden page may not finish the animation in time.
         pending.current = { done, timer: setTimeout(() => finishPending(), MOVE_MS) };
-        setAnimating(true);
-        setDragPx(0);
-        setFrom(pageRef.current);
-        setPage(p);
+        const startFrom = pageRef.current;
         pageRef.current = p;
+        if (dragRef.current !== 0) {
+          dragRef.current = 0;
+          setDragPx(0);
+        }
+        if (builtRef.current.has(p)) {
+          // The page is there already: the slide starts now, and the pager is drawn again once it has ended.
+          slide(start, offset(p, 0));
+        } else {
+          slideFrom.current = start;
+          setFrom(startFrom);
+          setPage(p);
+        }
       });
     },
-    [clamp, finishPending, settle],
+    [clamp, finishPending, settle, seenAt, slide],
   );
 
   useLayoutEffect(() => {
@@ -152,9 +211,18 @@ export function PagedSwiper({
     if (itemCount > 0 && pageRef.current > itemCount - 1) void moveTo(itemCount - 1, false);
   }, [itemCount, moveTo]);
 
+  // The track's place: a slide waiting for its page starts, otherwise it stands at its page (and the drag).
+  useLayoutEffect(() => {
+    const start = slideFrom.current;
+    if (start !== null) {
+      slideFrom.current = null;
+      slide(start, offset(page, 0));
+    } else if (!pending.current) place(offset(page, dragPx));
+  });
+
   // Once the pager has drawn its page, the pages beside it are built: opening and settling stay short.
   useEffect(() => {
-    if (keep !== 'near' || animating || around === page) return;
+    if (keep !== 'near' || from !== null || around === page) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setAround(pageRef.current), 0);
@@ -163,7 +231,7 @@ export function PagedSwiper({
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [keep, animating, around, page]);
+  }, [keep, from, around, page]);
 
   const width = () => root.current?.clientWidth || window.innerWidth || 1;
 
@@ -199,6 +267,7 @@ export function PagedSwiper({
     // A swipe stops at the first and the last page.
     if (p === 0 && off > 0) off = 0;
     if (p === countRef.current - 1 && off < 0) off = 0;
+    dragRef.current = off;
     setDragPx(off);
   };
 
@@ -213,7 +282,9 @@ export function PagedSwiper({
     else if (off > w / 2 || (d.v > FLICK && off > 0)) target -= 1;
     target = clamp(target);
     if (target === pageRef.current) {
-      setAnimating(dragPx !== 0);
+      // Back to where it stands.
+      if (dragRef.current !== 0) slide(offset(pageRef.current, dragRef.current), offset(pageRef.current, 0));
+      dragRef.current = 0;
       setDragPx(0);
       return;
     }
@@ -230,9 +301,9 @@ export function PagedSwiper({
   // Only the built pages are in the document, each at its place on the track: a long paper adds no empty pages.
   const pages: number[] = [];
   for (let i = 0; i < itemCount; i++) if (built(i)) pages.push(i);
+  builtRef.current = new Set(pages);
   // The page a move comes from stays the one in view, for assistive technology and tests, until the move ends.
   const current = from ?? page;
-  const transform = `translate3d(calc(${-page * 100}% + ${dragPx}px), 0, 0)`;
   return (
     <div
       ref={root}
@@ -242,17 +313,7 @@ export function PagedSwiper({
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
     >
-      <div
-        ref={track}
-        className={styles.track}
-        style={{ transform, transition: animating ? `transform ${MOVE_MS}ms ease` : 'none' }}
-        onTransitionEnd={(e) => {
-          if (e.target === track.current) {
-            if (pending.current) finishPending();
-            else setAnimating(false);
-          }
-        }}
-      >
+      <div ref={track} className={styles.track}>
         {pages.map((i) => (
           <div
             key={i}

@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { ResponseState } from '../../common/base_state';
+import { useNotifierValue } from '../../common/use_notifier';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { Color } from '../../styles/colors';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -179,28 +180,54 @@ interface AnsweringProps {
   onCard: () => void;
 }
 
-function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
-  const { paperId } = ctx;
-  const current: Subject | undefined = topic.currentSubject;
+/** Keeps the position of the question on screen; drawn on a move only. */
+function PositionKeeper({
+  paper,
+  topic,
+  paperId,
+}: {
+  paper: PaperDetailViewModel;
+  topic: TopicViewModel;
+  paperId: string;
+}) {
+  const current: Subject | undefined = useNotifierValue(topic, () => topic.currentSubject);
   useEffect(() => {
     paper.notePosition(paperId, current);
   }, [paper, paperId, current]);
+  return null;
+}
+
+/** "收藏" of the question on screen; drawn again only when its state changes. */
+function PaperCollectButton({ paper, topic }: { paper: PaperDetailViewModel; topic: TopicViewModel }) {
+  const collected = useNotifierValue(topic, () => topic.isCollect);
+  return <CollectButton collected={collected} onClick={() => void topic.collectSubject(paper.subjectList)} />;
+}
+
+/**
+ * The answering page. Each part reads the models itself: an answer or a move draws only what it changes, not the
+ * page.
+ */
+const Answering = memo(function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
+  const { paperId } = ctx;
+  const groups = useNotifierValue(paper, () => paper.tySubjectList);
+  const contentMap = useNotifierValue(paper, () => paper.paperDetailModel?.contentMap);
+  const showAnswer = useNotifierValue(paper, () => paper.showAnswer);
 
   // The pictures of the card, of a passage page and of the bar's other states, for a paper opened straight here.
   useEffect(() => warmAssetImages(PAPER_ICONS), []);
 
-  const contentMap = paper.paperDetailModel?.contentMap;
   return (
     <div className={styles.page} data-testid="paper-detail">
+      <PositionKeeper paper={paper} topic={topic} paperId={paperId} />
       <PaperAppBar onExit={onExit} onCard={onCard} />
       <div className={styles.body}>
         <PaperPager
           paper={paper}
           topic={topic}
           paperId={paperId}
-          groups={paper.tySubjectList}
+          groups={groups}
           contentMap={contentMap}
-          showAnswer={paper.showAnswer}
+          showAnswer={showAnswer}
         />
       </div>
       <ToolBar bordered>
@@ -208,9 +235,9 @@ function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
         <BarButton icon="assets/images/button_type/button_ans_card.png" onClick={onCard}>
           答题卡
         </BarButton>
-        <CollectButton collected={topic.isCollect} onClick={() => void topic.collectSubject(paper.subjectList)} />
+        <PaperCollectButton paper={paper} topic={topic} />
         <ShowAnswerButton
-          shown={paper.showAnswer}
+          shown={showAnswer}
           onClick={() => {
             paper.setShowAnswer();
             topic.setShowAnswer(paper.showAnswer);
@@ -219,4 +246,4 @@ function Answering({ paper, topic, ctx, onExit, onCard }: AnsweringProps) {
       </ToolBar>
     </div>
   );
-}
+});
