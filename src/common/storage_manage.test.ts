@@ -107,6 +107,23 @@ describe('SharedPreferences', () => {
       expect(await stored(store)).toBe(5);
     });
 
+    it('is written by the set that comes as its wait ends, without a timer of its own firing', async () => {
+      const store = new MemoryPreferences();
+      const prefs = await SharedPreferences.open(store);
+      const set = vi.spyOn(store, 'set');
+      prefs.setIntSoon('clock', 1, 5000);
+      for (let s = 2; s <= 6; s++) {
+        await vi.advanceTimersByTimeAsync(s < 6 ? 1000 : 999);
+        prefs.setIntSoon('clock', s, 5000);
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await stored(store)).toBe(6);
+      expect(set).toHaveBeenCalledTimes(1);
+      // Nothing more is due until the next value.
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(set).toHaveBeenCalledTimes(1);
+    });
+
     it.each([
       ['a flush writes it at once', (p: SharedPreferences) => void p.flush(), 7],
       ['a removal is not undone by it', (p: SharedPreferences) => void p.remove('clock'), undefined],

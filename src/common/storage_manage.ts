@@ -6,11 +6,14 @@ import { MemoryPreferences } from '../platform/preferences';
  * visible at once and reaches the store later, in the order the changes were made, so a value
  * removed (or cleared) never comes back from an earlier write that landed late.
  */
+/** How close to its due time a pending `setIntSoon` write goes with the next set of the key. */
+const SOON_CARRY_MS = 500;
+
 export class SharedPreferences {
   private readonly _values = new Map<string, PrefValue>();
   private _chain: Promise<void> = Promise.resolve();
-  /** Keys whose latest value is still to be written by `setIntSoon`. */
-  private readonly _soon = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Keys whose latest value is still to be written by `setIntSoon`, with the time the write is due. */
+  private readonly _soon = new Map<string, { timer: ReturnType<typeof setTimeout>; due: number }>();
 
   constructor(
     private readonly _store: PreferencesStore,
@@ -61,17 +64,19 @@ export class SharedPreferences {
   }
   /**
    * For a value that changes every second (a running clock): visible at once like `setInt`, written to the store
-   * within `withinMs` (the latest value then) or at `flush`, whichever comes first. Any other change of the key drops
-   * the pending write, so a removed key never comes back from it.
+   * within `withinMs` (the latest value then) or at `flush`, whichever comes first; a value set again in the last
+   * moments of that wait is written with it, so that a clock's own tick carries the write and no timer wakes the page
+   * for it. Any other change of the key drops the pending write, so a removed key never comes back from it.
    */
   setIntSoon(key: string, value: number, withinMs = 5000): void {
     if (!Number.isSafeInteger(value)) throw new TypeError(`setIntSoon(${key}): not an integer`);
     this._values.set(key, value);
-    if (!this._soon.has(key))
-      this._soon.set(
-        key,
-        setTimeout(() => this._writeSoon(key), withinMs),
-      );
+    const pending = this._soon.get(key);
+    if (!pending) {
+      this._soon.set(key, { timer: setTimeout(() => this._writeSoon(key), withinMs), due: Date.now() + withinMs });
+    } else if (Date.now() >= pending.due - SOON_CARRY_MS) {
+      this._writeSoon(key);
+    }
   }
 
   remove(key: string): Promise<boolean> {
@@ -92,9 +97,9 @@ export class SharedPreferences {
   }
 
   private _dropSoon(key: string): void {
-    const timer = this._soon.get(key);
-    if (timer === undefined) return;
-    clearTimeout(timer);
+    const pending = this._soon.get(key);
+    if (pending === undefined) return;
+    clearTimeout(pending.timer);
     this._soon.delete(key);
   }
 
