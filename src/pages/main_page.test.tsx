@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { platform } from '../platform';
 import { navigatorStore } from '../router/navigator_store';
 import { NavigatorView } from '../router/navigator_view';
@@ -82,20 +82,19 @@ describe('tabs', () => {
 
   it('"Change_Index" shows the question bank; "Connectivity" the first tab again, with a new update check', async () => {
     await open(0);
-    expect(AppUpdateUtil.checkAppUpdate).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(AppUpdateUtil.checkAppUpdate).toHaveBeenCalledTimes(1));
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     act(() => bus.emit(BusEvent.CHANGE_INDEX));
     expect(selected()).toBe('题库');
     fireEvent.click(screen.getByRole('tab', { name: '课程' }));
     act(() => bus.emit(BusEvent.CONNECTIVITY));
     expect(selected()).toBe('首页');
-    expect(AppUpdateUtil.checkAppUpdate).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(AppUpdateUtil.checkAppUpdate).toHaveBeenCalledTimes(2));
   });
 
   it('subscribes to the updater once open and lets go of everything when closed', async () => {
     await open(0);
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(AppUpdateUtil.initUpdate).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(AppUpdateUtil.initUpdate).toHaveBeenCalledTimes(1));
     expect(bus.listenerCount(BusEvent.REFRESH)).toBeGreaterThan(0);
     // The page leaves the navigator.
     act(() => navigatorStore.reset());

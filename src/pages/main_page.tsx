@@ -4,14 +4,12 @@ import { platform } from '../platform';
 import { ProgressProvider } from '../providers/progress_provider';
 import { ProviderManager } from '../providers/provider_manager';
 import { lazyPage, markFirstScreen } from '../router/lazy_page';
-import { AppUpdateUtil } from '../utils/app_update_util';
 import { bus, BusEvent } from '../utils/event_bus_util';
 import { useWillPop } from '../router/page_route';
 import { type RouteProps } from '../router/routers';
 import { ToastUtil } from '../utils/toast_util';
 import { MainViewModel } from '../viewModel/main_view_model';
 import HomeRecommendedPage from './main_tabs/home_recommended_page';
-import { showUpdateAlertDialog } from '../widgets/app_update_dialog';
 import { assetImage } from '../widgets/asset_image';
 import { ProviderWidget } from '../widgets/provider_widget';
 import styles from './main_page.module.css';
@@ -23,10 +21,17 @@ export const EXIT_TOAST = '再按一次退出';
 /** `initIndex`: the tab shown first. */
 export type MainPageProps = RouteProps<'/mainPage'>;
 
-function checkUpdate(): void {
-  void AppUpdateUtil.checkAppUpdate({ showToast: false, offer: showUpdateAlertDialog }).catch((e: unknown) =>
-    console.warn('update check failed', e),
+/** The updater's code is not needed for the first frame: it comes after it, with the check's request. */
+function loadUpdater() {
+  return Promise.all([import('../utils/app_update_util'), import('../widgets/app_update_dialog')]).then(
+    ([util, dialog]) => ({ AppUpdateUtil: util.AppUpdateUtil, offer: dialog.showUpdateAlertDialog }),
   );
+}
+
+function checkUpdate(): void {
+  void loadUpdater()
+    .then(({ AppUpdateUtil, offer }) => AppUpdateUtil.checkAppUpdate({ showToast: false, offer }))
+    .catch((e: unknown) => console.warn('update check failed', e));
 }
 
 // The other tabs are built after the first screen, and their code comes then: a start fetches and compiles home's only.
@@ -129,10 +134,17 @@ export default function MainPage({ initIndex }: MainPageProps) {
   useEffect(() => {
     // The updater's reports reach the progress state once the page exists, and stop with it.
     let stop: (() => void) | undefined;
+    let gone = false;
     const t = setTimeout(() => {
-      stop = AppUpdateUtil.initUpdate(ProviderManager.get(ProgressProvider));
+      void loadUpdater().then(
+        ({ AppUpdateUtil }) => {
+          if (!gone) stop = AppUpdateUtil.initUpdate(ProviderManager.get(ProgressProvider));
+        },
+        (e: unknown) => console.warn('updater unavailable', e),
+      );
     }, 0);
     return () => {
+      gone = true;
       clearTimeout(t);
       stop?.();
     };
