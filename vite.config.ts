@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, loadEnv, type Plugin, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -135,11 +136,46 @@ export function withSplashShell(
     );
 }
 
+/**
+ * Pages whose first render follows a tap: their code (the page's chunk and the chunks it imports, the entry aside) is
+ * compiled as soon as it loads, while the page before it shows, instead of function by function inside the tap.
+ */
+const COMPILED_ON_LOAD = ['src/pages/practice/paper_detail_page.tsx'];
+
+function compileOnLoad(pages: readonly string[]): Plugin {
+  return {
+    name: 'qlry-compile-on-load',
+    apply: 'build',
+    enforce: 'post',
+    // After the other plugins have written their preamble: the hint must be the file's first line.
+    writeBundle(options, bundle) {
+      const chunks = new Map<string, Rolldown.OutputChunk>();
+      for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+      const hinted = new Set<string>();
+      const visit = (c: Rolldown.OutputChunk | undefined) => {
+        if (!c || c.isEntry || hinted.has(c.fileName)) return;
+        hinted.add(c.fileName);
+        for (const i of c.imports) visit(chunks.get(i));
+      };
+      for (const c of chunks.values()) {
+        const id = c.facadeModuleId?.replaceAll('\\', '/');
+        if (id && pages.some((p) => id.endsWith(`/${p}`))) visit(c);
+      }
+      if (pages.length > 0 && hinted.size === 0) throw new Error(`no chunk found for ${pages.join(', ')}`);
+      for (const name of hinted) {
+        const file = join(options.dir!, name);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     axiosWithoutFetch(),
     splashShell(),
+    compileOnLoad(COMPILED_ON_LOAD),
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE),
   ],
   build: {

@@ -1,4 +1,4 @@
-import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ButtonHTMLAttributes, type MouseEvent, type ReactNode } from 'react';
 import type { Subject, TypeSubjects } from '../../../model/data/paper_detail_model';
 import type { PaperDetailModel } from '../../../model/data/paper_detail_model';
 import type { AnswerSummary } from '../../../viewModel/practice/answer_summary';
@@ -48,6 +48,45 @@ export function CardSections({
       )}
     </div>
   ));
+}
+
+/**
+ * One section's numbered cells, made straight in the DOM rather than one React element each: a paper of 200
+ * questions opens its card in one frame. Taps are taken once, on the run.
+ */
+function CellRun({
+  subjects,
+  cellClass,
+  answeredIds,
+  onCell,
+}: {
+  subjects: readonly Subject[];
+  cellClass: (answered: boolean) => string;
+  answeredIds: ReadonlySet<string>;
+  onCell: (s: Subject) => void;
+}) {
+  const run = useRef<HTMLDivElement>(null);
+  const classOf = useRef(cellClass);
+  classOf.current = cellClass;
+  useLayoutEffect(() => {
+    const cells = subjects.map((s, i) => {
+      const answered = s.id !== undefined && answeredIds.has(s.id);
+      const cell = document.createElement('button');
+      cell.type = 'button';
+      cell.className = classOf.current(answered);
+      cell.dataset.answered = String(answered);
+      cell.dataset.cell = String(i);
+      cell.textContent = String(s.sort ?? 0);
+      return cell;
+    });
+    run.current?.replaceChildren(...cells);
+  }, [subjects, answeredIds]);
+  const onClick = (e: MouseEvent) => {
+    const cell = (e.target as Element).closest<HTMLElement>('[data-cell]');
+    const s = cell && run.current?.contains(cell) ? subjects[Number(cell.dataset.cell)] : undefined;
+    if (s) onCell(s);
+  };
+  return <div ref={run} className={styles.cells} onClick={onClick} />;
 }
 
 /** What the card reads of the paper's view model. */
@@ -101,19 +140,21 @@ export function PaperAnswerCard({
         <div className={look.exam ? `${styles.tip} ${styles.examTip}` : styles.tip} data-testid="answer-card-tip">
           {tip}
         </div>
-        <CardSections
-          sections={sections}
-          onCell={onCell}
-          look={(s) => {
-            const answered = s.id !== undefined && summary.answeredIds.has(s.id);
-            return {
-              className: [styles.cell, answered && styles.answered, look.exam && styles.square]
-                .filter(Boolean)
-                .join(' '),
-              'data-answered': answered,
-            };
-          }}
-        />
+        {sections.map((section, si) => (
+          <div key={si}>
+            <div className={styles.section}>{section.contentType ?? ''}</div>
+            {section.subjects && (
+              <CellRun
+                subjects={section.subjects}
+                answeredIds={summary.answeredIds}
+                onCell={onCell}
+                cellClass={(answered) =>
+                  [styles.cell, answered && styles.answered, look.exam && styles.square].filter(Boolean).join(' ')
+                }
+              />
+            )}
+          </div>
+        ))}
       </div>
       <div className={styles.footer}>
         <button
