@@ -8,6 +8,7 @@ import { navigatorStore } from './router/navigator_store';
 import { Routes } from './router/routers';
 import { NavigatorUtil } from './utils/navigator_util';
 import { overlay } from './common/overlay_store';
+import { ApiRequest } from './service/api_request';
 import { SHELL_ID, takeOverShell } from './utils/start_shell';
 
 function Form() {
@@ -118,6 +119,8 @@ describe('start-up', () => {
   ])('fills the route table even when %s', async (_name, init) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(StorageManage, 'init').mockImplementation(init);
+    // A real request would retry and log after the file has ended.
+    vi.spyOn(ApiRequest, 'getTimeStamp').mockResolvedValue({ code: 0 });
     // A router with an empty table, as at the very start of a run.
     (Application as unknown as { _router: undefined })._router = undefined;
     const root = document.createElement('div');
