@@ -10,6 +10,7 @@ import {
   loadAnswerCache,
   readAnswerCache,
   saveCachedAnswer,
+  savedSelection,
   selectionOf,
   subjectOptions,
   toggleLetter,
@@ -197,6 +198,30 @@ describe('answer cache', () => {
       ['q1', 'C'],
       ['q3', ''],
     ]);
+  });
+
+  it.each([
+    ['its own answer first', { id: 'q1', logicType: '单选', studentAnswer: 'D' }, ['D']],
+    ['else the first kept answer of its id', { id: 'q1', logicType: '单选' }, ['B']],
+    ['a multiple choice as letters', { id: 'q2', logicType: '多选' }, ['A', 'C']],
+    ['nothing for a question never answered', { id: 'q3', logicType: '单选' }, []],
+  ])('a question shows %s', (_what, fields, selection) => {
+    void StorageManage.sharedPreferences.setString(
+      'P1',
+      '[{"id":"q1","studentAnswer":null},{"id":"q1","studentAnswer":"B"},{"id":"q2","studentAnswer":"AC"},{"id":"q1","studentAnswer":"C"}]',
+    );
+    expect(savedSelection(Object.assign(new Subject(), fields), 'P1')).toEqual(selection);
+  });
+
+  it('shows an answer saved since it was last drawn, and none once the cache is gone', () => {
+    const s = Object.assign(new Subject(), { id: 'q1', logicType: '单选' });
+    expect(savedSelection(s, 'P1')).toEqual([]);
+    saveCachedAnswer('P1', { id: 'q1', answer: 'A', sort: 1, keepEmpty: false });
+    expect(savedSelection(s, 'P1')).toEqual(['A']);
+    saveCachedAnswer('P1', { id: 'q1', answer: 'C', sort: 1, keepEmpty: false });
+    expect(savedSelection(s, 'P1')).toEqual(['C']);
+    void StorageManage.sharedPreferences.remove('P1');
+    expect(savedSelection(s, 'P1')).toEqual([]);
   });
 
   it('starts afresh over a stored value that is not JSON', () => {

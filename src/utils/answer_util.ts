@@ -238,9 +238,25 @@ export function isAnswered(entry: CacheSubjectModel): boolean {
   return entry.studentAnswer !== undefined && entry.studentAnswer !== null && entry.studentAnswer !== '';
 }
 
+/** The answers of the cache text last looked into, by question: a question drawn again does not parse it again. */
+let lookedUp: { text: string; byId: Map<string | undefined, string> } | null = null;
+
+function cachedAnswer(paperId: string, id: string | undefined): string | undefined {
+  const text = StorageManage.sharedPreferences.getString(answersKey(paperId));
+  if (text === null) return undefined;
+  if (lookedUp?.text !== text) {
+    const byId = new Map<string | undefined, string>();
+    for (const e of decodeAnswerCache(text) ?? []) {
+      if (e.studentAnswer != null && !byId.has(e.id)) byId.set(e.id, e.studentAnswer);
+    }
+    lookedUp = { text, byId };
+  }
+  return lookedUp.byId.get(id);
+}
+
 /** The selection a question shows: its own answer, else the one kept for it in the paper's answer cache. */
 export function savedSelection(s: Subject, paperId: string): string[] {
   if (s.studentAnswer !== undefined && s.studentAnswer !== null) return selectionOf(s.logicType, s.studentAnswer);
-  const entry = readAnswerCache(paperId)?.find((e) => e.id === s.id && e.studentAnswer != null);
-  return entry ? selectionOf(s.logicType, entry.studentAnswer) : [];
+  const kept = cachedAnswer(paperId, s.id);
+  return kept !== undefined ? selectionOf(s.logicType, kept) : [];
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { assetImage } from './asset_image';
 import styles from './asset_icon.module.css';
 
@@ -22,12 +23,12 @@ const inline = new Map(
   ).map(([file, svg]) => [file.replace(/^.*\/assets\/images\//, '').replace(/\.svg$/, ''), svg]),
 );
 
-/** A named picture ("assets/images/....png") as a decorative icon, sized by `className`. */
-export function AssetIcon({ name, className }: { name: string; className?: string }) {
+/** A named picture ("assets/images/....png") as a decorative icon, sized by `className`; drawn again only when it changes. */
+export const AssetIcon = memo(function AssetIcon({ name, className }: { name: string; className?: string }) {
   const svg = inline.get(name.replace(/^assets\/images\//, '').replace(/\.\w+$/, ''));
   const cls = className ? `${styles.icon} ${className}` : styles.icon;
   // Our own bundled files, not outside markup.
   if (svg) return <span className={cls} aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg }} />;
   const src = assetImage(name);
   return src ? <img className={className} src={src} alt="" /> : <span className={cls} />;
-}
+});

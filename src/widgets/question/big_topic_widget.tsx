@@ -24,7 +24,7 @@ export interface BigTopicWidgetProps {
 
 /**
  * One page of the answering pager; "GO" [pageNumber, i] turns it to its i-th question. Each of its questions shows
- * itself; the page is drawn again only when the question on screen moves onto or off it.
+ * itself; a page of several is drawn again only when the question on screen moves onto or off it.
  */
 export const BigTopicWidget = memo(function BigTopicWidget({
   paperId,
@@ -36,9 +36,10 @@ export const BigTopicWidget = memo(function BigTopicWidget({
   pageNumber,
   showAnswer,
 }: BigTopicWidgetProps) {
+  // Only a page of several questions needs to know which of them is on screen (its inner pager follows it).
   const current = useNotifierValue(model, () => {
     const c = model.currentSubject;
-    return c !== undefined && subjects.includes(c) ? c : undefined;
+    return subjects.length > 1 && c !== undefined && subjects.includes(c) ? c : undefined;
   });
   const drawer = useGroupDrawer();
   return (
