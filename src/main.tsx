@@ -18,8 +18,7 @@ import { ScreenUtil } from './utils/screen_util';
 import { adoptShellBacks, whenShellTakenOver } from './utils/start_shell';
 import { sendStartTimeStamp, startsOnMainPage } from './viewModel/splash_view_model';
 import { OverlayHost } from './widgets/overlay/overlay_host';
-import { provideFeedBackModel } from './widgets/wrong_topic_feed_back_dialog';
-import { WrongTopicFeedBackViewModel } from './viewModel/practice/wrong_topic_feed_back_view_model';
+import { provideFeedBackModel } from './widgets/wrong_topic_feed_back_model';
 
 const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
 
@@ -125,7 +124,10 @@ function showStartFailure(): void {
 export async function main(): Promise<Root | null> {
   // The table does not depend on the "Download" folder: it is in place whatever happens to that folder.
   Routes.configureRoutes(Application.router);
-  provideFeedBackModel(() => new WrongTopicFeedBackViewModel());
+  // The error report's model comes with its first opening; the first screen does not carry it.
+  provideFeedBackModel(() =>
+    import('./viewModel/practice/wrong_topic_feed_back_view_model').then((m) => new m.WrongTopicFeedBackViewModel()),
+  );
   // The start-up check's first request needs nothing prepared: it goes out before anything else is done.
   sendStartTimeStamp();
   ScreenUtil.init();

@@ -23,7 +23,7 @@ function deferred() {
 async function open(id = 'q7') {
   render(<OverlayHost />);
   let closed = false;
-  act(() => {
+  await act(async () => {
     void showWrongTopicFeedBackDialog(id).then(() => (closed = true));
   });
   return { isClosed: () => closed };
@@ -60,7 +60,7 @@ describe('wrong-question feedback', () => {
     expect(dialog.isClosed()).toBe(true);
     expect(screen.queryByTestId('wrong-topic-feed-back')).toBeNull();
 
-    act(() => void showWrongTopicFeedBackDialog('q8'));
+    await act(async () => void showWrongTopicFeedBackDialog('q8'));
     expect(screen.getByPlaceholderText(HINT)).toHaveValue('');
   });
 
@@ -100,5 +100,23 @@ describe('wrong-question feedback', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
     expect(dialog.isClosed()).toBe(true);
     expect(ApiRequest.grill).not.toHaveBeenCalled();
+  });
+
+  it('opens one dialog when the model comes late, however often it is asked for meanwhile', async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    provideFeedBackModel(() => code.then(() => new WrongTopicFeedBackViewModel()));
+    try {
+      render(<OverlayHost />);
+      act(() => {
+        void showWrongTopicFeedBackDialog('q7');
+        void showWrongTopicFeedBackDialog('q7');
+      });
+      expect(screen.queryByTestId('wrong-topic-feed-back')).toBeNull();
+      await act(async () => arrive());
+      expect(screen.getAllByTestId('wrong-topic-feed-back')).toHaveLength(1);
+    } finally {
+      provideFeedBackModel(() => new WrongTopicFeedBackViewModel());
+    }
   });
 });

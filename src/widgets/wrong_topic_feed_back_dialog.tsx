@@ -1,41 +1,38 @@
-import type { ChangeNotifier } from '../common/change_notifier';
 import { overlay } from '../common/overlay_store';
 import { useNotifier } from '../common/use_notifier';
-import type { ValueNotifier } from '../common/value_notifier';
+import { makeFeedBackModel, type FeedBackModel } from './wrong_topic_feed_back_model';
 import styles from './wrong_topic_feed_back_dialog.module.css';
+
+export { provideFeedBackModel, type FeedBackModel } from './wrong_topic_feed_back_model';
 
 /** Longest report text. */
 export const FEEDBACK_MAX_LENGTH = 800;
 
-/** What the dialog needs of its model (the wrong-question feedback view model). */
-export interface FeedBackModel extends ChangeNotifier {
-  readonly contentController: ValueNotifier<string>;
-  /** A report is under way. */
-  readonly sending: boolean;
-  submit(close: () => void, id: string): Promise<void>;
-}
-
-let createModel: (() => FeedBackModel) | null = null;
-
-/** The app hands the dialog the maker of its model at start, as widgets import no view models. */
-export function provideFeedBackModel(create: () => FeedBackModel): void {
-  createModel = create;
-}
+let opening: Promise<void> | null = null;
 
 /** Opens the error report of a question; neither a tap beside it nor the back key closes it. */
 export function showWrongTopicFeedBackDialog(id: string): Promise<void> {
-  if (!createModel) {
+  // A second tap while the first opening fetches the model's code opens no second dialog.
+  if (opening) return opening;
+  const made = makeFeedBackModel();
+  if (!made) {
     console.warn('no feedback model provided');
     return Promise.resolve();
   }
-  // The model lives as long as the dialog, not as long as one mount of its view.
-  const model = createModel();
-  return overlay
-    .showDialog<void>((close) => <WrongTopicFeedBackDialog id={id} model={model} close={() => close()} />, {
-      dismissible: false,
-      blockBack: true,
-    })
-    .then(() => model.dispose());
+  const shown = made.then((model) => {
+    opening = null;
+    // The model lives as long as the dialog, not as long as one mount of its view.
+    return overlay
+      .showDialog<void>((close) => <WrongTopicFeedBackDialog id={id} model={model} close={() => close()} />, {
+        dismissible: false,
+        blockBack: true,
+      })
+      .then(() => model.dispose());
+  });
+  opening = shown.catch(() => {
+    opening = null;
+  });
+  return shown;
 }
 
 export interface WrongTopicFeedBackDialogProps {
