@@ -137,8 +137,9 @@ export function withSplashShell(
 }
 
 /**
- * Pages whose first render follows a tap: their code (the page's chunk and the chunks it imports, the entry aside) is
- * compiled as soon as it loads, while the page before it shows, instead of function by function inside the tap.
+ * Pages whose first render follows a tap: their code (the page's chunk and the chunks it imports, the entry and what
+ * it loads with it aside) is compiled as soon as it loads, while the page before it shows, instead of function by
+ * function inside the tap.
  */
 const COMPILED_ON_LOAD = ['src/pages/practice/paper_detail_page.tsx'];
 
@@ -151,9 +152,17 @@ function compileOnLoad(pages: readonly string[]): Plugin {
     writeBundle(options, bundle) {
       const chunks = new Map<string, Rolldown.OutputChunk>();
       for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+      // The first screen's chunks stay compiled on first call: compiled eagerly, a returning start got slower.
+      const withEntry = new Set<string>();
+      const loadedWith = (c: Rolldown.OutputChunk | undefined) => {
+        if (!c || withEntry.has(c.fileName)) return;
+        withEntry.add(c.fileName);
+        for (const i of c.imports) loadedWith(chunks.get(i));
+      };
+      for (const c of chunks.values()) if (c.isEntry) loadedWith(c);
       const hinted = new Set<string>();
       const visit = (c: Rolldown.OutputChunk | undefined) => {
-        if (!c || c.isEntry || hinted.has(c.fileName)) return;
+        if (!c || withEntry.has(c.fileName) || hinted.has(c.fileName)) return;
         hinted.add(c.fileName);
         for (const i of c.imports) visit(chunks.get(i));
       };
@@ -170,6 +179,44 @@ function compileOnLoad(pages: readonly string[]): Plugin {
   };
 }
 
+const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+
+/**
+ * The entry file holds src/main.tsx alone; everything it imports statically is one chunk beside it, preloaded by the
+ * page, so the first screen is still one download in parallel. React DOM makes error objects as it is set up, from the
+ * entry's top-level code; with DevTools attached (the tests, Lighthouse) V8 then re-parses every function on the stack
+ * for source positions, and in one file that was the whole first screen's code, about 120 ms at 4x CPU.
+ */
+function firstScreenChunk() {
+  const imports = new Map<string, readonly string[]>();
+  let reached: Set<string> | null = null;
+  const fromEntry = (id: string): boolean => {
+    if (!reached) {
+      reached = new Set();
+      const todo = [ENTRY];
+      for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+        if (reached.has(next)) continue;
+        reached.add(next);
+        todo.push(...(imports.get(next) ?? []));
+      }
+    }
+    return id !== ENTRY && reached.has(id);
+  };
+  const plugin: Plugin = {
+    name: 'qlry-first-screen-chunk',
+    apply: 'build',
+    buildStart: () => {
+      imports.clear();
+      reached = null;
+    },
+    moduleParsed: (info) => void imports.set(info.id, info.importedIds),
+  };
+  return { plugin, group: { name: 'first_screen', test: fromEntry } };
+}
+
+// One build at a time: the plugin starts its record afresh with each.
+const firstScreen = firstScreenChunk();
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -177,10 +224,12 @@ export default defineConfig(({ mode }) => ({
     splashShell(),
     compileOnLoad(COMPILED_ON_LOAD),
     securityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE),
+    firstScreen.plugin,
   ],
   build: {
     outDir: 'dist',
     target: 'es2022',
+    rolldownOptions: { output: { codeSplitting: { groups: [firstScreen.group] } } },
     chunkSizeWarningLimit: 1200,
     assetsInlineLimit: picturesAsFiles,
   },
