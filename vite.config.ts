@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, loadEnv, type Plugin, type Rolldown } from 'vite';
@@ -73,10 +73,14 @@ async function splashMarkup(mode: string): Promise<{ html: string; unseenClass: 
   mkdirSync(dir, { recursive: true });
   const file = `${dir}/markup-${Date.now()}.mjs`;
   writeFileSync(file, code);
-  const mod = (await import(pathToFileURL(file).href)) as {
-    splashShellMarkup(): { html: string; unseenClass: string };
-  };
-  return mod.splashShellMarkup();
+  try {
+    const mod = (await import(pathToFileURL(file).href)) as {
+      splashShellMarkup(): { html: string; unseenClass: string };
+    };
+    return mod.splashShellMarkup();
+  } finally {
+    rmSync(file, { force: true });
+  }
 }
 
 /**
