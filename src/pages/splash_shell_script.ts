@@ -1,11 +1,9 @@
 // Runs as a plain script from index.html, right after the splash drawn there and before the app's code: it sends the
 // start-up request, shows the consent dialog when the stored preferences say the check will ask for it, and then
-// starts the app. It imports only constants: the build bundles it on its own.
-import { Config } from '../common/config';
+// starts the app. It imports only constants (the build bundles it on its own) and is kept small: every start loads it.
 import { SECRET, TIME_STAMP_PATH, USER_PHONE, WEB_PREFS_PREFIX } from '../common/start_keys';
 import type { StartShell } from '../utils/start_shell';
 import { SHELL_ID } from '../utils/start_shell';
-import { ScreenUtil } from '../utils/screen_util';
 
 /** How long the app's code waits for the start-up answer before it starts anyway. */
 const WAIT_FOR_ANSWER_MS = 100;
@@ -35,22 +33,19 @@ function runShell(script: HTMLScriptElement | null): void {
   };
   try {
     const shell = document.getElementById(SHELL_ID);
-    document.documentElement.style.setProperty('--u', `${ScreenUtil.unitFor(window.innerWidth)}px`);
     const w = window as Window & { Capacitor?: { isNativePlatform?: () => boolean } };
-    // On the device the preferences live outside the page, and requests go through the native side.
-    if (!shell || w.Capacitor?.isNativePlatform?.() === true || Config.baseUrl !== '') {
+    // On the device the preferences live outside the page, and requests go through the native side; a back end
+    // elsewhere (the app's base address) is left to the app's own client.
+    if (!shell || w.Capacitor?.isNativePlatform?.() === true || import.meta.env.VITE_API_BASE) {
       startApp();
       return;
     }
     const phone = readPref(USER_PHONE);
     const asksConsent = readPref(SECRET) !== true && !(typeof phone === 'string' && phone !== '');
-    // Any answer ends the request, as a time-out does; without one (no connection) the app asks again itself.
-    const timeStamp = fetch(TIME_STAMP_PATH, {
-      credentials: 'same-origin',
-      signal: AbortSignal.timeout(Config.receiveTimeoutMs),
-    }).then(
+    // Any answer ends the request; without one (no connection) the app asks again itself.
+    const timeStamp = fetch(TIME_STAMP_PATH, { credentials: 'same-origin' }).then(
       () => true,
-      (e: unknown) => e instanceof DOMException && e.name === 'TimeoutError',
+      () => false,
     );
     const state: StartShell = { dialog: false, backs: 0, timeStamp };
     window.__qlryShell = state;

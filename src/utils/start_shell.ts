@@ -33,16 +33,11 @@ function shellElement(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(SHELL_ID);
 }
 
-/** The page drawn before the app still covers it. */
-export function shellShown(): boolean {
-  return shellElement() !== null;
-}
-
 let waiting: Array<() => void> = [];
 
 /** Runs `fn` now, or once the app's own screen has replaced the page (a back press meant for what the user sees). */
 export function whenShellTakenOver(fn: () => void): void {
-  if (shellShown()) waiting.push(fn);
+  if (shellElement()) waiting.push(fn);
   else fn();
 }
 
@@ -79,9 +74,4 @@ export function takeOverShell(state: SplashState, appDialog?: HTMLElement | null
     if (tap !== undefined) appDialog?.querySelectorAll('button')[tap]?.click();
     for (const fn of queued) fn();
   }, 0);
-}
-
-/** Forgets the queued work, for tests. */
-export function resetShellForTests(): void {
-  waiting = [];
 }

@@ -1,4 +1,5 @@
 import { BaseState } from '../common/base_state';
+import { Config } from '../common/config';
 import { StorageManage } from '../common/storage_manage';
 import type { UserModel } from '../model/user_model';
 import { platform } from '../platform';
@@ -28,10 +29,14 @@ let earlyPassword: Promise<string | null> | null = null;
  * password (on the browser, a key fetched from IndexedDB and a decryption) is read meanwhile, not after it.
  */
 export function sendStartTimeStamp(): void {
-  // The page may have sent it before the app's code arrived: its answer is taken; without one, the app asks itself.
+  // The page may have sent it before the app's code arrived: its answer is taken (a stall ends as the client's time-out
+  // would); without an answer, the app asks itself.
   const sent = startShell()?.timeStamp;
+  const timedOut = () => new Promise<boolean>((r) => setTimeout(() => r(true), Config.receiveTimeoutMs));
   earlyTimeStamp ??= (
-    sent ? sent.then((answered) => (answered ? undefined : ApiRequest.getTimeStamp())) : ApiRequest.getTimeStamp()
+    sent
+      ? Promise.race([sent, timedOut()]).then((answered) => (answered ? undefined : ApiRequest.getTimeStamp()))
+      : ApiRequest.getTimeStamp()
   ).catch(() => undefined);
   if (!earlyPassword) {
     earlyPassword = platform.secureStorage.read(USER_PASSWORD);
