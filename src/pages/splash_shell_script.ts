@@ -69,13 +69,15 @@ function runShell(script: HTMLScriptElement | null): void {
       },
       true,
     );
+    const barrier = shell.querySelector<HTMLElement>('[data-consent]');
     if (!asksConsent) {
+      // Not needed on this start: not laid out either.
+      barrier?.remove();
       startApp();
       return;
     }
     window.setTimeout(startApp, WAIT_FOR_ANSWER_MS);
     void timeStamp.then((answered) => {
-      const barrier = shell.querySelector<HTMLElement>('[data-consent]');
       if (!answered || !barrier || !shell.isConnected) return;
       window.localStorage.setItem(WEB_PREFS_PREFIX + SECRET, 'false');
       barrier.classList.remove(shell.dataset.unseen ?? '');
