@@ -23,9 +23,10 @@ export type MainPageProps = RouteProps<'/mainPage'>;
 
 /** The updater's code is not needed for the first frame: it comes after it, with the check's request. */
 function loadUpdater() {
-  return Promise.all([import('../utils/app_update_util'), import('../widgets/app_update_dialog')]).then(
-    ([util, dialog]) => ({ AppUpdateUtil: util.AppUpdateUtil, offer: dialog.showUpdateAlertDialog }),
-  );
+  return import('./main_page_updater').then((m) => ({
+    AppUpdateUtil: m.AppUpdateUtil,
+    offer: m.showUpdateAlertDialog,
+  }));
 }
 
 function checkUpdate(): void {
