@@ -109,6 +109,8 @@ describe('root component', () => {
 
 describe('start-up', () => {
   afterEach(() => {
+    // The start's idle and fall-back timers (seconds long) are dropped: fired after the file, they met no window.
+    vi.useRealTimers();
     vi.restoreAllMocks();
     document.getElementById('root')?.remove();
   });
@@ -126,6 +128,7 @@ describe('start-up', () => {
     const root = document.createElement('div');
     root.id = 'root';
     document.body.append(root);
+    vi.useFakeTimers();
     const app = await act(() => main());
     act(() => app?.unmount());
     expect(Application.router.has('/mainPage')).toBe(true);
