@@ -34,17 +34,19 @@ export async function watchFor(page: Page, selectors: readonly string[]): Promis
   );
 }
 
-/** The time (ms since the page's navigation) at which `selector` was first shown; waits for it. */
+/**
+ * The time (ms since the page's navigation) at which `selector` was first shown; waits for it. Polled with plain
+ * evaluations: `waitForFunction` would first inject Playwright's own selector engine into the new page (about 50 ms
+ * of its main thread at 4x), inside the very start being measured, which no user's phone runs.
+ */
 export async function seenAt(page: Page, selector: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (s) => {
-      const t = (window as Seen).__qlrySeen?.[s];
-      return t !== undefined && t >= 0 ? t : null;
-    },
-    selector,
-    { timeout: 30000 },
-  );
-  return (await handle.jsonValue()) as number;
+  const end = Date.now() + 30000;
+  for (;;) {
+    const t = await page.evaluate((s) => (window as Seen).__qlrySeen?.[s], selector);
+    if (typeof t === 'number' && t >= 0) return t;
+    if (Date.now() > end) throw new Error(`${selector} was not shown within 30 s`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }
 
 export interface Scripts {
