@@ -1,5 +1,4 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
-import type { PageCode } from './lazy_page';
 
 /** Query parameters of a path: each key with the list of its values, in a Map so outside keys stay data. */
 export type QueryParams = Map<string, string[]>;
@@ -23,26 +22,20 @@ export function splitPath(pathWithQuery: string): { path: string; query: QueryPa
 export class AppRouter {
   private readonly _routes = new Map<string, RouteHandler>();
   private readonly _direct = new Map<string, ComponentType<any>>();
-  private readonly _code = new Map<string, PageCode>();
+  private readonly _code = new Map<string, () => Promise<void>>();
   notFoundHandler: RouteHandler | undefined;
 
-  /** `code` is the page's code, for a page that is loaded on demand. */
-  define(path: string, handler: RouteHandler, code?: PageCode): void {
+  /** `load` fetches the page's code, for a page that is loaded on demand. */
+  define(path: string, handler: RouteHandler, load?: () => Promise<void>): void {
     this._routes.set(path, handler);
-    if (code) this._code.set(path, code);
+    if (load) this._code.set(path, load);
     else this._code.delete(path);
   }
 
   /** Resolves once the page's code is in (at once for a page built in); a failed fetch resolves too. */
   preload(path: string): Promise<void> {
-    const code = this._code.get(splitPath(path).path);
-    return code ? code.load().catch(() => {}) : Promise.resolve();
-  }
-
-  /** Whether the page's code is still to be fetched before it can render. */
-  needsCode(path: string): boolean {
-    const code = this._code.get(splitPath(path).path);
-    return code !== undefined && !code.isLoaded();
+    const load = this._code.get(splitPath(path).path);
+    return load ? load().catch(() => {}) : Promise.resolve();
   }
 
   /** A page opened by name with props, not by a path. */

@@ -10,7 +10,6 @@ import { NavigatorView } from './navigator_view';
 import { usePageRoute, useWillPop } from './page_route';
 import { routeHandler } from './router_handler';
 import { Routes } from './routers';
-import { codeOf, lazyPage } from './lazy_page';
 
 /** A page with state of its own, a bus listener and a counter of its mounts. */
 const mounts = new Map<string, number>();
@@ -141,22 +140,6 @@ describe('stack navigator', () => {
     await act(async () => {});
     expect(result).toBe('done');
     expect(screen.queryByTestId('page-probe')).toBeNull();
-  });
-
-  it('opens a page whose code is not in yet once it has come, never as a blank page', async () => {
-    let arrive: () => void = () => {};
-    const LatePage = lazyPage(
-      () => new Promise<{ default: typeof Probe }>((resolve) => (arrive = () => resolve({ default: Probe }))),
-    );
-    Application.router.define('/latePage', routeHandler('/latePage', { schema: {}, page: LatePage }), codeOf(LatePage));
-    start('home');
-    act(() => void NavigatorUtil.goPath('/latePage'));
-    // Until then the page before it stays on top, whole.
-    expect(document.querySelectorAll('[data-page]')).toHaveLength(1);
-    expect(screen.getByTestId('page-home')).toHaveAttribute('data-top', 'true');
-    await act(async () => arrive());
-    expect(screen.getByTestId('page-probe')).toBeInTheDocument();
-    expect(frameOf('probe')).toHaveAttribute('data-top', 'true');
   });
 
   it.each([

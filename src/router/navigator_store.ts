@@ -262,16 +262,12 @@ NavigatorUtil.install({
   preload: (path) => Application.router.preload(path),
   openPath(path, opts) {
     const full = opts.data ? `${path}?params=${jsonToString(opts.data)}` : path;
-    const open = () => {
-      const page = Application.router.generate(full);
-      if (page === null) {
-        console.warn(`no route table yet for ${path}`);
-        return Promise.resolve(undefined);
-      }
-      return navigatorStore.push(page, { name: path, clearStack: opts.clearStack, replace: opts.replace });
-    };
-    // A page whose code is not in yet opens once it is, instead of as a blank page.
-    return Application.router.needsCode(path) ? Application.router.preload(path).then(open) : open();
+    const page = Application.router.generate(full);
+    if (page === null) {
+      console.warn(`no route table yet for ${path}`);
+      return Promise.resolve(undefined);
+    }
+    return navigatorStore.push(page, { name: path, clearStack: opts.clearStack, replace: opts.replace });
   },
   openDirect(name, props, opts) {
     const page = Application.router.buildDirect(name, props);

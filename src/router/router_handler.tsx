@@ -37,14 +37,10 @@ export interface AnyRouteDef {
  * `RouteProps<path>`, its props inferred from this schema; the import is not typed against the page, as the page's
  * props come from this table.
  */
-export function page<const S extends ParamSchema>(
-  schema: S,
-  load?: () => Promise<{ default: unknown }>,
-  options?: { idle?: boolean },
-): RouteDef<S> {
+export function page<const S extends ParamSchema>(schema: S, load?: () => Promise<{ default: unknown }>): RouteDef<S> {
   return {
     schema,
-    page: load ? lazyPage(load as () => Promise<{ default: ComponentType<PageProps<S>> }>, options) : null,
+    page: load ? lazyPage(load as () => Promise<{ default: ComponentType<PageProps<S>> }>) : null,
   };
 }
 

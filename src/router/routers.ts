@@ -54,10 +54,7 @@ export const ROUTE_TABLE = {
   '/settingPage': page({}, () => import('../pages/mine/setting_page')),
   '/feedBackPage': page({}, () => import('../pages/account/feed_back_page')),
   '/studyRecordPage': page({}, () => import('../pages/practice/study_record/study_record_page')),
-  // Its chart library makes its code one long compile: fetched when opened, not while the user taps elsewhere.
-  '/studyReportPage': page({ courseId: T }, () => import('../pages/practice/study_report/study_report_page'), {
-    idle: false,
-  }),
+  '/studyReportPage': page({ courseId: T }, () => import('../pages/practice/study_report/study_report_page')),
   '/examCourseSelectPage': page({}, () => import('../pages/exam_course_select_page')),
   '/wrongTopicPage': page({ courseId: T }, () => import('../pages/practice/wrong_topic/wrong_topic_page')),
   '/wrongTopicResultPage': page(
