@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../common/after_first_frame';
 import { TAB_ITEMS } from '../viewModel/main_view_model';
 import { warmAssetImages } from '../widgets/asset_image';
 import { HOME_FIRST_PICTURES } from './home/home_widget/home_pictures';
@@ -10,5 +11,5 @@ import { HOME_FIRST_PICTURES } from './home/home_widget/home_pictures';
 export function warmMainFirstScreen(): void {
   const names = [...TAB_ITEMS.map((t, i) => (i === 0 ? t.activeIcon : t.icon)), ...HOME_FIRST_PICTURES];
   // After the next frame, so that the screen opening now (the start picture) is drawn before them.
-  requestAnimationFrame(() => setTimeout(() => warmAssetImages(names, { atOnce: true }), 0));
+  void afterNextFrame().then(() => warmAssetImages(names, { atOnce: true }));
 }

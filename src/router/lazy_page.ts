@@ -1,4 +1,5 @@
 import { createElement, type ComponentType } from 'react';
+import { afterNextFrame } from '../common/after_first_frame';
 
 /** A page loaded on demand that renders at once, without a blank frame, once its code has been fetched. */
 export interface LazyPage<P> {
@@ -74,12 +75,11 @@ function preloadOneByOne(idle: (cb: () => void) => void): void {
 export function preloadAfterFirstScreen(latestMs = 5000): void {
   const idle = (cb: () => void) =>
     window.requestIdleCallback ? window.requestIdleCallback(cb, { timeout: 2000 }) : window.setTimeout(cb, 200);
-  const afterPaint = () => requestAnimationFrame(() => window.setTimeout(() => preloadOneByOne(idle), 0));
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
-    afterPaint();
+    void afterNextFrame().then(() => preloadOneByOne(idle));
   };
   void firstScreen.then(start);
   window.setTimeout(start, latestMs);
