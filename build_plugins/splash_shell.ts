@@ -6,7 +6,7 @@ import react from '@vitejs/plugin-react';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The app's pictures stay files: inlined, every page's first load would carry all of them. */
-export const picturesAsFiles = (file: string) => (file.includes('/src/assets/images/') ? false : undefined);
+export const picturesAsFiles = (file: string) => (file.includes('/src/assets/') ? false : undefined);
 const SHELL_SCRIPT = 'splash_shell.js';
 
 /** One chunk of `entry` built apart from the app: the splash's markup (for Node) or the script run before the app. */

@@ -1,5 +1,9 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { HOME_FIRST_PICTURES } from '../pages/home/home_widget/home_pictures';
 import { TAB_ITEMS } from '../viewModel/main_view_model';
 import { assetImage } from './asset_image';
+import copies from '../assets/raster/pictures.json';
 
 const raw = (files: Record<string, unknown>) => Object.entries(files as Record<string, string>);
 
@@ -59,6 +63,7 @@ describe('the pictures', () => {
   it('every picture a page names is there', () => {
     expect(named.length).toBeGreaterThan(20);
     expect(named.filter((n) => !pictures.has(key(n)))).toEqual([]);
+    expect(named.filter((n) => assetImage(n) === '')).toEqual([]);
   });
 
   it.each([
@@ -93,5 +98,42 @@ describe('the pictures', () => {
     const drawings = TAB_ITEMS.flatMap((t) => [t.icon, t.activeIcon]).map((n) => pictures.get(key(n)));
     expect(drawings.every((d) => d !== undefined && !isPlaceholder(d))).toBe(true);
     expect(new Set(drawings.map((d) => drawing(d!))).size).toBe(8);
+  });
+});
+
+/** Pixel size of a WebP file, from its first chunk (lossy, lossless or extended). */
+function webpSize(file: Uint8Array): [number, number] {
+  const view = new DataView(file.buffer, file.byteOffset, file.byteLength);
+  const u24 = (at: number) => view.getUint16(at, true) + (view.getUint8(at + 2) << 16);
+  const chunk = new TextDecoder('latin1').decode(file.subarray(12, 16));
+  if (chunk === 'VP8X') return [u24(24) + 1, u24(27) + 1];
+  if (chunk === 'VP8L') {
+    const bits = view.getUint32(21, true);
+    return [(bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1];
+  }
+  return [view.getUint16(26, true) & 0x3fff, view.getUint16(28, true) & 0x3fff];
+}
+
+describe('the raster copies', () => {
+  const entries = Object.entries(
+    copies as Record<string, { width: number; height: number; scale: number; drawing: string }>,
+  );
+
+  it.each(entries)('%s is drawn from its picture as it is now, at its scale', (name, copy) => {
+    const svg = pictures.get(name)!;
+    expect(createHash('sha256').update(svg).digest('hex')).toBe(copy.drawing);
+    expect(/<svg[^>]*\bwidth="([\d.]+)"[^>]*\bheight="([\d.]+)"/.exec(svg)?.slice(1).map(Number)).toEqual([
+      copy.width,
+      copy.height,
+    ]);
+    const file = readFileSync(`src/assets/raster/${name}.webp`);
+    expect(new TextDecoder('latin1').decode(file.subarray(8, 12))).toBe('WEBP');
+    expect(webpSize(file)).toEqual([copy.width * copy.scale, copy.height * copy.scale]);
+    expect(assetImage(`assets/images/${name}.png`)).toMatch(/\.webp$/);
+  });
+
+  it('the first screen (the tab bar in both forms, the top of the home tab) draws copies only', () => {
+    const first = [...TAB_ITEMS.flatMap((t) => [t.icon, t.activeIcon]), ...HOME_FIRST_PICTURES];
+    expect(first.filter((n) => !assetImage(n).endsWith('.webp'))).toEqual([]);
   });
 });

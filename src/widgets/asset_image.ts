@@ -1,17 +1,34 @@
 /**
  * The app's own pictures live in src/assets/images as SVG. Pages name them by their logical path
- * ("assets/images/default/no_data.png"); this turns such a name into the bundled address.
+ * ("assets/images/default/no_data.png"); this turns such a name into the bundled address. The first screen's
+ * pictures are shown from their WebP copies in src/assets/raster (scripts/raster_pictures.mjs): each SVG in an <img>
+ * is parsed into a document of its own on the main thread as it is first drawn, a WebP is decoded off it.
  */
-const files = import.meta.glob('../assets/images/**/*.svg', {
+const files = import.meta.glob(
+  [
+    '../assets/images/**/*.svg',
+    // Shown from their copies only: their addresses would be dead weight in the first screen's code.
+    '!../assets/images/navigation/*.svg',
+    '!../assets/images/button_type/king_kong_more/*.svg',
+    '!../assets/images/background_type/{bg_title,bg_search,bg_top_banner,bg_ac_banner}.svg',
+    '!../assets/images/button_type/button_get_more.svg',
+  ],
+  {
+    eager: true,
+    query: '?url',
+    import: 'default',
+  },
+) as Record<string, string>;
+const copies = import.meta.glob('../assets/raster/**/*.webp', {
   eager: true,
   query: '?url',
   import: 'default',
 }) as Record<string, string>;
 
 const byName = new Map<string, string>();
-for (const [file, url] of Object.entries(files)) {
-  // "../assets/images/default/no_data.svg" -> "default/no_data"
-  byName.set(file.replace(/^\.\.\/assets\/images\//, '').replace(/\.svg$/, ''), url);
+for (const [file, url] of [...Object.entries(files), ...Object.entries(copies)]) {
+  // "../assets/images/default/no_data.svg" -> "default/no_data"; a copy has the name of its drawing.
+  byName.set(file.replace(/^\.\.\/assets\/(images|raster)\//, '').replace(/\.(svg|webp)$/, ''), url);
 }
 
 /** Bundled address of a named picture; a full address (http:, data:, /...) is returned unchanged; '' when unknown. */

@@ -8,13 +8,14 @@ declare module 'node:fs' {
   export function chmodSync(path: string, mode: number): void;
   export function readdirSync(path: string): string[];
   export function readFileSync(path: string, encoding: 'utf8'): string;
+  export function readFileSync(path: string): Uint8Array;
   export function statSync(path: string): { mode: number };
 }
 declare module 'node:buffer' {
   export const Blob: typeof globalThis.Blob;
 }
 declare module 'node:crypto' {
-  export function createHash(algorithm: 'md5'): {
+  export function createHash(algorithm: 'md5' | 'sha256'): {
     update(text: string): { digest(encoding: 'hex'): string };
   };
 }
