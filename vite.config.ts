@@ -22,7 +22,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    rolldownOptions: { output: { codeSplitting: { groups: [firstScreen.group] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: firstScreen.groups } } },
     chunkSizeWarningLimit: 1200,
     assetsInlineLimit: picturesAsFiles,
   },

@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
+import { MAIN_PAGE } from './first_screen_chunk';
 
 /**
  * Pages whose first render follows a tap: their code (the page's chunk and the chunks it imports, the entry and what
@@ -18,14 +19,15 @@ export function compileOnLoad(pages: readonly string[]): Plugin {
     writeBundle(options, bundle) {
       const chunks = new Map<string, Rolldown.OutputChunk>();
       for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
-      // The first screen's chunks stay compiled on first call: compiled eagerly, a returning start got slower.
+      // The first screen's and the main page's chunks stay compiled on first call: compiled eagerly, a returning start
+      // got slower.
       const withEntry = new Set<string>();
       const loadedWith = (c: Rolldown.OutputChunk | undefined) => {
         if (!c || withEntry.has(c.fileName)) return;
         withEntry.add(c.fileName);
         for (const i of c.imports) loadedWith(chunks.get(i));
       };
-      for (const c of chunks.values()) if (c.isEntry) loadedWith(c);
+      for (const c of chunks.values()) if (c.isEntry || c.moduleIds.includes(MAIN_PAGE)) loadedWith(c);
       const hinted = new Set<string>();
       const visit = (c: Rolldown.OutputChunk | undefined) => {
         if (!c || withEntry.has(c.fileName) || hinted.has(c.fileName)) return;

@@ -2,27 +2,41 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 const ENTRY = fileURLToPath(new URL('../src/main.tsx', import.meta.url));
+/** Every start opens it after the splash: its code is fetched during the start. */
+export const MAIN_PAGE = fileURLToPath(new URL('../src/pages/main_page.tsx', import.meta.url));
 
 /**
  * The entry file holds src/main.tsx alone; everything it imports statically is one chunk beside it, preloaded by the
  * page, so the first screen is still one download in parallel. React DOM makes error objects as it is set up, from the
  * entry's top-level code; with DevTools attached (the tests, Lighthouse) V8 then re-parses every function on the stack
  * for source positions, and in one file that was the whole first screen's code, about 120 ms at 4x CPU.
+ *
+ * What the main page imports statically, beyond that, is one chunk and one style sheet too: split along the widgets it
+ * shares with other pages, it was sixteen files, and each link the preload adds for one costs the starting page's main
+ * thread a request, a module compiled and a task of its own.
  */
 export function firstScreenChunk() {
   const imports = new Map<string, readonly string[]>();
   let reached: Set<string> | null = null;
-  const fromEntry = (id: string): boolean => {
-    if (!reached) {
-      reached = new Set();
-      const todo = [ENTRY];
-      for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
-        if (reached.has(next)) continue;
-        reached.add(next);
-        todo.push(...(imports.get(next) ?? []));
-      }
+  let reachedMain: Set<string> | null = null;
+  const closure = (root: string): Set<string> => {
+    const seen = new Set<string>();
+    const todo = [root];
+    for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      todo.push(...(imports.get(next) ?? []));
     }
+    return seen;
+  };
+  const fromEntry = (id: string): boolean => {
+    reached ??= closure(ENTRY);
     return id !== ENTRY && reached.has(id);
+  };
+  const fromMain = (id: string): boolean => {
+    reached ??= closure(ENTRY);
+    reachedMain ??= closure(MAIN_PAGE);
+    return !reached.has(id) && reachedMain.has(id);
   };
   const plugin: Plugin = {
     name: 'qlry-first-screen-chunk',
@@ -30,8 +44,15 @@ export function firstScreenChunk() {
     buildStart: () => {
       imports.clear();
       reached = null;
+      reachedMain = null;
     },
     moduleParsed: (info) => void imports.set(info.id, info.importedIds),
   };
-  return { plugin, group: { name: 'first_screen', test: fromEntry } };
+  return {
+    plugin,
+    groups: [
+      { name: 'first_screen', test: fromEntry },
+      { name: 'main_screen', test: fromMain },
+    ],
+  };
 }
