@@ -14,14 +14,21 @@ export const MAIN_PAGE = fileURLToPath(new URL('../src/pages/main_page.tsx', imp
  * What the main page imports statically, beyond that, is one chunk and one style sheet too: split along the widgets it
  * shares with other pages, it was sixteen files, and each link the preload adds for one costs the starting page's main
  * thread a request, a module compiled and a task of its own.
+ *
+ * The other pages' styles are one chunk as well, so one style sheet: each sheet the browser adds costs an update of
+ * the document's whole list of sheets and a walk of the whole page, and the idle preload used to add some eighty of
+ * them, one by one, while the user was tapping. What the main page loads itself (its tabs) keeps its styles with its
+ * code.
  */
 export function firstScreenChunk() {
   const imports = new Map<string, readonly string[]>();
+  const dynamicImports = new Map<string, readonly string[]>();
   let reached: Set<string> | null = null;
   let reachedMain: Set<string> | null = null;
-  const closure = (root: string): Set<string> => {
+  let reachedWithMain: Set<string> | null = null;
+  const closure = (...roots: string[]): Set<string> => {
     const seen = new Set<string>();
-    const todo = [root];
+    const todo = [...roots];
     for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
       if (seen.has(next)) continue;
       seen.add(next);
@@ -38,21 +45,33 @@ export function firstScreenChunk() {
     reachedMain ??= closure(MAIN_PAGE);
     return !reached.has(id) && reachedMain.has(id);
   };
+  const pageStyle = (id: string): boolean => {
+    if (!/\.module\.css$/.test(id)) return false;
+    reached ??= closure(ENTRY);
+    reachedWithMain ??= closure(MAIN_PAGE, ...(dynamicImports.get(MAIN_PAGE) ?? []));
+    return !reached.has(id) && !reachedWithMain.has(id);
+  };
   const plugin: Plugin = {
     name: 'qlry-first-screen-chunk',
     apply: 'build',
     buildStart: () => {
       imports.clear();
+      dynamicImports.clear();
       reached = null;
       reachedMain = null;
+      reachedWithMain = null;
     },
-    moduleParsed: (info) => void imports.set(info.id, info.importedIds),
+    moduleParsed: (info) => {
+      imports.set(info.id, info.importedIds);
+      dynamicImports.set(info.id, info.dynamicallyImportedIds);
+    },
   };
   return {
     plugin,
     groups: [
       { name: 'first_screen', test: fromEntry },
       { name: 'main_screen', test: fromMain },
+      { name: 'page_styles', test: pageStyle },
     ],
   };
 }
