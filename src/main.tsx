@@ -16,7 +16,7 @@ import { jumpPath } from './utils/jump_where_util';
 import { NavigatorUtil } from './utils/navigator_util';
 import { ScreenUtil } from './utils/screen_util';
 import { adoptShellBacks, whenShellTakenOver } from './utils/start_shell';
-import { sendStartTimeStamp, startsOnMainPage } from './viewModel/splash_view_model';
+import { sendStartTimeStamp, startsOnMainPage, untilLeaving } from './viewModel/splash_view_model';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 import { provideFeedBackModel } from './widgets/wrong_topic_feed_back_model';
 
@@ -138,8 +138,10 @@ export async function main(): Promise<Root | null> {
     showStartFailure();
     return null;
   }
-  // A returning user's first screen is the main page: its code comes while the start-up check runs.
-  if (startsOnMainPage()) void NavigatorUtil.preload('/mainPage');
+  // A returning user's first screen is the main page: its code comes while the start-up check runs. Where the check
+  // will leave on the start-up answer alone, the app is drawn once that and the code are in, the splash and the main
+  // page in one frame; the splash drawn before the app shows meanwhile.
+  if (startsOnMainPage()) await untilLeaving(NavigatorUtil.preload('/mainPage'));
   const first = Application.router.generate('/');
   navigatorStore.start(first, '/');
   const root = createRoot(document.getElementById('root')!);

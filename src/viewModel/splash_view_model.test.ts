@@ -7,7 +7,7 @@ import { UserViewModel } from '../providers/user_provider';
 import { ApiRequest } from '../service/api_request';
 import { WXUtil } from '../utils/fluwx_util';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { sendStartTimeStamp, SplashViewModel } from './splash_view_model';
+import { sendStartTimeStamp, SplashViewModel, untilLeaving } from './splash_view_model';
 
 vi.mock('../service/api_request', () => ({ ApiRequest: { getTimeStamp: vi.fn(), signIn: vi.fn() } }));
 vi.mock('../service/net/dio_util', () => ({
@@ -191,6 +191,58 @@ describe('the start-up check', () => {
     answer(accepted);
     await flush();
     expect(go).not.toHaveBeenCalled();
+  });
+});
+
+describe('the first drawing of a start that leaves on the start-up answer alone', () => {
+  function deferred(): { promise: Promise<void>; resolve: () => void } {
+    let resolve!: () => void;
+    return { promise: new Promise<void>((r) => (resolve = r)), resolve };
+  }
+
+  async function settledAfter(wait: Promise<void>): Promise<boolean> {
+    let done = false;
+    void wait.then(() => (done = true));
+    await flush();
+    return done;
+  }
+
+  afterEach(() => {
+    delete window.__qlryShell;
+  });
+
+  it("waits for both the answer to the page's request and the main page's code, in either order", async () => {
+    await arrange('none', true, null);
+    for (const last of ['answer', 'code'] as const) {
+      const answer = deferred();
+      const code = deferred();
+      window.__qlryShell = { dialog: false, backs: 0, timeStamp: answer.promise.then(() => true) };
+      const wait = untilLeaving(code.promise);
+      (last === 'answer' ? code : answer).resolve();
+      expect(await settledAfter(wait)).toBe(false);
+      (last === 'answer' ? answer : code).resolve();
+      expect(await settledAfter(wait)).toBe(true);
+    }
+  });
+
+  it('waits no longer than its limit for a stalled answer', async () => {
+    await arrange('none', true, null);
+    window.__qlryShell = { dialog: false, backs: 0, timeStamp: new Promise<boolean>(() => {}) };
+    const wait = untilLeaving(Promise.resolve(), 40);
+    expect(await settledAfter(wait)).toBe(false);
+    await new Promise((r) => setTimeout(r, 60));
+    expect(await settledAfter(wait)).toBe(true);
+  });
+
+  it.each<{ start: string; account: Account; secret?: boolean; shell: boolean }>([
+    { start: 'a first start, which asks for consent', account: 'none', shell: true },
+    { start: 'a start after a refusal', account: 'none', secret: false, shell: true },
+    { start: 'a start that signs in first', account: 'saved', secret: true, shell: true },
+    { start: 'a start without a splash drawn before the app', account: 'none', secret: true, shell: false },
+  ])('does not wait on $start', async ({ account, secret, shell }) => {
+    await arrange(account, secret, null);
+    if (shell) window.__qlryShell = { dialog: false, backs: 0, timeStamp: new Promise<boolean>(() => {}) };
+    expect(await settledAfter(untilLeaving(new Promise<void>(() => {})))).toBe(true);
   });
 });
 

@@ -55,6 +55,38 @@ export function startsOnMainPage(): boolean {
   }
 }
 
+/**
+ * How long the app's first drawing may wait for the start-up answer and the main page's code (see `untilLeaving`): a
+ * stalled one holds the start back no longer than this, and the check then waits as it always does.
+ */
+export const LEAVING_WAIT_MS = 300;
+
+/**
+ * On a start that will leave for the main page on the start-up answer alone (consent given, no account saved: no
+ * request of its own, no dialog), resolves once the answer to the request the page drawn before the app sent and
+ * `mainPageCode` are in, or after `maxMs`. Drawn then, the splash gives way to the main page in the same frame instead
+ * of showing on its own until the code arrives. At once on any other start, and where no such page drew a splash.
+ */
+export function untilLeaving(mainPageCode: Promise<void>, maxMs = LEAVING_WAIT_MS): Promise<void> {
+  const answered = startShell()?.timeStamp;
+  if (!answered) return Promise.resolve();
+  try {
+    const prefs = StorageManage.sharedPreferences;
+    if (prefs.getBool(SECRET) !== true || prefs.getString(USER_PHONE)) return Promise.resolve();
+  } catch {
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, maxMs);
+    void Promise.all([answered, mainPageCode])
+      .catch(() => undefined)
+      .then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}
+
 /** The start-up request sent early, once; a later check (a connection coming up) sends its own. */
 function takeTimeStamp(): Promise<unknown> {
   const early = earlyTimeStamp;
