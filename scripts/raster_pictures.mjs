@@ -8,7 +8,11 @@ import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium, NO_CHROMIUM } from './setup.mjs';
 
-/** The tab bar (both forms of each tab) and the top of the home tab. */
+/**
+ * The tab bar (both forms of each tab) and the top of the home tab, then the rest of the four tabs: the tabs not shown
+ * are built right after the first frame, and each SVG of theirs would be parsed then, as the home tab's data comes in.
+ * Every place that shows one of these sizes it by its style: a copy's own size is three times the picture's.
+ */
 const PICTURES = [
   'navigation/home',
   'navigation/home_active',
@@ -27,6 +31,46 @@ const PICTURES = [
   'button_type/king_kong_more/bt_living_courses',
   'background_type/bg_ac_banner',
   'button_type/button_get_more',
+  // The rest of the home tab.
+  'background_type/bg_public_class',
+  'background_type/bg_public_class_tab',
+  'button_type/button_chapter_desc',
+  'button_type/button_download_schedule_tag',
+  'button_type/button_join_live',
+  'sort/tag_economics',
+  'sort/tag_hr',
+  'sort/tag_business',
+  'sort/tag_manage',
+  'background_type/bg_shcool_zsb',
+  'background_type/bg_shcool_gqz',
+  'course/course_mdcs',
+  'button_type/button_cancel_video',
+  // The question-bank tab.
+  'course/course_lnzt',
+  'course/course_wdct',
+  'course/course_ksjl',
+  'course/course_tmsc',
+  'course/course_kqlxs',
+  'course/course_sjkj',
+  'course/course_xxbg',
+  'background_type/bg_shunxulianxi',
+  'background_type/bg_monikaoshi',
+  // The course tab.
+  'course/course_sckc',
+  'course/course_xxjl',
+  // The "mine" tab.
+  'background_type/bg_avatar',
+  'background_type/bg_default_avatar',
+  'background_type/bg_mine_level_tag',
+  'background_type/bg_mine_major_tag',
+  'button_type/button_next',
+  'mine/study_info',
+  'mine/order',
+  'mine/schedule',
+  'mine/study_report',
+  'mine/customer_service',
+  'mine/feed_back',
+  'mine/setting',
 ];
 
 /** Sharp on a phone of up to three device pixels per design unit. */

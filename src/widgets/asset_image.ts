@@ -7,11 +7,14 @@
 const files = import.meta.glob(
   [
     '../assets/images/**/*.svg',
-    // Shown from their copies only: their addresses would be dead weight in the first screen's code.
-    '!../assets/images/navigation/*.svg',
-    '!../assets/images/button_type/king_kong_more/*.svg',
-    '!../assets/images/background_type/{bg_title,bg_search,bg_top_banner,bg_ac_banner}.svg',
-    '!../assets/images/button_type/button_get_more.svg',
+    // Shown from their copies only (scripts/raster_pictures.mjs): their addresses would be dead weight in the entry.
+    '!../assets/images/{navigation,course,mine,button_type/king_kong_more}/*.svg',
+    '!../assets/images/sort/tag_{economics,hr,business,manage}.svg',
+    '!../assets/images/background_type/bg_{title,search,top_banner,ac_banner,public_class,public_class_tab}.svg',
+    '!../assets/images/background_type/bg_{shcool_zsb,shcool_gqz,shunxulianxi,monikaoshi}.svg',
+    '!../assets/images/background_type/bg_{avatar,default_avatar,mine_level_tag,mine_major_tag}.svg',
+    '!../assets/images/button_type/button_{get_more,next,cancel_video,chapter_desc,join_live}.svg',
+    '!../assets/images/button_type/button_download_schedule_tag.svg',
   ],
   {
     eager: true,
