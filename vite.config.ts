@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { axiosWithoutFetch } from './build_plugins/axios_without_fetch';
 import { COMPILED_ON_LOAD, compileOnLoad } from './build_plugins/compile_on_load';
-import { firstScreenChunk } from './build_plugins/first_screen_chunk';
+import { firstScreenChunk, preloadsItsDependencies } from './build_plugins/first_screen_chunk';
 import { securityPolicy } from './build_plugins/security_policy';
 import { picturesAsFiles, splashShell } from './build_plugins/splash_shell';
 
@@ -23,6 +23,10 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     rolldownOptions: { output: { codeSplitting: { groups: firstScreen.groups } } },
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === 'html' || preloadsItsDependencies(file, hostId) ? deps : [],
+    },
     chunkSizeWarningLimit: 1200,
     assetsInlineLimit: picturesAsFiles,
   },

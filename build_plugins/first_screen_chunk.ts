@@ -6,6 +6,18 @@ const ENTRY = fileURLToPath(new URL('../src/main.tsx', import.meta.url));
 export const MAIN_PAGE = fileURLToPath(new URL('../src/pages/main_page.tsx', import.meta.url));
 
 /**
+ * Whether a dynamic import is one of the start's own (the main page, or what it loads itself), by its file and the
+ * file it is made from: only these, and the page's own entry, send their dependencies as modulepreload links. Each
+ * link the preload helper adds costs the page's main thread a style update and a request from script, and the idle
+ * preload of the other pages added one for each of their dependencies, about a hundred and thirty, while the user
+ * tapped; their own imports fetch the rest.
+ */
+export function preloadsItsDependencies(file: string, from: string): boolean {
+  const mainScreen = /(^|\/)main_screen-[\w-]+\.js$/;
+  return mainScreen.test(file) || mainScreen.test(from);
+}
+
+/**
  * The entry file holds src/main.tsx alone; everything it imports statically is one chunk beside it, preloaded by the
  * page, so the first screen is still one download in parallel. React DOM makes error objects as it is set up, from the
  * entry's top-level code; with DevTools attached (the tests, Lighthouse) V8 then re-parses every function on the stack
