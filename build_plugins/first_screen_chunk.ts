@@ -35,9 +35,8 @@ export function preloadsItsDependencies(file: string, from: string): boolean {
 export function firstScreenChunk() {
   const imports = new Map<string, readonly string[]>();
   const dynamicImports = new Map<string, readonly string[]>();
-  let reached: Set<string> | null = null;
-  let reachedMain: Set<string> | null = null;
-  let reachedWithMain: Set<string> | null = null;
+  /** What the entry, the main page, and the main page with what it loads itself reach: worked out once per build. */
+  let reach: { entry: Set<string>; main: Set<string>; withMain: Set<string> } | null = null;
   const closure = (...roots: string[]): Set<string> => {
     const seen = new Set<string>();
     const todo = [...roots];
@@ -48,30 +47,23 @@ export function firstScreenChunk() {
     }
     return seen;
   };
-  const fromEntry = (id: string): boolean => {
-    reached ??= closure(ENTRY);
-    return id !== ENTRY && reached.has(id);
-  };
-  const fromMain = (id: string): boolean => {
-    reached ??= closure(ENTRY);
-    reachedMain ??= closure(MAIN_PAGE);
-    return !reached.has(id) && reachedMain.has(id);
-  };
-  const pageStyle = (id: string): boolean => {
-    if (!/\.module\.css$/.test(id)) return false;
-    reached ??= closure(ENTRY);
-    reachedWithMain ??= closure(MAIN_PAGE, ...(dynamicImports.get(MAIN_PAGE) ?? []));
-    return !reached.has(id) && !reachedWithMain.has(id);
-  };
+  const reached = () =>
+    (reach ??= {
+      entry: closure(ENTRY),
+      main: closure(MAIN_PAGE),
+      withMain: closure(MAIN_PAGE, ...(dynamicImports.get(MAIN_PAGE) ?? [])),
+    });
+  const fromEntry = (id: string): boolean => id !== ENTRY && reached().entry.has(id);
+  const fromMain = (id: string): boolean => !reached().entry.has(id) && reached().main.has(id);
+  const pageStyle = (id: string): boolean =>
+    /\.module\.css$/.test(id) && !reached().entry.has(id) && !reached().withMain.has(id);
   const plugin: Plugin = {
     name: 'qlry-first-screen-chunk',
     apply: 'build',
     buildStart: () => {
       imports.clear();
       dynamicImports.clear();
-      reached = null;
-      reachedMain = null;
-      reachedWithMain = null;
+      reach = null;
     },
     moduleParsed: (info) => {
       imports.set(info.id, info.importedIds);
