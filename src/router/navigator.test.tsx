@@ -7,7 +7,9 @@ import { overlay } from '../common/overlay_store';
 import { Application } from './application';
 import { navigatorStore } from './navigator_store';
 import { NavigatorView } from './navigator_view';
-import { usePageRoute, useWillPop } from './page_route';
+import { useLeaveStep, usePageRoute, useWillPop } from './page_route';
+import { useViewModel } from './view_model_host';
+import { ChangeNotifier } from '../common/change_notifier';
 import { routeHandler } from './router_handler';
 import { Routes } from './routers';
 
@@ -207,6 +209,47 @@ describe('stack navigator', () => {
     act(() => navigatorStore.start(<Counter name="only" />, '/'));
     await act(() => NavigatorUtil.handleBack());
     expect(navigatorStore.onExit).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a page leaving', () => {
+    const log: string[] = [];
+    function Leaving({ name }: { name: string }) {
+      useViewModel(() => new ChangeNotifier(), { load: () => () => log.push(`${name} gone`) });
+      useLeaveStep(() => log.push(`${name} left`));
+      return <div data-testid={`page-${name}`} />;
+    }
+
+    it.each([
+      { how: 'closed by back', leave: () => NavigatorUtil.back() },
+      { how: 'replaced', leave: () => void NavigatorUtil.push(() => <Counter name="b" />, { replace: true }) },
+      { how: 'cleared', leave: () => void NavigatorUtil.push(() => <Counter name="b" />, { clearStack: true }) },
+    ])('$how: its leave step runs at once, before the exit slide, and once only', ({ leave }) => {
+      vi.useFakeTimers();
+      try {
+        log.length = 0;
+        navigatorStore.transitionMs = 500;
+        start('home');
+        act(() => void NavigatorUtil.push(() => <Leaving name="a" />));
+        act(() => vi.advanceTimersByTime(500));
+        act(leave);
+        // Still on screen, sliding out: what it started is stopped already, its models are not disposed yet.
+        expect(screen.getByTestId('page-a')).toBeInTheDocument();
+        expect(log).toEqual(['a left']);
+        act(() => vi.advanceTimersByTime(500));
+        expect(screen.queryByTestId('page-a')).toBeNull();
+        expect(log).toEqual(['a left', 'a gone']);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a page gone without a slide (the stack reset) still leaves before its clean-up', () => {
+      log.length = 0;
+      start('home');
+      act(() => void NavigatorUtil.push(() => <Leaving name="a" />));
+      act(() => navigatorStore.reset());
+      expect(log).toEqual(['a left', 'a gone']);
+    });
   });
 
   it('keeps the page below shown while the new page slides in, then hides it', () => {

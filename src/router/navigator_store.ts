@@ -16,6 +16,8 @@ export interface PageEntry {
   anim: Anim | null;
   /** Set once the page has left the stack (it may still be animating out). */
   removed: boolean;
+  /** Run once as the page leaves the stack, before it animates out: what must stop when the user leaves. */
+  readonly onLeave: Set<() => void>;
   /** Run once when the page is gone for good: off the stack and done animating out (its view models go here). */
   readonly onGone: Set<() => void>;
   readonly resolve: (result: unknown) => void;
@@ -87,6 +89,7 @@ export class NavigatorStore {
       willPop: new Set(),
       anim: null,
       removed: false,
+      onLeave: new Set(),
       onGone: new Set(),
       resolve,
     };
@@ -106,7 +109,7 @@ export class NavigatorStore {
       const keep = opts.clearStack ? [] : opts.replace ? old.slice(0, -1) : old.slice();
       const gone = old.filter((e) => !keep.includes(e));
       const below = old[old.length - 1];
-      for (const e of gone) e.removed = true;
+      for (const e of gone) leave(e);
       if (this.transitionMs <= 0) {
         for (const e of gone) e.resolve(undefined);
         this._set([...keep, entry], this._snap.leaving);
@@ -144,7 +147,7 @@ export class NavigatorStore {
 
   private _remove(entry: PageEntry, result: unknown, animated: boolean): void {
     const stack = this._snap.stack.filter((e) => e !== entry);
-    entry.removed = true;
+    leave(entry);
     const wasTop = entry === this.top;
     const next = stack[stack.length - 1];
     if (!animated || !wasTop || this.transitionMs <= 0) {
@@ -240,18 +243,29 @@ export class NavigatorStore {
   }
 }
 
-/** Runs a page's leave callbacks once; one that fails does not keep the others from running. */
-function gone(entry: PageEntry): void {
-  entry.removed = true;
-  const callbacks = [...entry.onGone];
-  entry.onGone.clear();
-  for (const cb of callbacks) {
+/** Runs callbacks once each; one that fails does not keep the others from running. */
+function runOnce(callbacks: Set<() => void>): void {
+  const all = [...callbacks];
+  callbacks.clear();
+  for (const cb of all) {
     try {
       cb();
     } catch (e) {
       console.error('page clean-up failed', e);
     }
   }
+}
+
+/** The page is off the stack: its leave callbacks run now, while it may still slide out. */
+function leave(entry: PageEntry): void {
+  entry.removed = true;
+  runOnce(entry.onLeave);
+}
+
+/** The page is gone for good: anything still to run on leaving runs first, then its clean-up. */
+function gone(entry: PageEntry): void {
+  leave(entry);
+  runOnce(entry.onGone);
 }
 
 export const navigatorStore = new NavigatorStore();

@@ -49,3 +49,22 @@ export function useWillPop(callback: WillPop | null): void {
     };
   }, [entry, active]);
 }
+
+/**
+ * Runs `callback` as soon as the page leaves the stack, before its exit slide: for what must stop the moment the user
+ * leaves, not half a second later when the page is gone (a page opened meanwhile may already rely on the same models).
+ * Outside a page it never runs.
+ */
+export function useLeaveStep(callback: () => void): void {
+  const entry = useContext(PageEntryContext);
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    if (!entry) return;
+    const cb = () => latest.current();
+    entry.onLeave.add(cb);
+    return () => {
+      entry.onLeave.delete(cb);
+    };
+  }, [entry]);
+}

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { SwiperController } from '../../common/swiper_controller';
 import { useProvider } from '../../providers/provider_manager';
 import { UserViewModel } from '../../providers/user_provider';
 import { type RouteProps } from '../../router/routers';
+import { useLeaveStep } from '../../router/page_route';
 import { Color } from '../../styles/colors';
 import { CacheUtil } from '../../utils/cache_util';
 import { JPushUtil } from '../../utils/jpush_util';
@@ -56,6 +57,15 @@ export default function BoutiqueCourseDetailPage({ courseId, chapterId, index }:
   const play = useProvider(BoutiqueCoursePlayViewModel);
 
   const load = (m: BoutiqueCourseDetailViewModel) => void m.initData(play, chapterId, courseId, user, true);
+  // The player is shared: left and opened again within the exit slide, a late close would stop the new page's
+  // lesson, and its report would reach the server after the new page read the progress.
+  const closed = useRef(false);
+  const closePlayer = () => {
+    if (closed.current) return;
+    closed.current = true;
+    play.closeCurrentController();
+  };
+  useLeaveStep(closePlayer);
 
   return (
     <ProviderWidget
@@ -67,7 +77,7 @@ export default function BoutiqueCourseDetailPage({ courseId, chapterId, index }:
         const stop = m.listen(play, chapterId, courseId, user);
         return () => {
           stop();
-          play.closeCurrentController();
+          closePlayer();
         };
       }}
       builder={(m) => {
