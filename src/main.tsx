@@ -6,6 +6,7 @@ import { CacheUtil } from './utils/cache_util';
 import { StorageManage } from './common/storage_manage';
 import { DioUtil } from './service/net/dio_util';
 import { platform } from './platform';
+import { WebFileSystem } from './platform/files';
 import { Application } from './router/application';
 import { firstScreenShown, preloadAfterFirstScreen } from './router/lazy_page';
 import { installBrowserBack } from './router/browser_back';
@@ -105,14 +106,19 @@ function installTestHook(): void {
   window.__qlryOpenCamera = () => import('./pages/camera_page').then((m) => m.openCameraPage());
 }
 
+/** Settles once the first screen is in place, or after `latestMs` (a start that never reaches one). */
+function firstScreenOrLater(latestMs = 5000): Promise<unknown> {
+  return Promise.race([firstScreenShown(), new Promise((r) => window.setTimeout(r, latestMs))]);
+}
+
 /** The answer cache's code is not needed for the first screen: it comes when the browser is idle after it. */
-function prepareAnswerCacheWhenIdle(latestMs = 5000): void {
+function prepareAnswerCacheWhenIdle(): void {
   const prepare = () => void DioUtil.prepareCache().catch(() => {});
   const idle = () =>
     window.requestIdleCallback
       ? window.requestIdleCallback(prepare, { timeout: 2000 })
       : window.setTimeout(prepare, 200);
-  void Promise.race([firstScreenShown(), new Promise((r) => window.setTimeout(r, latestMs))]).then(idle);
+  void firstScreenOrLater().then(idle);
 }
 
 function showStartFailure(): void {
@@ -131,6 +137,10 @@ export async function main(): Promise<Root | null> {
   // The start-up check's first request needs nothing prepared: it goes out before anything else is done.
   sendStartTimeStamp();
   ScreenUtil.init();
+  // No file is read for the first screen: the browser's file store (the "Download" folder, the box store) opens in a
+  // task after it, instead of in the start's own tasks.
+  if (platform.files instanceof WebFileSystem)
+    platform.files.openAfter(firstScreenOrLater().then(() => new Promise((r) => window.setTimeout(r, 0))));
   try {
     await StorageManage.init();
   } catch (e) {

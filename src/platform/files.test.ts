@@ -4,6 +4,23 @@ import { base64ToBytes, bytesToBase64, MemoryFileSystem, normalizePath, WebFileS
 // jsdom's Blob does not survive fake-indexeddb's copy of a value; Node's does, as the browser's does in the browser.
 const blob = (bytes: Uint8Array) => new NodeBlob([bytes as Uint8Array<ArrayBuffer>]);
 let dbCount = 0;
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve(): void;
+  reject(e: Error): void;
+}
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // The store takes a rejection as a settled signal; the test's own copy must not count as unhandled.
+  promise.catch(() => {});
+  return { promise, resolve, reject };
+}
 const systems: [string, () => FileSystem][] = [
   ['memory', () => new MemoryFileSystem()],
   // A fresh database per test: fake-indexeddb lives for the whole file.
@@ -117,6 +134,30 @@ describe('browser file system', () => {
     expect(await fs.readBytes('/external/video/old.mp4')).toEqual(new Uint8Array([1, 2, 3]));
     await fs.rename('/external/video/old.mp4', '/external/video/new.mp4');
     expect(await fs.readBytes('/external/video/new.mp4')).toEqual(new Uint8Array([1, 2, 3]));
+  });
+});
+
+describe('browser file system opened after a signal', () => {
+  it.each([
+    ['fulfilled', (d: Deferred) => d.resolve()],
+    ['rejected', (d: Deferred) => d.reject(new Error('never shown'))],
+  ])('opens nothing before the signal, then runs what was asked in order (signal %s)', async (_name, settle) => {
+    const open = vi.spyOn(indexedDB, 'open');
+    const ready = deferred();
+    const fs = new WebFileSystem(`files-test-gate-${++dbCount}`, blob);
+    fs.openAfter(ready.promise);
+    const done: string[] = [];
+    const made = fs.mkdir('/external/Download').then(() => done.push('mkdir'));
+    const written = fs.writeText('/external/Download/MyBox.json', 'kept').then(() => done.push('write'));
+    const read = fs.readText('/external/Download/MyBox.json').then((t) => done.push(`read ${t}`));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(open).not.toHaveBeenCalled();
+    expect(done).toEqual([]);
+    settle(ready);
+    await Promise.all([made, written, read]);
+    expect(done).toEqual(['mkdir', 'write', 'read kept']);
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
   });
 });
 

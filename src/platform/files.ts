@@ -233,6 +233,8 @@ function idbResult<T>(req: IDBRequest<T>): Promise<T> {
  */
 class IdbEntryStore implements EntryStore {
   private _db: Promise<IDBDatabase> | undefined;
+  /** Settles when the database may be opened. */
+  opensAfter: Promise<unknown> = Promise.resolve();
   constructor(
     private readonly _name: string,
     private readonly _blob: (bytes: Uint8Array) => Blob,
@@ -243,15 +245,17 @@ class IdbEntryStore implements EntryStore {
   }
 
   private _open(): Promise<IDBDatabase> {
-    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(this._name, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains('entries'))
-          req.result.createObjectStore('entries', { keyPath: 'path' });
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('cannot open the file store'));
-    }).catch((e: unknown) => {
+    const opening = () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(this._name, 1);
+        req.onupgradeneeded = () => {
+          if (!req.result.objectStoreNames.contains('entries'))
+            req.result.createObjectStore('entries', { keyPath: 'path' });
+        };
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error('cannot open the file store'));
+      });
+    this._db ??= this.opensAfter.then(opening, opening).catch((e: unknown) => {
       this._db = undefined;
       throw e;
     });
@@ -408,9 +412,20 @@ abstract class EntryFileSystem implements FileSystem {
 
 /** Files in the browser, kept in IndexedDB. */
 export class WebFileSystem extends EntryFileSystem {
+  private readonly _idb: IdbEntryStore;
   /** `blob` makes the Blob kept for written bytes (tests hand in one their IndexedDB stand-in can store). */
   constructor(dbName = 'QuilloryFiles', blob = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>])) {
-    super(new IdbEntryStore(dbName, blob));
+    const store = new IdbEntryStore(dbName, blob);
+    super(store);
+    this._idb = store;
+  }
+  /**
+   * The database is opened only once `ready` has settled, fulfilled or not: what is asked before waits, in order.
+   * Opening it and the start's first look-ups cost the main thread some tasks, which the first screen need not wait
+   * for. Only before the first operation: an open database stays open.
+   */
+  openAfter(ready: Promise<unknown>): void {
+    this._idb.opensAfter = ready;
   }
   /** A blob address of the file's bytes, revoked on release. */
   async playableAddress(path: string): Promise<PlayableAddress> {
