@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Color } from '../../styles/colors';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { type RouteProps } from '../../router/routers';
@@ -49,11 +49,19 @@ function PrepareFirstPages({ model }: { model: PaperDetailViewModel }) {
 export default function PaperStartPage({ paperId, paperName, paperType, courseId }: PaperStartPageProps) {
   const [model] = useState(() => new PaperDetailViewModel());
   const load = (m: PaperDetailViewModel) => void m.initData(paperId, paperType, { showJumpDialog: false });
-  const start = () =>
-    void NavigatorUtil.go('/paperDetailPage', {
-      replace: true,
-      data: { paperId, paperType, courseId, paperName, latestExerciseId: '' },
-    });
+  const starting = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(starting.current ?? undefined), []);
+  // The answering page is built in a task of its own: the tap's events make a long task already.
+  const start = () => {
+    if (starting.current !== null) return;
+    starting.current = setTimeout(() => {
+      starting.current = null;
+      void NavigatorUtil.go('/paperDetailPage', {
+        replace: true,
+        data: { paperId, paperType, courseId, paperName, latestExerciseId: '' },
+      });
+    }, 0);
+  };
   return (
     <ProviderWidget
       model={model}

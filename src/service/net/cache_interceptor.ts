@@ -26,6 +26,17 @@ function plainHeaders(h: unknown): Headers {
 }
 
 /**
+ * The body as the browser received it, when the transport kept it as text: writing the parsed answer out again
+ * costs a paper of 200 questions milliseconds on the main thread as it arrives.
+ */
+function receivedText(res: AxiosResponse): string | undefined {
+  const xhr = res.request as { responseType?: unknown; responseText?: unknown } | undefined;
+  if (!xhr || (xhr.responseType !== '' && xhr.responseType !== 'text')) return undefined;
+  const text = xhr.responseText;
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
+/**
  * Answers of GET requests kept in memory for the run. A stored answer is used without asking the
  * server only while its cache headers call it fresh; after a failure to reach the server it stands in
  * for the answer. Only GET answers are stored: other methods are never answered from the store, and
@@ -129,10 +140,10 @@ export class AnswerCache {
     const key = this._key(config);
     if (key === null || config.fromCache) return res;
     if (res.status < 200 || res.status > 299 || !isJsonObject(res.data)) return res;
-    let text: string;
+    // The stored text is the answer as it came: a caller may change its copy afterwards.
+    let text = receivedText(res);
     try {
-      // The stored text is the answer as it came: a caller may change its copy afterwards.
-      text = JSON.stringify(res.data);
+      text ??= JSON.stringify(res.data);
     } catch {
       return res;
     }
