@@ -21,8 +21,30 @@ export interface OverlayEntry {
   readonly barrierColor?: string;
 }
 
+/**
+ * A sheet built ahead and kept in the document, hidden, between its openings: opening it shows what is there
+ * instead of building it.
+ */
+export interface KeptEntry {
+  readonly id: number;
+  readonly render: (close: (v?: unknown) => void, shown: boolean) => ReactNode;
+  readonly close: (v?: unknown) => void;
+  readonly dismissible: boolean;
+  readonly blockBack: boolean;
+  readonly shown: boolean;
+}
+
+export interface KeptSheet<T> {
+  /** Shows the sheet; resolves with the value it closes with, after which it is hidden again. */
+  show(): Promise<T | undefined>;
+  /** Takes it out of the document (when its page goes); an open one resolves with no value. */
+  dispose(): void;
+}
+
 export interface OverlaySnapshot {
   readonly entries: readonly OverlayEntry[];
+  /** Kept sheets, shown or hidden; drawn under the other entries. */
+  readonly kept: readonly KeptEntry[];
   readonly loading: { readonly text: string } | null;
   readonly toast: { readonly id: number; readonly text: string } | null;
 }
@@ -31,7 +53,7 @@ export const TOAST_MS = 2000;
 
 /** State of the one overlay host: dialogs and sheets (a stack), the loading overlay and the toast. */
 class OverlayStore {
-  private _snap: OverlaySnapshot = { entries: [], loading: null, toast: null };
+  private _snap: OverlaySnapshot = { entries: [], kept: [], loading: null, toast: null };
   private readonly _listeners = new Set<() => void>();
   private _nextId = 1;
   private _toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -108,9 +130,59 @@ class OverlayStore {
     });
   }
 
+  /** A sheet built now and kept hidden until it is shown, and again after each closing. */
+  keepSheet<T>(render: (close: (v?: T) => void, shown: boolean) => ReactNode, opts: OverlayOptions = {}): KeptSheet<T> {
+    const id = this._nextId++;
+    let resolve: ((v: T | undefined) => void) | null = null;
+    const update = (shown: boolean) =>
+      this._set({ kept: this._snap.kept.map((k) => (k.id === id ? { ...k, shown } : k)) });
+    const close = (v?: unknown): void => {
+      const r = resolve;
+      if (!r) return;
+      resolve = null;
+      update(false);
+      r(v as T | undefined);
+    };
+    const entry: KeptEntry = {
+      id,
+      render: render as (close: (v?: unknown) => void, shown: boolean) => ReactNode,
+      close,
+      dismissible: opts.dismissible ?? true,
+      blockBack: opts.blockBack ?? false,
+      shown: false,
+    };
+    this._set({ kept: [...this._snap.kept, entry] });
+    return {
+      show: () =>
+        new Promise<T | undefined>((r) => {
+          if (!this._snap.kept.some((k) => k.id === id)) {
+            r(undefined);
+            return;
+          }
+          // Shown again while open: the earlier opening ends with no value.
+          resolve?.(undefined);
+          resolve = r;
+          update(true);
+        }),
+      dispose: () => {
+        if (!this._snap.kept.some((k) => k.id === id)) return;
+        const r = resolve;
+        resolve = null;
+        this._set({ kept: this._snap.kept.filter((k) => k.id !== id) });
+        r?.(undefined);
+      },
+    };
+  }
+
+  /** The open entry on top: the newest dialog or sheet, else a kept sheet that is shown. */
+  private _top(): Pick<OverlayEntry, 'close' | 'dismissible' | 'blockBack'> | undefined {
+    const { entries, kept } = this._snap;
+    return entries[entries.length - 1] ?? kept.findLast((k) => k.shown);
+  }
+
   /** A tap on the barrier of the given entry. */
   tapOutside(id: number): void {
-    const e = this._snap.entries.find((x) => x.id === id);
+    const e = this._snap.entries.find((x) => x.id === id) ?? this._snap.kept.find((k) => k.id === id && k.shown);
     if (e?.dismissible) e.close();
   }
 
@@ -120,7 +192,7 @@ class OverlayStore {
    */
   handleBack(): boolean {
     if (this._snap.loading) return true;
-    const top = this._snap.entries[this._snap.entries.length - 1];
+    const top = this._top();
     if (!top) return false;
     if (!top.blockBack) top.close();
     return true;
@@ -130,7 +202,7 @@ class OverlayStore {
     const s = this._snap;
     return {
       dialogs: s.entries.filter((e) => e.kind === 'dialog').length,
-      sheets: s.entries.filter((e) => e.kind === 'sheet').length,
+      sheets: s.entries.filter((e) => e.kind === 'sheet').length + s.kept.filter((k) => k.shown).length,
       loading: s.loading ? 1 : 0,
       toasts: s.toast ? 1 : 0,
     };
@@ -147,9 +219,10 @@ class OverlayStore {
   /** Closes everything (dialogs resolve with no value); for tests. */
   reset(): void {
     for (const e of [...this._snap.entries].reverse()) e.close();
+    for (const k of this._snap.kept) k.close();
     if (this._toastTimer !== undefined) clearTimeout(this._toastTimer);
     this._toastTimer = undefined;
-    this._set({ entries: [], loading: null, toast: null });
+    this._set({ entries: [], kept: [], loading: null, toast: null });
   }
 }
 

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Color } from '../styles/colors';
+import type { KeptSheet } from '../common/overlay_store';
 import { overlay } from './overlay/overlay_host';
 import styles from './show_extended_bottom_sheet.module.css';
 
@@ -100,6 +101,24 @@ export function showExtendedBottomSheet<T = unknown>(
     (close) => (
       <DraggableSheet backgroundColor={backgroundColor} draggable={isDismissible} onDragClose={() => close()}>
         {builder(close)}
+      </DraggableSheet>
+    ),
+    { dismissible: isDismissible, blockBack },
+  );
+}
+
+/**
+ * The same sheet built now, hidden, and kept between its openings (until `dispose`): `show` then shows what is
+ * there instead of building it. The builder is told whether the sheet is shown.
+ */
+export function keepExtendedBottomSheet<T = unknown>(
+  builder: (close: (value?: T) => void, shown: boolean) => ReactNode,
+  { backgroundColor = Color.white, isDismissible = true, blockBack = false }: ExtendedBottomSheetOptions = {},
+): KeptSheet<T> {
+  return overlay.keepSheet<T>(
+    (close, shown) => (
+      <DraggableSheet backgroundColor={backgroundColor} draggable={isDismissible} onDragClose={() => close()}>
+        {builder(close, shown)}
       </DraggableSheet>
     ),
     { dismissible: isDismissible, blockBack },

@@ -16,6 +16,7 @@ import { BigTopicWidget } from '../../widgets/question/big_topic_widget';
 import { PageLoading, ResponseStateWidget } from '../../widgets/response_state_widget';
 import { TimeWidget } from '../../widgets/time_widget';
 import { currentContent } from './widgets/current_content';
+import { keepPaperAnswerCard } from './widgets/paper_answer_card';
 import { paperDialogs } from './widgets/paper_dialogs';
 import { NoDataView } from './widgets/no_data_view';
 import { PAPER_ICONS } from './widgets/paper_icons';
@@ -215,6 +216,8 @@ const Answering = memo(function Answering({ paper, topic, ctx, onExit, onCard }:
 
   // The pictures of the card, of a passage page and of the bar's other states, for a paper opened straight here.
   useEffect(() => warmAssetImages(PAPER_ICONS), []);
+  // The answer card is built while the browser is idle and kept: the tap on "答题卡" only shows it.
+  useEffect(() => keepPaperAnswerCard(paper, () => paper.summary(paperId)), [paper, paperId]);
 
   return (
     <div className={styles.page} data-testid="paper-detail">

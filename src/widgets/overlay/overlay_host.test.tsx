@@ -57,6 +57,86 @@ describe('dialogs and sheets', () => {
   });
 });
 
+describe('kept sheets', () => {
+  function keep(opts?: { dismissible?: boolean }) {
+    const sheet = overlay.keepSheet<string>((close) => <button onClick={() => close('picked')}>kept</button>, opts);
+    return { sheet };
+  }
+
+  it('wait hidden, built, out of the open count and of the accessible tree, until shown', async () => {
+    renderHost();
+    let sheet!: ReturnType<typeof keep>['sheet'];
+    act(() => ({ sheet } = keep()));
+    const button = screen.getByText('kept');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('overlay-sheet')).not.toBeInTheDocument();
+    expect(overlay.isOpen.sheets).toBe(0);
+    expect(overlay.handleBack()).toBe(false);
+
+    let p!: Promise<string | undefined>;
+    act(() => {
+      p = sheet.show();
+    });
+    expect(screen.getByRole('dialog')).toContainElement(button);
+    expect(overlay.isOpen.sheets).toBe(1);
+    fireEvent.click(button);
+    await expect(p).resolves.toBe('picked');
+    // Still the same content, hidden again.
+    expect(screen.getByText('kept')).toBe(button);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(overlay.isOpen.sheets).toBe(0);
+  });
+
+  it.each([
+    ['the back key', () => overlay.handleBack(), true, undefined],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('overlay-sheet')), true, undefined],
+    ['a tap outside when not dismissible', () => fireEvent.click(screen.getByTestId('overlay-sheet')), false, 'open'],
+  ])('close by %s', async (_, act1, dismissible, after) => {
+    renderHost();
+    let sheet!: ReturnType<typeof keep>['sheet'];
+    act(() => ({ sheet } = keep({ dismissible })));
+    let result: string | undefined = 'open';
+    act(() => void sheet.show().then((v) => (result = v)));
+    act(() => void act1());
+    await act(async () => {});
+    expect(result).toBe(after);
+  });
+
+  it('a dialog over a shown kept sheet takes the back key first', async () => {
+    renderHost();
+    let sheet!: ReturnType<typeof keep>['sheet'];
+    act(() => ({ sheet } = keep()));
+    let p!: Promise<string | undefined>;
+    act(() => {
+      p = sheet.show();
+    });
+    let d!: Promise<unknown>;
+    act(() => {
+      d = overlay.showDialog(() => 'over');
+    });
+    act(() => void overlay.handleBack());
+    await expect(d).resolves.toBeUndefined();
+    expect(overlay.isOpen.sheets).toBe(1);
+    act(() => void overlay.handleBack());
+    await expect(p).resolves.toBeUndefined();
+  });
+
+  it('disposed, it leaves the document, an open one resolves with no value, and it shows no more', async () => {
+    renderHost();
+    let sheet!: ReturnType<typeof keep>['sheet'];
+    act(() => ({ sheet } = keep()));
+    let p!: Promise<string | undefined>;
+    act(() => {
+      p = sheet.show();
+    });
+    act(() => sheet.dispose());
+    await expect(p).resolves.toBeUndefined();
+    expect(screen.queryByText('kept')).not.toBeInTheDocument();
+    await expect(sheet.show()).resolves.toBeUndefined();
+    expect(overlay.isOpen.sheets).toBe(0);
+  });
+});
+
 describe('handleBack', () => {
   it('answers false with nothing open', () => {
     expect(overlay.handleBack()).toBe(false);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type MouseEvent } from 'react';
-import { overlay, type OverlayEntry } from '../../common/overlay_store';
+import { overlay, type KeptEntry, type OverlayEntry } from '../../common/overlay_store';
 import styles from './overlay_host.module.css';
 
 export { overlay } from '../../common/overlay_store';
@@ -30,12 +30,51 @@ function EntryView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   );
 }
 
+/**
+ * A kept sheet: while hidden it is laid out but not painted and takes no input, and it carries no names for
+ * assistive technology or tests, so that showing it only paints what is there already.
+ */
+function KeptView({ entry, top }: { entry: KeptEntry; top: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const { shown } = entry;
+  useEffect(() => {
+    if (top) panel.current?.focus({ preventScroll: true });
+  }, [top]);
+  const onBarrier = (e: MouseEvent) => {
+    if (e.target === e.currentTarget) overlay.tapOutside(entry.id);
+  };
+  return (
+    <div
+      className={`${styles.barrier} ${styles.sheetBarrier}${shown ? '' : ` ${styles.parked}`}`}
+      data-testid={shown ? 'overlay-sheet' : undefined}
+      aria-hidden={shown ? undefined : true}
+      onClick={onBarrier}
+      // Made inert only under a dialog: a change of inert styles the whole sheet again.
+      inert={shown && !top}
+    >
+      <div
+        ref={panel}
+        role={shown ? 'dialog' : undefined}
+        aria-modal={shown ? true : undefined}
+        tabIndex={-1}
+        className={styles.sheet}
+      >
+        {entry.render(entry.close, shown)}
+      </div>
+    </div>
+  );
+}
+
 /** The one host of dialogs, sheets, the loading overlay and toasts; mounted above the page stack. */
 export function OverlayHost() {
   const snap = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
   const last = snap.entries.length - 1;
+  const keptTop = last < 0 && !snap.loading ? snap.kept.findLast((k) => k.shown) : undefined;
   return (
     <>
+      {snap.kept.map((k) => (
+        <KeptView key={k.id} entry={k} top={k === keptTop} />
+      ))}
       {snap.entries.map((e, i) => (
         <EntryView key={e.id} entry={e} top={i === last && !snap.loading} />
       ))}

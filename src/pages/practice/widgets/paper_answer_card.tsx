@@ -4,7 +4,8 @@ import type { PaperDetailModel } from '../../../model/data/paper_detail_model';
 import type { AnswerSummary } from '../../../viewModel/practice/answer_summary';
 import type { CardResult } from '../../../viewModel/practice/paper_detail_view_model';
 import { assetImage } from '../../../widgets/asset_image';
-import { showExtendedBottomSheet } from '../../../widgets/show_extended_bottom_sheet';
+import type { KeptSheet } from '../../../common/overlay_store';
+import { keepExtendedBottomSheet, showExtendedBottomSheet } from '../../../widgets/show_extended_bottom_sheet';
 import styles from './answer_card.module.css';
 
 /** Header with the title and the close button, shared by the answer cards. */
@@ -50,37 +51,78 @@ export function CardSections({
   ));
 }
 
+/** Cells a card built ahead makes in one idle task: a long paper's card is made in several short ones. */
+const CELLS_PER_STEP = 40;
+
 /**
  * One section's numbered cells, made straight in the DOM rather than one React element each: a paper of 200
- * questions opens its card in one frame. Taps are taken once, on the run.
+ * questions opens its card in one frame. Taps are taken once, on the run. Another set of answers restyles the cells
+ * that changed. Built `ahead` (hidden), the cells are made a few at a time while the browser is idle.
  */
 function CellRun({
   subjects,
   cellClass,
   answeredIds,
   onCell,
+  ahead = false,
 }: {
   subjects: readonly Subject[];
   cellClass: (answered: boolean) => string;
   answeredIds: ReadonlySet<string>;
   onCell: (s: Subject) => void;
+  ahead?: boolean;
 }) {
   const run = useRef<HTMLDivElement>(null);
   const classOf = useRef(cellClass);
   classOf.current = cellClass;
-  useLayoutEffect(() => {
-    const cells = subjects.map((s, i) => {
-      const answered = s.id !== undefined && answeredIds.has(s.id);
+  const answered = useRef(answeredIds);
+  answered.current = answeredIds;
+  const made = useRef<{ subjects: readonly Subject[]; cells: HTMLButtonElement[] } | null>(null);
+  const draw = (cell: HTMLButtonElement, s: Subject) => {
+    const on = s.id !== undefined && answered.current.has(s.id);
+    if (cell.dataset.answered === String(on)) return;
+    cell.className = classOf.current(on);
+    cell.dataset.answered = String(on);
+  };
+  const make = (upTo: number) => {
+    const m = made.current;
+    const el = run.current;
+    if (!m || !el) return;
+    const added: HTMLButtonElement[] = [];
+    for (let i = m.cells.length; i < Math.min(upTo, subjects.length); i++) {
       const cell = document.createElement('button');
       cell.type = 'button';
-      cell.className = classOf.current(answered);
-      cell.dataset.answered = String(answered);
       cell.dataset.cell = String(i);
-      cell.textContent = String(s.sort ?? 0);
-      return cell;
-    });
-    run.current?.replaceChildren(...cells);
-  }, [subjects, answeredIds]);
+      cell.textContent = String(subjects[i].sort ?? 0);
+      draw(cell, subjects[i]);
+      added.push(cell);
+    }
+    m.cells.push(...added);
+    el.append(...added);
+    // Laid out here, while idle, rather than all together in a later frame.
+    if (ahead && added.length > 0) void el.offsetHeight;
+  };
+  useLayoutEffect(() => {
+    if (made.current?.subjects !== subjects) {
+      made.current = { subjects, cells: [] };
+      run.current?.replaceChildren();
+    }
+    const m = made.current;
+    m.cells.forEach((cell, i) => draw(cell, subjects[i]));
+    if (!ahead || typeof requestIdleCallback !== 'function') {
+      make(subjects.length);
+      return;
+    }
+    let handle = 0;
+    const step = () => {
+      make(m.cells.length + CELLS_PER_STEP);
+      if (m.cells.length < subjects.length) handle = requestIdleCallback(step, { timeout: 1000 });
+    };
+    if (m.cells.length < subjects.length) handle = requestIdleCallback(step, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+    // `draw` and `make` read the latest props through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [subjects, answeredIds, ahead]);
   const onClick = (e: MouseEvent) => {
     const cell = (e.target as Element).closest<HTMLElement>('[data-cell]');
     const s = cell && run.current?.contains(cell) ? subjects[Number(cell.dataset.cell)] : undefined;
@@ -107,6 +149,8 @@ const PRACTICE_LOOK: CardLook = { note: PRACTICE_NOTE };
 
 interface PaperAnswerCardProps {
   model: CardPaper;
+  /** False while a card built ahead waits hidden: it carries no test names then and makes its cells when idle. */
+  shown?: boolean;
   look?: CardLook;
   summary: AnswerSummary;
   onClose: () => void;
@@ -122,6 +166,7 @@ export function PaperAnswerCard({
   onCell,
   onHandIn,
   look = PRACTICE_LOOK,
+  shown = true,
 }: PaperAnswerCardProps) {
   const sections = model.paperDetailModel?.typeSubjects ?? [];
   let tip: ReactNode;
@@ -133,11 +178,17 @@ export function PaperAnswerCard({
       </>
     );
   return (
-    <div className={look.exam ? `${styles.sheet} ${styles.examSheet}` : styles.sheet} data-testid="paper-answer-card">
+    <div
+      className={look.exam ? `${styles.sheet} ${styles.examSheet}` : styles.sheet}
+      data-testid={shown ? 'paper-answer-card' : undefined}
+    >
       <CardHeader onClose={onClose} />
       <div className={styles.body}>
         <div className={styles.tipTitle}>温馨提示</div>
-        <div className={look.exam ? `${styles.tip} ${styles.examTip}` : styles.tip} data-testid="answer-card-tip">
+        <div
+          className={look.exam ? `${styles.tip} ${styles.examTip}` : styles.tip}
+          data-testid={shown ? 'answer-card-tip' : undefined}
+        >
           {tip}
         </div>
         {sections.map((section, si) => (
@@ -148,6 +199,7 @@ export function PaperAnswerCard({
                 subjects={section.subjects}
                 answeredIds={summary.answeredIds}
                 onCell={onCell}
+                ahead={!shown}
                 cellClass={(answered) =>
                   [styles.cell, answered && styles.answered, look.exam && styles.square].filter(Boolean).join(' ')
                 }
@@ -169,6 +221,55 @@ export function PaperAnswerCard({
   );
 }
 
+interface KeptCard {
+  sheet: KeptSheet<CardResult>;
+  summary: AnswerSummary;
+  onHandIn: () => boolean;
+}
+
+/** Cards built ahead, by the paper model they show. */
+const keptCards = new WeakMap<CardPaper, KeptCard>();
+
+/**
+ * Builds the practice card of a paper page while the browser is idle, hidden, and keeps it for the page's openings:
+ * opening it then shows what is there. `summary` gives the answers as they are now; returns the clean-up for when
+ * the page goes.
+ */
+export function keepPaperAnswerCard(model: CardPaper, summary: () => AnswerSummary): () => void {
+  let kept: KeptCard | null = null;
+  const build = () => {
+    const card: KeptCard = {
+      summary: summary(),
+      onHandIn: () => false,
+      sheet: keepExtendedBottomSheet<CardResult>(
+        (close, shown) => (
+          <PaperAnswerCard
+            model={model}
+            summary={card.summary}
+            shown={shown}
+            onClose={() => close()}
+            onCell={(subject) => close({ kind: 'jump', subject })}
+            onHandIn={() => {
+              if (card.onHandIn()) close({ kind: 'handIn' });
+            }}
+          />
+        ),
+        { backgroundColor: 'transparent' },
+      ),
+    };
+    kept = card;
+    keptCards.set(model, card);
+  };
+  const idle = typeof requestIdleCallback === 'function';
+  const handle = idle ? requestIdleCallback(build, { timeout: 2000 }) : setTimeout(build, 0);
+  return () => {
+    if (idle) cancelIdleCallback(handle as number);
+    else clearTimeout(handle as ReturnType<typeof setTimeout>);
+    if (kept && keptCards.get(model) === kept) keptCards.delete(model);
+    kept?.sheet.dispose();
+  };
+}
+
 /** Opens the card; resolves with a tapped question, a hand-in, or nothing when it was closed. */
 export function showPaperAnswerCard(
   model: CardPaper,
@@ -176,6 +277,12 @@ export function showPaperAnswerCard(
   onHandIn: () => boolean,
   look: CardLook = PRACTICE_LOOK,
 ): Promise<CardResult | undefined> {
+  const kept = look === PRACTICE_LOOK ? keptCards.get(model) : undefined;
+  if (kept) {
+    kept.summary = summary;
+    kept.onHandIn = onHandIn;
+    return kept.sheet.show();
+  }
   return showExtendedBottomSheet<CardResult>(
     (close) => (
       <PaperAnswerCard
