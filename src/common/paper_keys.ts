@@ -28,7 +28,9 @@ export function startTime(paperId: string): number {
  * every second would cost the page more than its clock.
  */
 export function keepTime(paperId: string, seconds: number): void {
-  if (prefs().containsKey(timeKey(paperId))) prefs().setIntSoon(timeKey(paperId), seconds);
+  const key = timeKey(paperId);
+  const p = prefs();
+  if (p.containsKey(key)) p.setIntSoon(key, seconds);
 }
 
 /** The stored question number; without one, `fallback`, which is stored. */

@@ -52,6 +52,9 @@ export function durationParse(seconds: number): string {
  * more show three hour digits (3725 -> "01:02:05", 36000 -> "010:00:00").
  */
 export function countTime(seconds: number): string {
-  const [h, m, s] = hoursMinutesSeconds(seconds);
-  return `0${h}:${two(m)}:${two(s)}`;
+  // Written out by hand: the answering pages' clock formats it every second.
+  const t = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const m = Math.floor(t / 60) % 60;
+  const s = t % 60;
+  return `0${Math.floor(t / 3600)}${m < 10 ? ':0' : ':'}${m}${s < 10 ? ':0' : ':'}${s}`;
 }

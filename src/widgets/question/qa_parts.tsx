@@ -52,13 +52,7 @@ export function QAFrame({
 }: QAFrameProps) {
   return (
     <div className={styles.view} data-testid={testId}>
-      <div className={styles.header}>
-        <span className={styles.title}>{title}</span>
-        <span className={styles.count}>
-          <span className={styles.sort}>{sort}</span>/{total}
-        </span>
-      </div>
-      <HtmlWidget className={styles.stem} html={stemHtml(sort, content)} />
+      <QAHead title={title} content={content} sort={sort} total={total} />
       {children}
       {showAnswer && result}
       {showAnswer && (
@@ -73,18 +67,41 @@ export function QAFrame({
           <HtmlWidget html={analysis} />
         </div>
       )}
-      <div className={styles.feedBackRow}>
-        <button type="button" className={styles.feedBack} onClick={() => void showWrongTopicFeedBackDialog(id)}>
-          <AssetIcon
-            name="assets/images/button_type/button_wrong_topic_feed_back.png"
-            className={styles.feedBackIcon}
-          />
-          {' 错题反馈'}
-        </button>
-      </div>
+      <FeedBackRow id={id} />
     </div>
   );
 }
+
+/** The kind, the number and the stem: an answer leaves them alone. */
+const QAHead = memo(function QAHead({
+  title,
+  content,
+  sort,
+  total,
+}: Pick<QuestionProps, 'title' | 'content' | 'sort' | 'total'>) {
+  return (
+    <>
+      <div className={styles.header}>
+        <span className={styles.title}>{title}</span>
+        <span className={styles.count}>
+          <span className={styles.sort}>{sort}</span>/{total}
+        </span>
+      </div>
+      <HtmlWidget className={styles.stem} html={stemHtml(sort, content)} />
+    </>
+  );
+});
+
+const FeedBackRow = memo(function FeedBackRow({ id }: { id: string }) {
+  return (
+    <div className={styles.feedBackRow}>
+      <button type="button" className={styles.feedBack} onClick={() => void showWrongTopicFeedBackDialog(id)}>
+        <AssetIcon name="assets/images/button_type/button_wrong_topic_feed_back.png" className={styles.feedBackIcon} />
+        {' 错题反馈'}
+      </button>
+    </div>
+  );
+});
 
 export interface OptionRowProps {
   letter: string;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { useNotifierValue } from '../../common/use_notifier';
 import type { Subject } from '../../model/data/paper_detail_model';
 import { LOGIC_JUDGE, LOGIC_MULTIPLE, LOGIC_SINGLE, savedSelection, subjectOptions } from '../../utils/answer_util';
@@ -43,6 +43,14 @@ function useLiveVersion(model: AnsweringModel, subject: Subject | undefined): nu
   return useNotifierValue(model, () => (subject === undefined || isCurrent(model, subject) ? model.version : -1));
 }
 
+/** The last list given while its items stay the same: a view handed it again is not drawn again. */
+function useSameList(list: readonly string[]): readonly string[] {
+  const kept = useRef(list);
+  const prev = kept.current;
+  if (prev !== list && (prev.length !== list.length || prev.some((v, i) => v !== list[i]))) kept.current = list;
+  return kept.current;
+}
+
 /** A question of the answering pager: the one on screen answers through the model, the others show themselves. */
 export const TopicWidget = memo(function TopicWidget({
   model,
@@ -83,15 +91,25 @@ export const TopicWidget = memo(function TopicWidget({
     },
     [model],
   );
-  if (!subject) return <Loading />;
-  return (
-    <QuestionView
-      subject={subject}
-      total={paperModel.subjectList.length}
-      showAnswer={live ? model.showAnswer : (showAnswer ?? paperModel.showAnswer)}
-      selectAnswers={live ? model.selectAnswers : savedSelection(subject, paperId)}
-      options={live ? model.options : subjectOptions(subject)}
-      onTap={onTap}
-    />
+  // The question becoming or ceasing to be the one on screen shows the same: it is not drawn again for that.
+  const selected = useSameList(subject ? (live ? model.selectAnswers : savedSelection(subject, paperId)) : []);
+  const options = useSameList(subject ? (live ? model.options : subjectOptions(subject)) : []);
+  const total = paperModel.subjectList.length;
+  const shown = live ? model.showAnswer : (showAnswer ?? paperModel.showAnswer);
+  return useMemo(
+    () =>
+      subject ? (
+        <QuestionView
+          subject={subject}
+          total={total}
+          showAnswer={shown}
+          selectAnswers={selected}
+          options={options}
+          onTap={onTap}
+        />
+      ) : (
+        <Loading />
+      ),
+    [subject, total, shown, selected, options, onTap],
   );
 });
