@@ -2,6 +2,7 @@ import { SharedPreferences, StorageManage } from '../common/storage_manage';
 import { PaperDetailModel, Subject } from '../model/data/paper_detail_model';
 import { MemoryPreferences } from '../platform/preferences';
 import {
+  cacheEntry,
   decodeAnswerCache,
   encodeMultiple,
   groupSubjects,
@@ -14,6 +15,7 @@ import {
   selectionOf,
   subjectOptions,
   toggleLetter,
+  writeAnswerCache,
 } from './answer_util';
 
 const q = (id: string, sort: number | undefined, contentId: string | undefined, extra: Partial<Subject> = {}) =>
@@ -222,6 +224,20 @@ describe('answer cache', () => {
     expect(savedSelection(s, 'P1')).toEqual(['C']);
     void StorageManage.sharedPreferences.remove('P1');
     expect(savedSelection(s, 'P1')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'written by another writer',
+      () => void writeAnswerCache('P1', [cacheEntry('q7', 'D', 7)]),
+      '[{"id":"q7","studentAnswer":"D","sort":7},',
+    ],
+    ['removed', () => void StorageManage.sharedPreferences.remove('P1'), '['],
+  ])('a save after the cache was %s starts from what is stored now', (_what, change, start) => {
+    saveCachedAnswer('P1', { id: 'q1', answer: 'A', sort: 1, keepEmpty: false });
+    change();
+    saveCachedAnswer('P1', { id: 'q2', answer: 'B', sort: 2, keepEmpty: false });
+    expect(stored()).toBe(`${start}{"id":"q2","studentAnswer":"B","sort":2}]`);
   });
 
   it('starts afresh over a stored value that is not JSON', () => {

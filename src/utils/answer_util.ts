@@ -220,12 +220,21 @@ export function saveCachedAnswer(
   key: string,
   entry: { id: string | undefined; answer: string; sort: number | undefined; keepEmpty: boolean; sorted?: boolean },
 ): CacheSubjectModel[] {
-  let list = (readAnswerCache(key) ?? []).filter((e) => e.id !== entry.id);
+  const prefs = StorageManage.sharedPreferences;
+  const stored = prefs.getString(answersKey(key));
+  // The list this wrote last, while the store still holds its text: an answer does not parse the whole cache again.
+  const before = lastSaved?.key === key && lastSaved.text === stored ? lastSaved.list : readAnswerCache(key);
+  let list = (before ?? []).filter((e) => e.id !== entry.id);
   if (entry.keepEmpty || entry.answer !== '') list.push(cacheEntry(entry.id, entry.answer, entry.sort));
   if (entry.sorted) list = bySort(list);
-  void writeAnswerCache(key, list);
-  return list;
+  const text = encodeAnswerCache(list);
+  void prefs.setString(answersKey(key), text);
+  lastSaved = { key, text, list };
+  lookedUp = { text, byId: answersById(list) };
+  return [...list];
 }
+
+let lastSaved: { key: string; text: string; list: readonly CacheSubjectModel[] } | null = null;
 
 // The wrong-question book keeps its own cache per paper, under the paper id and "WRONG", always in ascending number.
 
@@ -244,14 +253,16 @@ let lookedUp: { text: string; byId: Map<string | undefined, string> } | null = n
 function cachedAnswer(paperId: string, id: string | undefined): string | undefined {
   const text = StorageManage.sharedPreferences.getString(answersKey(paperId));
   if (text === null) return undefined;
-  if (lookedUp?.text !== text) {
-    const byId = new Map<string | undefined, string>();
-    for (const e of decodeAnswerCache(text) ?? []) {
-      if (e.studentAnswer != null && !byId.has(e.id)) byId.set(e.id, e.studentAnswer);
-    }
-    lookedUp = { text, byId };
-  }
+  if (lookedUp?.text !== text) lookedUp = { text, byId: answersById(decodeAnswerCache(text) ?? []) };
   return lookedUp.byId.get(id);
+}
+
+function answersById(entries: readonly CacheSubjectModel[]): Map<string | undefined, string> {
+  const byId = new Map<string | undefined, string>();
+  for (const e of entries) {
+    if (e.studentAnswer != null && !byId.has(e.id)) byId.set(e.id, e.studentAnswer);
+  }
+  return byId;
 }
 
 /** The selection a question shows: its own answer, else the one kept for it in the paper's answer cache. */
