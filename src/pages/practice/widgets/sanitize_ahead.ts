@@ -24,7 +24,8 @@ export function pageFragments(
 
 /**
  * Sanitises the pages `from` .. `from + count - 1` while the browser is idle, so that a page built later (a move on,
- * or the paper opened from its start page) finds its fragments ready.
+ * or the paper opened from its start page) finds its fragments ready. Even the list is made while the browser is
+ * idle: a page move that settles does not wait for it.
  */
 export function prepareAhead(
   groups: readonly (readonly Subject[])[],
@@ -33,9 +34,12 @@ export function prepareAhead(
   count: number,
   showAnswer: boolean,
 ): void {
-  const fragments: string[] = [];
-  for (let p = Math.max(0, from); p < Math.min(groups.length, from + count); p++) {
-    fragments.push(...pageFragments(groups[p], contentMap, showAnswer));
-  }
-  sanitizeAhead(fragments);
+  if (typeof window === 'undefined' || typeof window.requestIdleCallback !== 'function') return;
+  window.requestIdleCallback(() => {
+    const fragments: string[] = [];
+    for (let p = Math.max(0, from); p < Math.min(groups.length, from + count); p++) {
+      fragments.push(...pageFragments(groups[p], contentMap, showAnswer));
+    }
+    sanitizeAhead(fragments);
+  });
 }
