@@ -87,6 +87,15 @@ describe('kept sheets', () => {
     expect(overlay.isOpen.sheets).toBe(0);
   });
 
+  it('takes the focus once shown and drawn', async () => {
+    renderHost();
+    let sheet!: ReturnType<typeof keep>['sheet'];
+    act(() => ({ sheet } = keep()));
+    act(() => void sheet.show());
+    await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 1))));
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+  });
+
   it.each([
     ['the back key', () => overlay.handleBack(), true, undefined],
     ['a tap outside', () => fireEvent.click(screen.getByTestId('overlay-sheet')), true, undefined],

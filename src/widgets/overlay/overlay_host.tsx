@@ -38,7 +38,16 @@ function KeptView({ entry, top }: { entry: KeptEntry; top: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const { shown } = entry;
   useEffect(() => {
-    if (top) panel.current?.focus({ preventScroll: true });
+    if (!top) return;
+    // Focus moves in once the sheet has been drawn: focusing it at once would style and lay it out ahead of the frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => panel.current?.focus({ preventScroll: true }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [top]);
   const onBarrier = (e: MouseEvent) => {
     if (e.target === e.currentTarget) overlay.tapOutside(entry.id);
