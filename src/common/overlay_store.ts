@@ -27,11 +27,12 @@ export interface OverlayEntry {
  */
 export interface KeptEntry {
   readonly id: number;
-  readonly render: (close: (v?: unknown) => void, shown: boolean) => ReactNode;
   readonly close: (v?: unknown) => void;
   readonly dismissible: boolean;
   readonly blockBack: boolean;
   readonly shown: boolean;
+  /** Draws it, shown or hidden; `top` while it takes the input. Its code comes with the pages that keep sheets. */
+  readonly view: (entry: KeptEntry, top: boolean) => ReactNode;
 }
 
 export interface KeptSheet<T> {
@@ -130,48 +131,9 @@ class OverlayStore {
     });
   }
 
-  /** A sheet built now and kept hidden until it is shown, and again after each closing. */
-  keepSheet<T>(render: (close: (v?: T) => void, shown: boolean) => ReactNode, opts: OverlayOptions = {}): KeptSheet<T> {
-    const id = this._nextId++;
-    let resolve: ((v: T | undefined) => void) | null = null;
-    const update = (shown: boolean) =>
-      this._set({ kept: this._snap.kept.map((k) => (k.id === id ? { ...k, shown } : k)) });
-    const close = (v?: unknown): void => {
-      const r = resolve;
-      if (!r) return;
-      resolve = null;
-      update(false);
-      r(v as T | undefined);
-    };
-    const entry: KeptEntry = {
-      id,
-      render: render as (close: (v?: unknown) => void, shown: boolean) => ReactNode,
-      close,
-      dismissible: opts.dismissible ?? true,
-      blockBack: opts.blockBack ?? false,
-      shown: false,
-    };
-    this._set({ kept: [...this._snap.kept, entry] });
-    return {
-      show: () =>
-        new Promise<T | undefined>((r) => {
-          if (!this._snap.kept.some((k) => k.id === id)) {
-            r(undefined);
-            return;
-          }
-          // Shown again while open: the earlier opening ends with no value.
-          resolve?.(undefined);
-          resolve = r;
-          update(true);
-        }),
-      dispose: () => {
-        if (!this._snap.kept.some((k) => k.id === id)) return;
-        const r = resolve;
-        resolve = null;
-        this._set({ kept: this._snap.kept.filter((k) => k.id !== id) });
-        r?.(undefined);
-      },
-    };
+  /** Replaces the kept sheets (for their own module, `kept_sheet`). */
+  setKept(kept: readonly KeptEntry[]): void {
+    this._set({ kept });
   }
 
   /** The open entry on top: the newest dialog or sheet, else a kept sheet that is shown. */
@@ -182,7 +144,7 @@ class OverlayStore {
 
   /** A tap on the barrier of the given entry. */
   tapOutside(id: number): void {
-    const e = this._snap.entries.find((x) => x.id === id) ?? this._snap.kept.find((k) => k.id === id && k.shown);
+    const e = this._snap.entries.find((x) => x.id === id);
     if (e?.dismissible) e.close();
   }
 

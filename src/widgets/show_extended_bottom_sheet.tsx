@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { Color } from '../styles/colors';
 import type { KeptSheet } from '../common/overlay_store';
+import { keepSheet } from './overlay/kept_sheet';
 import { overlay } from './overlay/overlay_host';
 import styles from './show_extended_bottom_sheet.module.css';
 
@@ -115,7 +116,7 @@ export function keepExtendedBottomSheet<T = unknown>(
   builder: (close: (value?: T) => void, shown: boolean) => ReactNode,
   { backgroundColor = Color.white, isDismissible = true, blockBack = false }: ExtendedBottomSheetOptions = {},
 ): KeptSheet<T> {
-  return overlay.keepSheet<T>(
+  return keepSheet<T>(
     (close, shown) => (
       <DraggableSheet backgroundColor={backgroundColor} draggable={isDismissible} onDragClose={() => close()}>
         {builder(close, shown)}

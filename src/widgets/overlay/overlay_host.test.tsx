@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { keepSheet } from './kept_sheet';
 import { OverlayHost, overlay } from './overlay_host';
 
 afterEach(() => {
@@ -59,7 +60,7 @@ describe('dialogs and sheets', () => {
 
 describe('kept sheets', () => {
   function keep(opts?: { dismissible?: boolean }) {
-    const sheet = overlay.keepSheet<string>((close) => <button onClick={() => close('picked')}>kept</button>, opts);
+    const sheet = keepSheet<string>((close) => <button onClick={() => close('picked')}>kept</button>, opts);
     return { sheet };
   }
 

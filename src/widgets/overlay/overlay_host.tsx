@@ -1,5 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore, type MouseEvent } from 'react';
-import { overlay, type KeptEntry, type OverlayEntry } from '../../common/overlay_store';
+import { Fragment, useEffect, useRef, useSyncExternalStore, type MouseEvent } from 'react';
+import { overlay, type OverlayEntry } from '../../common/overlay_store';
 import styles from './overlay_host.module.css';
 
 export { overlay } from '../../common/overlay_store';
@@ -30,50 +30,6 @@ function EntryView({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   );
 }
 
-/**
- * A kept sheet: while hidden it is laid out but not painted and takes no input, and it carries no names for
- * assistive technology or tests, so that showing it only paints what is there already.
- */
-function KeptView({ entry, top }: { entry: KeptEntry; top: boolean }) {
-  const panel = useRef<HTMLDivElement>(null);
-  const { shown } = entry;
-  useEffect(() => {
-    if (!top) return;
-    // Focus moves in once the sheet has been drawn: focusing it at once would style and lay it out ahead of the frame.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => panel.current?.focus({ preventScroll: true }), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [top]);
-  const onBarrier = (e: MouseEvent) => {
-    if (e.target === e.currentTarget) overlay.tapOutside(entry.id);
-  };
-  return (
-    <div
-      className={`${styles.barrier} ${styles.sheetBarrier}${shown ? '' : ` ${styles.parked}`}`}
-      data-testid={shown ? 'overlay-sheet' : undefined}
-      aria-hidden={shown ? undefined : true}
-      onClick={onBarrier}
-      // Made inert only under a dialog: a change of inert styles the whole sheet again.
-      inert={shown && !top}
-    >
-      <div
-        ref={panel}
-        role={shown ? 'dialog' : undefined}
-        aria-modal={shown ? true : undefined}
-        tabIndex={-1}
-        className={styles.sheet}
-      >
-        {entry.render(entry.close, shown)}
-      </div>
-    </div>
-  );
-}
-
 /** The one host of dialogs, sheets, the loading overlay and toasts; mounted above the page stack. */
 export function OverlayHost() {
   const snap = useSyncExternalStore(overlay.subscribe, overlay.getSnapshot, overlay.getSnapshot);
@@ -82,7 +38,7 @@ export function OverlayHost() {
   return (
     <>
       {snap.kept.map((k) => (
-        <KeptView key={k.id} entry={k} top={k === keptTop} />
+        <Fragment key={k.id}>{k.view(k, k === keptTop)}</Fragment>
       ))}
       {snap.entries.map((e, i) => (
         <EntryView key={e.id} entry={e} top={i === last && !snap.loading} />
