@@ -15,9 +15,14 @@ export class ScreenUtil {
     return ScreenUtil._unit;
   }
 
+  /**
+   * Sets the unit once; from then on the resize listener keeps it. A second call does nothing: reading the viewport
+   * again from a page's first commit would force a style and layout pass in the middle of the start's render.
+   */
   static init(): void {
+    if (ScreenUtil._installed) return;
     ScreenUtil._update();
-    if (ScreenUtil._installed || typeof window === 'undefined') return;
+    if (typeof window === 'undefined') return;
     ScreenUtil._installed = true;
     window.addEventListener('resize', ScreenUtil._update);
   }
