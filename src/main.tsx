@@ -151,7 +151,13 @@ export async function main(): Promise<Root | null> {
   // A returning user's first screen is the main page: its code comes while the start-up check runs. Where the check
   // will leave on the start-up answer alone, the app is drawn once that and the code are in, the splash and the main
   // page in one frame; the splash drawn before the app shows meanwhile.
-  if (startsOnMainPage()) await untilLeaving(NavigatorUtil.preload('/mainPage'));
+  if (startsOnMainPage()) {
+    const code = NavigatorUtil.preload('/mainPage');
+    // The main page's first render sends requests; their transport is made now, while the start-up answer is awaited,
+    // instead of inside that render.
+    void DioUtil.instance;
+    await untilLeaving(code);
+  }
   const first = Application.router.generate('/');
   navigatorStore.start(first, '/');
   const root = createRoot(document.getElementById('root')!);
