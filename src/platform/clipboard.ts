@@ -1,4 +1,5 @@
-import { Clipboard } from '@capacitor/clipboard';
+/** The plugin comes with its own web version built in: loaded on first use, it stays out of the first screen. */
+const plugin = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
 
 export interface ClipboardLayer {
   write(text: string): Promise<void>;
@@ -7,10 +8,10 @@ export interface ClipboardLayer {
 
 export class NativeClipboard implements ClipboardLayer {
   async write(text: string): Promise<void> {
-    await Clipboard.write({ string: text });
+    await (await plugin()).write({ string: text });
   }
   async read(): Promise<string> {
-    return (await Clipboard.read()).value;
+    return (await (await plugin()).read()).value;
   }
 }
 
