@@ -1,4 +1,5 @@
 import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { afterNextFrame } from '../../common/after_first_frame';
 import { overlay, type KeptEntry, type KeptSheet, type OverlayOptions } from '../../common/overlay_store';
 import styles from './overlay_host.module.css';
 
@@ -20,13 +21,12 @@ function KeptView({
   useEffect(() => {
     if (!top) return;
     // Focus moves in once the sheet has been drawn: focusing it at once would style and lay it out ahead of the frame.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => panel.current?.focus({ preventScroll: true }), 0);
+    let alive = true;
+    void afterNextFrame().then(() => {
+      if (alive) panel.current?.focus({ preventScroll: true });
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      alive = false;
     };
   }, [top]);
   const onBarrier = (e: MouseEvent) => {
