@@ -1,4 +1,5 @@
-import { ScreenBrightness } from '@capacitor-community/screen-brightness';
+/** Its plugin is loaded on first use: none of the first screen needs it. */
+const brightnessPlugin = () => import('@capacitor-community/screen-brightness').then((m) => m.ScreenBrightness);
 
 /** The screen brightness the app applies to itself, 0..1. */
 export interface BrightnessLayer {
@@ -10,12 +11,12 @@ const clamp01 = (v: number) => Math.min(Math.max(v, 0), 1);
 
 export class NativeBrightness implements BrightnessLayer {
   async current(): Promise<number> {
-    const { brightness } = await ScreenBrightness.getBrightness();
+    const { brightness } = await (await brightnessPlugin()).getBrightness();
     // Android answers -1 until the app has set a level of its own: take the middle then.
     return brightness < 0 ? 0.5 : clamp01(brightness);
   }
   async set(level: number): Promise<void> {
-    await ScreenBrightness.setBrightness({ brightness: clamp01(level) });
+    await (await brightnessPlugin()).setBrightness({ brightness: clamp01(level) });
   }
 }
 

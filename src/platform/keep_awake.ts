@@ -1,4 +1,5 @@
-import { KeepAwake } from '@capacitor-community/keep-awake';
+/** Its plugin is loaded on first use: none of the first screen needs it. */
+const keepAwake = () => import('@capacitor-community/keep-awake').then((m) => m.KeepAwake);
 
 /** Keeps the screen on while a page needs it (the live-class playback). */
 export interface KeepAwakeLayer {
@@ -14,21 +15,21 @@ export interface KeepAwakeLayer {
 export class NativeKeepAwake implements KeepAwakeLayer {
   async keepAwake(): Promise<void> {
     try {
-      await KeepAwake.keepAwake();
+      await (await keepAwake()).keepAwake();
     } catch (e) {
       console.warn('screen cannot be kept on', e instanceof Error ? e.message : e);
     }
   }
   async allowSleep(): Promise<void> {
     try {
-      await KeepAwake.allowSleep();
+      await (await keepAwake()).allowSleep();
     } catch (e) {
       console.warn('screen lock not released', e instanceof Error ? e.message : e);
     }
   }
   async isKeptAwake(): Promise<boolean> {
     try {
-      return (await KeepAwake.isKeptAwake()).isKeptAwake;
+      return (await (await keepAwake()).isKeptAwake()).isKeptAwake;
     } catch {
       return false;
     }

@@ -1,4 +1,5 @@
-import { AppLauncher } from '@capacitor/app-launcher';
+/** Its plugin is loaded on first use: none of the first screen needs it. */
+const launcher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
 
 /** Opens addresses in other apps: web pages, "tel:" to dial, app links. */
 export interface Launcher {
@@ -10,14 +11,14 @@ export interface Launcher {
 export class NativeLauncher implements Launcher {
   async canOpen(url: string): Promise<boolean> {
     try {
-      return (await AppLauncher.canOpenUrl({ url })).value;
+      return (await (await launcher()).canOpenUrl({ url })).value;
     } catch {
       return false;
     }
   }
   async open(url: string): Promise<boolean> {
     try {
-      return (await AppLauncher.openUrl({ url })).completed;
+      return (await (await launcher()).openUrl({ url })).completed;
     } catch {
       return false;
     }

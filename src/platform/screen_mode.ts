@@ -1,5 +1,6 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar } from '@capacitor/status-bar';
+/** The plugins are loaded on first use: none of the first screen needs them. */
+const statusBar = () => import('@capacitor/status-bar').then((m) => m.StatusBar);
+const orientationPlugin = () => import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation);
 
 export type ScreenOrientationKind = 'portrait' | 'landscape';
 
@@ -13,10 +14,13 @@ export interface ScreenModeLayer {
 
 export class NativeScreenMode implements ScreenModeLayer {
   async setSystemBarsVisible(visible: boolean): Promise<void> {
-    await (visible ? StatusBar.show() : StatusBar.hide());
+    const bar = await statusBar();
+    await (visible ? bar.show() : bar.hide());
   }
   async setOrientation(orientation: ScreenOrientationKind): Promise<void> {
-    await ScreenOrientation.lock({ orientation: orientation === 'landscape' ? 'landscape' : 'portrait-primary' });
+    await (
+      await orientationPlugin()
+    ).lock({ orientation: orientation === 'landscape' ? 'landscape' : 'portrait-primary' });
   }
 }
 

@@ -1,5 +1,6 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar, Style } from '@capacitor/status-bar';
+/** The plugins are loaded on first use: the bars are set after the first screen is drawn. */
+const statusBar = () => import('@capacitor/status-bar');
+const orientationPlugin = () => import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation);
 
 /** 'dark' = dark icons for a light page, 'light' = light icons for a dark page. */
 export type BarStyle = 'dark' | 'light';
@@ -31,19 +32,20 @@ export class NativeStatusBar implements StatusBarLayer {
   async setStyle(style: BarStyle | SystemBarStyle): Promise<void> {
     const bars = asBars(style);
     if (bars.statusBarIcons) {
+      const { StatusBar, Style } = await statusBar();
       // Capacitor names the style after the page: Light = dark text for light backgrounds.
       await StatusBar.setStyle({ style: bars.statusBarIcons === 'dark' ? Style.Light : Style.Dark });
     }
     if (bars.statusBar) await this.setBackgroundColor(bars.statusBar);
   }
   async setBackgroundColor(color: string): Promise<void> {
-    await StatusBar.setBackgroundColor({ color: color === 'transparent' ? '#00000000' : color });
+    await (await statusBar()).StatusBar.setBackgroundColor({ color: color === 'transparent' ? '#00000000' : color });
   }
   async lockPortrait(): Promise<void> {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
+    await (await orientationPlugin()).lock({ orientation: 'portrait' });
   }
   async unlockOrientation(): Promise<void> {
-    await ScreenOrientation.unlock();
+    await (await orientationPlugin()).unlock();
   }
 }
 
