@@ -2,12 +2,15 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import { MAIN_SCREEN_ID } from '../src/utils/start_shell';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The app's pictures stay files: inlined, every page's first load would carry all of them. */
 export const picturesAsFiles = (file: string) => (file.includes('/src/assets/') ? false : undefined);
 const SHELL_SCRIPT = 'splash_shell.js';
+/** The chunk of the main page's first screen (see first_screen_chunk.ts). */
+const MAIN_SCREEN_CHUNK = 'main_screen';
 
 /** One chunk of `entry` built apart from the app: the splash's markup (for Node) or the script run before the app. */
 async function buildApart(entry: string, kind: 'markup' | 'script', mode: string): Promise<string> {
@@ -54,7 +57,8 @@ async function splashMarkup(mode: string): Promise<{ html: string; unseenClass: 
 /**
  * The first screen before the app's code has arrived: the splash (and the consent dialog, unseen) are drawn from
  * index.html, and a small plain script shows the dialog when the start-up check will ask for it, then starts the app.
- * The app's entry is preloaded by the head instead of run by it.
+ * The app's entry is preloaded by the head instead of run by it; the main page's code and styles, by the script on a
+ * start that goes there.
  */
 export function splashShell(): Plugin {
   let shell: Promise<{ html: string; unseenClass: string }> | undefined;
@@ -80,7 +84,10 @@ export function splashShell(): Plugin {
           .filter((f) => f.type === 'asset' && f.fileName.endsWith('.css'))
           .map((f) => (f.type === 'asset' ? String(f.source) : ''))
           .join('\n');
-        return withSplashShell(html, { markup, unseenClass, script: `/${script.fileName}`, css });
+        const main = Object.values(ctx.bundle).find((f) => f.type === 'chunk' && f.name === MAIN_SCREEN_CHUNK);
+        if (!main || main.type !== 'chunk') throw new Error(`no ${MAIN_SCREEN_CHUNK} chunk in the build`);
+        const mainScreen = [main.fileName, ...(main.viteMetadata?.importedCss ?? [])].map((f) => `/${f}`);
+        return withSplashShell(html, { markup, unseenClass, script: `/${script.fileName}`, css, mainScreen });
       },
     },
   };
@@ -89,7 +96,13 @@ export function splashShell(): Plugin {
 /** index.html with the splash drawn in its body and the app's entry started by the splash's script. */
 export function withSplashShell(
   html: string,
-  { markup, unseenClass, script, css }: { markup: string; unseenClass: string; script: string; css: string },
+  {
+    markup,
+    unseenClass,
+    script,
+    css,
+    mainScreen,
+  }: { markup: string; unseenClass: string; script: string; css: string; mainScreen: readonly string[] },
 ): string {
   const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const entry = entryTag.exec(html)?.[1];
@@ -99,8 +112,19 @@ export function withSplashShell(
     for (const name of names.split(/\s+/).filter(Boolean))
       if (!css.includes(`.${name}`)) throw new Error(`the splash markup's class ${name} is not in the built styles`);
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html needs an empty #root');
+  // Inert until the script finds that the start goes to the main page; the style sheet is fetched, not applied.
+  const ahead = mainScreen
+    .map((f) =>
+      f.endsWith('.css')
+        ? `<link rel="preload" as="style" crossorigin href="${f}">`
+        : `<link rel="modulepreload" crossorigin href="${f}">`,
+    )
+    .join('');
   return html
-    .replace(entryTag, `<link rel="modulepreload" crossorigin href="${entry}">`)
+    .replace(
+      entryTag,
+      `<link rel="modulepreload" crossorigin href="${entry}">\n    <template id="${MAIN_SCREEN_ID}">${ahead}</template>`,
+    )
     .replace(
       '<div id="root"></div>',
       `<div id="root"></div>\n    <div id="splash-shell" data-unseen="${unseenClass}" style="position: fixed; inset: 0">${markup}</div>\n` +

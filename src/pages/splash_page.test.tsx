@@ -7,7 +7,7 @@ import { navigatorStore } from '../router/navigator_store';
 import { NavigatorView } from '../router/navigator_view';
 import { ApiRequest } from '../service/api_request';
 import { bus, BusEvent } from '../utils/event_bus_util';
-import { SHELL_ID } from '../utils/start_shell';
+import { MAIN_SCREEN_ID, SHELL_ID } from '../utils/start_shell';
 import SplashPage from './splash_page';
 import { splashShellMarkup } from './splash_shell';
 
@@ -84,13 +84,25 @@ describe('SplashPage', () => {
         'fetch',
         vi.fn(async () => new Response('{"code":0}')),
       );
+      // The main page's files, as the build writes them into the page's head.
+      const ahead = document.createElement('template');
+      ahead.id = MAIN_SCREEN_ID;
+      ahead.innerHTML = MAIN_SCREEN_LINKS;
+      document.head.append(ahead);
       vi.resetModules();
       await import('./splash_shell_script');
       await act(() => flush());
       return shell;
     }
 
+    const MAIN_SCREEN_LINKS =
+      '<link rel="modulepreload" crossorigin href="/assets/main_screen-a1.js">' +
+      '<link rel="preload" as="style" crossorigin href="/assets/main_screen-b2.css">';
+    /** The links the page's head holds, live (not those inside a template). */
+    const headLinks = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
+
     afterEach(() => {
+      document.head.replaceChildren();
       document.getElementById(SHELL_ID)?.remove();
       delete window.__qlryShell;
       localStorage.clear();
@@ -98,14 +110,23 @@ describe('SplashPage', () => {
     });
 
     it.each([
-      { start: 'first start', consentGiven: false, dialog: true },
-      { start: 'consent given', consentGiven: true, dialog: false },
-    ])('$start: it shows the dialog only when the check will ask for it', async ({ consentGiven, dialog }) => {
-      const shell = await drawShell(consentGiven);
-      expect(shell.querySelector('[data-testid="secret-dialog"]') !== null).toBe(dialog);
-      expect(window.__qlryShell?.dialog).toBe(dialog);
-      if (dialog) expect(localStorage.getItem('qlry.pref.SECRET')).toBe('false');
-    });
+      { start: 'first start', consentGiven: false, dialog: true, ahead: [] },
+      {
+        start: 'consent given',
+        consentGiven: true,
+        dialog: false,
+        ahead: ['/assets/main_screen-a1.js', '/assets/main_screen-b2.css'],
+      },
+    ])(
+      "$start: it shows the dialog only when the check will ask for it, and fetches the main page's files only for a start that goes there",
+      async ({ consentGiven, dialog, ahead }) => {
+        const shell = await drawShell(consentGiven);
+        expect(shell.querySelector('[data-testid="secret-dialog"]') !== null).toBe(dialog);
+        expect(window.__qlryShell?.dialog).toBe(dialog);
+        if (dialog) expect(localStorage.getItem('qlry.pref.SECRET')).toBe('false');
+        expect(headLinks()).toEqual(ahead);
+      },
+    );
 
     it("stays while it shows more than the app does, and gives way to the app's dialog in one commit", async () => {
       const shell = await drawShell(false);

@@ -3,7 +3,7 @@
 // starts the app. It imports only constants (the build bundles it on its own) and is kept small: every start loads it.
 import { SECRET, TIME_STAMP_PATH, USER_PHONE, WEB_PREFS_PREFIX } from '../common/start_keys';
 import type { StartShell } from '../utils/start_shell';
-import { SHELL_ID } from '../utils/start_shell';
+import { MAIN_SCREEN_ID, SHELL_ID } from '../utils/start_shell';
 
 /** How long the app's code waits for the start-up answer before it starts anyway. */
 const WAIT_FOR_ANSWER_MS = 100;
@@ -73,6 +73,9 @@ function runShell(script: HTMLScriptElement | null): void {
     if (!asksConsent) {
       // Not needed on this start: not laid out either.
       barrier?.remove();
+      // The main page comes next: its files are fetched beside the app's entry, not once the entry has run.
+      const ahead = document.getElementById(MAIN_SCREEN_ID);
+      if (ahead instanceof HTMLTemplateElement) document.head.append(ahead.content);
       startApp();
       return;
     }

@@ -23,6 +23,8 @@ declare global {
 }
 
 export const SHELL_ID = 'splash-shell';
+/** index.html's links to the main page's code and styles, used on a start that goes there. */
+export const MAIN_SCREEN_ID = 'main-screen';
 
 /** The page's start-up state, or undefined where there was no such page (the development server, tests). */
 export function startShell(): StartShell | undefined {
