@@ -36,6 +36,17 @@ export function figure(
   return m;
 }
 
+/**
+ * Prints a figure without a target: what this machine's browser spends on the same kind of work with none of the
+ * app's code, beside which the app's own figures are read.
+ */
+export function reference(what: string, values: readonly number[], unit: string, digits = 0): number {
+  const m = median(values);
+  const fmt = (n: number) => n.toFixed(digits);
+  console.log(`ref  ${what}: ${fmt(m)} ${unit}  [${values.map(fmt).join(', ')}]`);
+  return m;
+}
+
 /** Ends the benchmark: a missed target makes the exit status 1. */
 export function finish(): void {
   if (missed) console.log(`${missed} figure(s) missed the target`);
