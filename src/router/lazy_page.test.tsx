@@ -39,3 +39,58 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the idle preloader', () => {
+  type Lazy = typeof import('./lazy_page');
+  type Nav = typeof import('./navigator_store');
+  const open = (nav: Nav) => void nav.navigatorStore.push(<p>新页</p>, { name: '/x' });
+  const cases: Array<[string, ((nav: Nav) => void) | null, boolean]> = [
+    ['nothing happens', null, true],
+    ['a touch', () => window.dispatchEvent(new Event('pointerdown')), false],
+    ['a key', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'a' })), false],
+    ['a page opened', open, false],
+    ['a page closed', (nav) => nav.navigatorStore.pop(), false],
+  ];
+
+  beforeEach(() => {
+    vi.resetModules();
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each(cases)('fetches the next page only once things are quiet after: %s', async (_, act, soon) => {
+    const lazy: Lazy = await import('./lazy_page');
+    const nav: Nav = await import('./navigator_store');
+    const load = vi.fn(() => Promise.resolve({ default: Hello }));
+    lazy.lazyPage(load);
+    nav.navigatorStore.transitionMs = 0;
+    nav.navigatorStore.start(<p>首页</p>);
+    open(nav);
+    // The stack is set up long before the preloader starts.
+    await vi.advanceTimersByTimeAsync(lazy.QUIET_MS);
+    lazy.preloadAfterFirstScreen(0);
+    await vi.advanceTimersByTimeAsync(100);
+    act?.(nav);
+    await vi.advanceTimersByTimeAsync(lazy.QUIET_MS - 100);
+    expect(load).toHaveBeenCalledTimes(soon ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(lazy.QUIET_MS);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches a heavy page first', async () => {
+    const lazy: Lazy = await import('./lazy_page');
+    const order: string[] = [];
+    const loader = (name: string) => () => {
+      order.push(name);
+      return Promise.resolve({ default: Hello });
+    };
+    lazy.lazyPage(loader('list'));
+    lazy.lazyPage(loader('chart'), { heavy: true });
+    lazy.lazyPage(loader('detail'));
+    lazy.preloadAfterFirstScreen(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(order).toEqual(['chart', 'list', 'detail']);
+  });
+});

@@ -9,7 +9,18 @@ export interface LazyPage<P> {
 
 const all: Array<LazyPage<any>> = [];
 
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
+export interface LazyPageOptions {
+  /**
+   * The page's code takes long to evaluate (a chart library): it is preloaded before the others, just after the first
+   * screen, rather than at some later moment when the user may be opening a page.
+   */
+  heavy?: boolean;
+}
+
+export function lazyPage<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  opts: LazyPageOptions = {},
+): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const preload = (): Promise<void> =>
@@ -29,7 +40,8 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
     return createElement(loaded!, props);
   };
   const Page: LazyPage<P> = Object.assign(LoadedPage, { preload });
-  all.push(Page);
+  if (opts.heavy) all.unshift(Page);
+  else all.push(Page);
   return Page;
 }
 
@@ -54,12 +66,36 @@ export function firstScreenShown(): Promise<void> {
   return firstScreen;
 }
 
+/** No page's code is preloaded within this long of the user's last touch or key, or of a page opening or closing. */
+export const QUIET_MS = 800;
+let busyUntil = 0;
+
+/**
+ * The user is acting or a page is opening: the preloader waits until things have been quiet for a while. A chunk is
+ * evaluated as soon as it has arrived, so one started now would run inside the opening or the tap.
+ */
+export function holdPreload(): void {
+  busyUntil = performance.now() + QUIET_MS;
+}
+
+const INPUT = ['pointerdown', 'touchmove', 'wheel', 'keydown'] as const;
+
 /** Fetches the pages' code one page at a time, each when the browser is idle: no burst of work on the main thread. */
 function preloadOneByOne(idle: (cb: () => void) => void): void {
+  const listen = { capture: true, passive: true } as const;
+  for (const type of INPUT) window.addEventListener(type, holdPreload, listen);
   let next = 0;
   const step = () => {
+    const wait = busyUntil - performance.now();
+    if (wait > 0) {
+      window.setTimeout(() => idle(step), wait);
+      return;
+    }
     const page = all[next++];
-    if (!page) return;
+    if (!page) {
+      for (const type of INPUT) window.removeEventListener(type, holdPreload, listen);
+      return;
+    }
     void page.preload().then(
       () => idle(step),
       () => idle(step),
@@ -69,8 +105,9 @@ function preloadOneByOne(idle: (cb: () => void) => void): void {
 }
 
 /**
- * Preloads every page's code once the first screen has painted, a page at a time while the browser is idle, so that
- * none of it competes with the start; after `latestMs` it starts anyway (a start that never reaches such a screen).
+ * Preloads every page's code once the first screen has painted, a page at a time while the browser is idle and the
+ * user is not acting, so that none of it competes with the start or with a page being opened; after `latestMs` it
+ * starts anyway (a start that never reaches such a screen).
  */
 export function preloadAfterFirstScreen(latestMs = 5000): void {
   const idle = (cb: () => void) =>

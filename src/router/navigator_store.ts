@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { overlay } from '../common/overlay_store';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { Application } from './application';
+import { holdPreload } from './lazy_page';
 import { jsonToString } from './params_codec';
 
 export type WillPop = () => boolean | Promise<boolean>;
@@ -102,6 +103,8 @@ export class NavigatorStore {
   }
 
   push(element: ReactNode, opts: PushOptions = {}): Promise<unknown> {
+    // The page opening comes first; the other pages' code waits.
+    holdPreload();
     return new Promise((resolve) => {
       const entry = this._entry(element, opts.name ?? '', resolve);
       const old = this._snap.stack;
@@ -146,6 +149,7 @@ export class NavigatorStore {
   }
 
   private _remove(entry: PageEntry, result: unknown, animated: boolean): void {
+    holdPreload();
     const stack = this._snap.stack.filter((e) => e !== entry);
     leave(entry);
     const wasTop = entry === this.top;

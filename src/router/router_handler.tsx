@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import NotFoundPage from '../pages/not_found_page';
 import type { RouteHandler } from './application';
-import { lazyPage } from './lazy_page';
+import { lazyPage, type LazyPageOptions } from './lazy_page';
 import { PageParamsContext } from './page_route';
 import { decodeRouteParams, type PageParams, type ParamKind, type ParamSchema } from './route_params';
 
@@ -37,10 +37,14 @@ export interface AnyRouteDef {
  * `RouteProps<path>`, its props inferred from this schema; the import is not typed against the page, as the page's
  * props come from this table.
  */
-export function page<const S extends ParamSchema>(schema: S, load?: () => Promise<{ default: unknown }>): RouteDef<S> {
+export function page<const S extends ParamSchema>(
+  schema: S,
+  load?: () => Promise<{ default: unknown }>,
+  opts?: LazyPageOptions,
+): RouteDef<S> {
   return {
     schema,
-    page: load ? lazyPage(load as () => Promise<{ default: ComponentType<PageProps<S>> }>) : null,
+    page: load ? lazyPage(load as () => Promise<{ default: ComponentType<PageProps<S>> }>, opts) : null,
   };
 }
 

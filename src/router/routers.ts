@@ -54,7 +54,10 @@ export const ROUTE_TABLE = {
   '/settingPage': page({}, () => import('../pages/mine/setting_page')),
   '/feedBackPage': page({}, () => import('../pages/account/feed_back_page')),
   '/studyRecordPage': page({}, () => import('../pages/practice/study_record/study_record_page')),
-  '/studyReportPage': page({ courseId: T }, () => import('../pages/practice/study_report/study_report_page')),
+  // Its chart library takes some 80 ms to evaluate at 4x: preloaded first, not while the user may be opening a page.
+  '/studyReportPage': page({ courseId: T }, () => import('../pages/practice/study_report/study_report_page'), {
+    heavy: true,
+  }),
   '/examCourseSelectPage': page({}, () => import('../pages/exam_course_select_page')),
   '/wrongTopicPage': page({ courseId: T }, () => import('../pages/practice/wrong_topic/wrong_topic_page')),
   '/wrongTopicResultPage': page(
