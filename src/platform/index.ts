@@ -5,7 +5,7 @@ import { browserFetch, NativeInstaller, PackageUpdater } from './app_updater';
 import type { AppUpdater, MemoryAppUpdater } from './app_updater';
 import { BrowserCalendar, NativeCalendar } from './calendar';
 import type { CalendarLayer, MemoryCalendar } from './calendar';
-import { NativeCamera, WebCamera } from './camera';
+import { LazyCamera } from './camera';
 import type { CameraLayer, MemoryCamera } from './camera';
 import { NativeClipboard, WebClipboard } from './clipboard';
 import type { ClipboardLayer, MemoryClipboard } from './clipboard';
@@ -104,7 +104,7 @@ function build(kind: PlatformKind): Parts {
         appUpdater: new PackageUpdater(browserFetch, () => platform.files, new NativeInstaller()),
         webView: createWebView(),
         webCookies: createWebCookieManager(true),
-        camera: new NativeCamera(),
+        camera: new LazyCamera(() => import('./camera_devices').then((m) => new m.NativeCamera())),
         calendar: new NativeCalendar(),
       };
     case 'web':
@@ -125,7 +125,7 @@ function build(kind: PlatformKind): Parts {
         appUpdater: new PackageUpdater(browserFetch, () => platform.files, null),
         webView: createWebView(),
         webCookies: createWebCookieManager(false),
-        camera: new WebCamera(),
+        camera: new LazyCamera(() => import('./camera_devices').then((m) => new m.WebCamera())),
         calendar: new BrowserCalendar(),
       };
     case 'memory':

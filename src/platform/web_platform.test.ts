@@ -1,4 +1,5 @@
 import { EXIT_NOTICE_TEXT, WebApp } from './app';
+import { LazyCamera, MemoryCamera, type CameraLayer } from './camera';
 import { WebConnectivity, type ConnectivityState } from './connectivity';
 import { CapacitorIdPlugin } from './id_plugin';
 import { installPlatform, memoryPlatform, platform, platformKind, resetMemoryPlatform } from './index';
@@ -110,5 +111,23 @@ describe('installPlatform', () => {
     expect(await platform.secureStorage.read('USER_PASSWORD')).toBeNull();
     memoryPlatform().connectivity.set('none');
     expect(await platform.connectivity.check()).toBe('none');
+  });
+});
+
+describe('the camera loaded on first use', () => {
+  it('loads once for all calls, and a failed load is tried again on the next call', async () => {
+    const camera = new MemoryCamera();
+    camera.granted.camera = false;
+    const load = vi
+      .fn<() => Promise<CameraLayer>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(camera);
+    const lazy = new LazyCamera(load);
+    await expect(lazy.checkPermission('camera')).rejects.toThrow('offline');
+    expect(await lazy.checkPermission('camera')).toBe(false);
+    expect(await lazy.requestPermission('camera')).toBe(true);
+    expect(camera.requests).toEqual(['camera']);
+    expect(await lazy.pickImages(3)).toEqual([]);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
