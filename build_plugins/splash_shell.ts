@@ -93,7 +93,7 @@ export function splashShell(): Plugin {
   };
 }
 
-/** index.html with the splash drawn in its body and the app's entry started by the splash's script. */
+/** index.html with the splash drawn in its body and the app's entry started by the splash's script in its head. */
 export function withSplashShell(
   html: string,
   {
@@ -120,14 +120,17 @@ export function withSplashShell(
         : `<link rel="modulepreload" crossorigin href="${f}">`,
     )
     .join('');
+  // The script runs from the head, after the links that start the app's downloads and before the style sheet, which
+  // it need not wait for: the start-up request goes out, and what this start shows is settled, before the page is
+  // first laid out.
   return html
     .replace(
       entryTag,
       `<link rel="modulepreload" crossorigin href="${entry}">\n    <template id="${MAIN_SCREEN_ID}">${ahead}</template>`,
     )
+    .replace(/(\s*)(<link rel="stylesheet"|<\/head>)/, `$1<script src="${script}" data-entry="${entry}"></script>$1$2`)
     .replace(
       '<div id="root"></div>',
-      `<div id="root"></div>\n    <div id="splash-shell" data-unseen="${unseenClass}" style="position: fixed; inset: 0">${markup}</div>\n` +
-        `    <script src="${script}" data-entry="${entry}"></script>`,
+      `<div id="root"></div>\n    <div id="splash-shell" data-unseen="${unseenClass}" style="position: fixed; inset: 0">${markup}</div>`,
     );
 }
