@@ -1,6 +1,7 @@
 import { BaseState, ResponseState } from '../../common/base_state';
 import { failureText, fetchModel } from '../../common/fetch_model';
 import { LatestLoad, SUPERSEDED } from '../../common/latest_load';
+import { nextTask } from '../../common/next_task';
 import { keepSort, keepTime, sortKey, startTime, storedSort } from '../../common/paper_keys';
 import { StorageManage } from '../../common/storage_manage';
 import type { CacheSubjectModel } from '../../model/data/cache_subject_model';
@@ -111,9 +112,15 @@ export class PaperDetailViewModel extends BaseState {
     this.subjectList = [];
     this.tySubjectList = [];
     this.saveSubjects = [];
-    const paper = await this._load.run(() =>
-      fetchModel(() => ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: latestExerciseId }), 'paper'),
-    );
+    const paper = await this._load.run(async () => {
+      const read = await fetchModel(
+        () => ApiRequest.getPaperDetail(paperId, paperType, { exerciseId: latestExerciseId }),
+        'paper',
+      );
+      // The questions are drawn in a task of their own: the answer's arrival has read the whole paper already.
+      await nextTask();
+      return read;
+    });
     if (paper === SUPERSEDED) return;
     if (!paper) {
       this._end(ResponseState.FAIL);
