@@ -29,12 +29,11 @@ export class LazyCamera implements CameraLayer {
   private _camera?: Promise<CameraLayer>;
   constructor(private readonly _load: () => Promise<CameraLayer>) {}
   private _get(): Promise<CameraLayer> {
-    const loading = (this._camera ??= this._load());
-    // A failed fetch (offline, new deployment) may be tried again on the next use.
-    loading.catch(() => {
-      if (this._camera === loading) this._camera = undefined;
-    });
-    return loading;
+    // A failed fetch (offline, new deployment) may be tried again on the next use, as a page's code is.
+    return (this._camera ??= this._load().catch((e: unknown) => {
+      this._camera = undefined;
+      throw e;
+    }));
   }
   async checkPermission(kind: MediaPermission): Promise<boolean> {
     return (await this._get()).checkPermission(kind);
